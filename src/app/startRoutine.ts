@@ -1,0 +1,80 @@
+import type { Injector } from '../runtime/injector'
+
+/** A service that later parts of the app register; the start routine uses it when it exists. */
+type Optional<T> = T | null
+
+function optional<T>(i: Injector, name: string): Optional<T> {
+  return i.has(name) ? i.get<T>(name) : null
+}
+
+/**
+ * The app's start routine: registers one platform-ready callback. Its steps
+ * run in order; work it starts is not waited for, and a failing step is logged
+ * without stopping the ones after it.
+ */
+export function startRoutine(i: Injector): void {
+  const log = i.get('Log')
+  const settings = i.get('LocalStorage')
+  const config = i.get('CONFIG')
+
+  const step = (name: string, run: () => void): void => {
+    try {
+      run()
+    } catch (e) {
+      log.error(`Start step "${name}" failed:`, e)
+    }
+  }
+
+  void i.get('PlatformReady').ready(() => {
+    step('form errors', () => {
+      const forms = i.get('FormValidation')
+      forms.showErrorsWhen = 'touched-or-submitted'
+      forms.requiredMessage = 'This field is required'
+    })
+    step('hotel hash', () => settings.set('main_poi_hash', config.hotel.poi_hash))
+    step('date locale', () => i.get('Dates').setLocale(String(settings.get('lang_code'))))
+    step('content check', () => {
+      const sync = optional<{ checkForUpdatedContent(scope: unknown): Promise<unknown> }>(i, 'Sync')
+      if (!sync || !settings.get('main_poi_hash')) return
+      const scope = i.get('$rootScope').$new()
+      sync.checkForUpdatedContent(scope).catch((e: unknown) => {
+        const message = e instanceof Error ? e.message : String(e ?? '')
+        log.error('Content check failed:', message)
+        if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
+      })
+    })
+    step('answers database', () => {
+      const local = optional<{ init(): Promise<unknown> }>(i, 'HotelLocalDataService')
+      local?.init().catch((e: unknown) => log.error('Answers database failed to open:', e))
+    })
+    step('keyboard', () => {
+      const root = i.get('$rootScope')
+      root.keyboardOpen = false
+      i.get('Keyboard').onVisibilityChange((open) => {
+        root.keyboardOpen = open
+      })
+    })
+    step('map warning', () => settings.set('mapWarning', true))
+    step('analytics', () => {
+      const analytics = optional<{ startTrackerWithId(id: string): unknown }>(i, 'GoogleAnalyticsService')
+      analytics?.startTrackerWithId(i.get<{ id: string }>('GACONFIG').id)
+    })
+    step('keyboard and status bar', () => {
+      const keyboard = i.get('Keyboard')
+      if (keyboard.available) {
+        keyboard.hideAccessoryBar(false)
+        keyboard.disableScroll(true)
+      }
+      const statusBar = i.get('StatusBar')
+      if (statusBar.available) statusBar.styleLightContent()
+    })
+    step('push', () => {
+      const push = optional<{ oneSignalRegister(): Promise<unknown> }>(i, 'PushService')
+      push?.oneSignalRegister().catch((e: unknown) => log.error('Push registration failed:', e))
+    })
+    step('stay-date rule', () => {
+      const rule = optional<{ listen(): void }>(i, 'StayDateRule')
+      rule?.listen()
+    })
+  })
+}

@@ -1,0 +1,36 @@
+import dayjs, { type Dayjs, type ConfigType } from 'dayjs'
+import 'dayjs/locale/bg'
+import 'dayjs/locale/de'
+import 'dayjs/locale/el'
+import 'dayjs/locale/es'
+import 'dayjs/locale/fr'
+import 'dayjs/locale/it'
+import 'dayjs/locale/mk'
+import 'dayjs/locale/ru'
+import 'dayjs/locale/tr'
+
+export type Clock = () => number
+
+/** Dates in the phone's local time, with an injectable clock and the app's date locale. */
+export class Dates {
+  private localeCode = 'en'
+
+  constructor(private readonly clock: Clock = Date.now) {}
+
+  now(): Dayjs {
+    return dayjs(this.clock()).locale(this.localeCode)
+  }
+
+  of(value: ConfigType, format?: string): Dayjs {
+    return (format ? dayjs(value, format) : dayjs(value)).locale(this.localeCode)
+  }
+
+  /** Unknown codes keep English. */
+  setLocale(code: string): void {
+    this.localeCode = dayjs.Ls[code] ? code : 'en'
+  }
+
+  get locale(): string {
+    return this.localeCode
+  }
+}

@@ -1,0 +1,106 @@
+import { createInstance, type i18n } from 'i18next'
+import type { PackageFiles } from '../../platform/packageFiles'
+import type { Log } from '../log/Log'
+
+export type TextTable = Record<string, string>
+
+export interface LocaleFolders {
+  platform: string
+  build: string
+}
+
+export const FALLBACK_LANGUAGE = 'en'
+
+/**
+ * Reads the platform's and the build's locale file of a language and merges
+ * them key by key, the build's text winning. A file that is missing or not a
+ * JSON record is logged and counts as empty, so one bad file never stops the app.
+ */
+export class LocaleLoader {
+  constructor(
+    private readonly files: PackageFiles,
+    private readonly folders: LocaleFolders,
+    private readonly log: Log,
+  ) {}
+
+  async load(lang: string): Promise<TextTable> {
+    if (!/^[a-z]{2}$/.test(lang)) {
+      this.log.error(`Language code "${lang}" is not two letters; no texts loaded for it`)
+      return {}
+    }
+    const [platform, build] = await Promise.all([
+      this.read(this.folders.platform + lang + '.json'),
+      this.read(this.folders.build + lang + '.json'),
+    ])
+    return { ...platform, ...build }
+  }
+
+  private async read(path: string): Promise<TextTable> {
+    let text: string
+    try {
+      text = await this.files.readText(path)
+    } catch (e) {
+      this.log.error(`Locale file ${path} cannot be read:`, e instanceof Error ? e.message : String(e))
+      return {}
+    }
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      this.log.error(`Locale file ${path} is not JSON`)
+      return {}
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      this.log.error(`Locale file ${path} is not a record of texts`)
+      return {}
+    }
+    const table: TextTable = {}
+    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') table[k] = v
+    return table
+  }
+}
+
+/** Interface texts by key in the current language, falling back to English, then to the key. */
+export class Translations {
+  private readonly engine: i18n
+
+  constructor(private readonly loader: LocaleLoader) {
+    this.engine = createInstance()
+  }
+
+  /** Loads the language and English, and makes the language current. */
+  async use(lang: string): Promise<void> {
+    const wanted = [...new Set([lang, FALLBACK_LANGUAGE])]
+    const tables = await Promise.all(wanted.map((l) => this.loader.load(l)))
+    if (!this.engine.isInitialized) {
+      await this.engine.init({
+        lng: lang,
+        fallbackLng: FALLBACK_LANGUAGE,
+        resources: {},
+        keySeparator: false,
+        nsSeparator: false,
+        returnNull: false,
+        returnEmptyString: false,
+        // Texts are shown as text, never as markup, so filling in needs no escaping.
+        interpolation: { escapeValue: false },
+      })
+    }
+    wanted.forEach((l, i) => this.engine.addResourceBundle(l, 'translation', tables[i] ?? {}, true, true))
+    await this.engine.changeLanguage(lang)
+  }
+
+  get language(): string {
+    return this.engine.language ?? FALLBACK_LANGUAGE
+  }
+
+  /** The text of a key, with {{field}} placeholders filled. */
+  t(key: string, values?: Record<string, unknown>): string {
+    if (!this.engine.isInitialized) return key
+    return this.engine.t(key, values ?? {}) as string
+  }
+
+  /** The text of a key in the current language only, or null when that language lacks it. */
+  has(key: string): boolean {
+    return this.engine.isInitialized && this.engine.exists(key)
+  }
+}

@@ -1,0 +1,119 @@
+import { defineModule } from '../runtime/module'
+import type { RouteOverrideTable } from './routing/routeOverride'
+import { VeltoRouteOverride } from './routing/routeOverride'
+import { BasedModulePath, folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
+import { Log } from './log/Log'
+import { LocalStorage } from './settings/LocalStorage'
+import { Dates } from './dates/Dates'
+import { LocaleLoader, Translations } from './i18n/Translations'
+import { Language } from './i18n/Language'
+import { FormValidation } from './forms/FormValidation'
+import type { TemplateSource } from '../runtime/templates'
+import type { KeyValueStorage } from '../platform/storage'
+import type { Toast } from '../platform/toast'
+import type { NetworkState } from '../platform/network'
+import type { PlatformReady } from '../platform/ready'
+import type { PageControl } from '../platform/reload'
+import type { PackageFiles } from '../platform/packageFiles'
+import type { Keyboard, StatusBar } from '../platform/keyboard'
+import type { Overlays } from '../runtime/overlays'
+import type { AppConfig, DevConfig, Environment, EndPoint } from '../app/config'
+
+declare module '../runtime/injector' {
+  interface Services {
+    // Put in place by the host (browser or Node).
+    KeyValueStorage: KeyValueStorage
+    Toast: Toast
+    NetworkState: NetworkState
+    PlatformReady: PlatformReady
+    PageControl: PageControl
+    PackageFiles: PackageFiles
+    Keyboard: Keyboard
+    StatusBar: StatusBar
+    Overlays: Overlays
+    TemplateSource: TemplateSource
+    // Constants of the build layer.
+    CONFIG: AppConfig
+    MYDEV_CONFIG: DevConfig
+    MYENV: Environment
+    APIEndPoint: EndPoint
+    V2_APIEndPoint: EndPoint
+    AppRouteOverride: RouteOverrideTable
+    // Core services.
+    VeltoModulePath: string
+    VeltoRouteOverride: VeltoRouteOverride
+    VeltoCoreModule: ModulePath
+    Log: Log
+    LocalStorage: LocalStorage
+    Dates: Dates
+    LocaleLoader: LocaleLoader
+    Translations: Translations
+    Language: Language
+    FormValidation: FormValidation
+  }
+}
+
+export const veltoModule = defineModule({
+  name: 'velto',
+  requires: ['app.routes.override'],
+  constants: { VeltoModulePath },
+  services: {
+    VeltoRouteOverride: (i) => new VeltoRouteOverride(i.get('AppRouteOverride')),
+  },
+})
+
+export const veltoCoreFiltersModule = defineModule({ name: 'velto.core.filters' })
+
+/** Secrets that no log line may carry. */
+function secretsOf(config: AppConfig): string[] {
+  return [config.callback_password, config.v2_api_key, config.onesignal_app_id, config.gcm_key]
+}
+
+export const veltoCoreModule = defineModule({
+  name: 'velto.core',
+  requires: ['velto', 'velto.core.filters'],
+  services: {
+    VeltoCoreModule: () => folder(VeltoModulePath + 'core/'),
+    Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG'))),
+    LocalStorage: (i) => new LocalStorage(i.get('KeyValueStorage'), i.get('Toast'), i.get('Log')),
+    Dates: () => new Dates(),
+    LocaleLoader: (i) => {
+      const debug = i.get('MYENV') === 0
+      const folders = debug
+        ? { platform: 'app/velto/locales/', build: 'app/app-locales/' }
+        : { platform: 'locales/', build: 'app-locales/' }
+      return new LocaleLoader(i.get('PackageFiles'), folders, i.get('Log'))
+    },
+    Translations: (i) => new Translations(i.get('LocaleLoader')),
+    Language: (i) =>
+      new Language(
+        i.get('Lang'),
+        i.get('LocalStorage'),
+        i.get('Translations'),
+        i.get('Overlays'),
+        i.get('$state'),
+        i.get('PageControl'),
+        i.get('Dates'),
+        i.get('Log'),
+        i.get('CONFIG').dest_langs,
+        null,
+      ),
+    FormValidation: () => new FormValidation(),
+  },
+  run: [
+    // Every template goes into the registry before the first screen.
+    (i) => {
+      const registry = i.get('TemplateRegistry')
+      const source = i.has('TemplateSource') ? i.get('TemplateSource') : []
+      for (const [key, template] of source) registry.put(key, template)
+    },
+  ],
+})
+
+export const veltoAuthModule = defineModule({
+  name: 'velto.auth',
+  requires: ['velto', 'runtime', 'velto.core'],
+  services: { VeltoAuthModule: () => folder(VeltoModulePath + 'auth/') },
+})
+
+export { BasedModulePath }

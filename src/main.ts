@@ -1,0 +1,54 @@
+import { createApp, h } from 'vue'
+import { IonicVue, IonApp, IonRouterOutlet } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/text-alignment.css'
+import '@ionic/vue/css/flex-utils.css'
+import '@ionic/vue/css/display.css'
+import './theme/app.css'
+import { wire } from './runtime/module'
+import { HOST } from './runtime/host'
+import { createAppRouter, RouterStateService } from './runtime/router'
+import { IonicOverlays, ionicToast } from './runtime/ionicOverlays'
+import { browserPlatform } from './platform/browser'
+import { catalog } from './catalog'
+import { templates } from './templates'
+
+async function boot(): Promise<void> {
+  const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
+  const app = wire(catalog, {
+    provide: {
+      ...browserPlatform(),
+      Toast: ionicToast(),
+      Overlays: new IonicOverlays(),
+      TemplateSource: templates,
+    },
+  })
+  app.run()
+  const i = app.injector
+  // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
+  await i.get('PlatformReady').ready()
+  const settings = i.get('LocalStorage')
+  await i.get('Translations').use(String(settings.get('lang_code')))
+
+  const router = createAppRouter(app)
+  i.get('$state').bind(new RouterStateService(router, app))
+  const log = i.get('Log')
+  vue.config.errorHandler = (e, _instance, info) => log.error(`Screen error (${info}):`, e)
+  vue.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => i.get('Translations').t(key, values)
+  vue.provide(HOST, {
+    app,
+    templates: i.get('TemplateRegistry'),
+    rootScope: i.get('$rootScope'),
+    report: (e, where) => log.error(`${where}:`, e),
+  })
+  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' })
+  vue.use(router)
+  await router.isReady()
+  vue.mount('#app')
+}
+
+void boot()

@@ -1,0 +1,18 @@
+/** Persistent text values by key (the web view's local storage in the browser). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+export function browserStorage(): KeyValueStorage {
+  // An adapter, not the Storage object itself: any field set on that becomes a stored key.
+  const store = window.localStorage
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => store.setItem(key, value),
+    removeItem: (key) => store.removeItem(key),
+    clear: () => store.clear(),
+  }
+}

@@ -1,0 +1,160 @@
+import { Injector, type Factory } from './injector'
+import { StateRegistry, type StateDef, type StateParams } from './states'
+import type { Scope } from './scope'
+
+export interface ControllerLocals {
+  $scope: Scope
+  $stateParams: StateParams
+  [local: string]: unknown
+}
+
+export type ControllerFactory = (injector: Injector, locals: ControllerLocals) => object
+
+export type Filter = (...args: any[]) => unknown
+
+/** What configuration blocks may touch: the states, the fallback route, services built on the spot. */
+export interface ConfigContext {
+  readonly injector: Injector
+  readonly states: StateRegistry
+  /** Where an address that matches no state leads. */
+  otherwise(rule: FallbackRule): void
+}
+
+export type FallbackRule = (injector: Injector) => { state: string; params: StateParams }
+
+export interface ConfigBlock {
+  /** Shown in the wiring trace (tests check the order). */
+  label: string
+  run(ctx: ConfigContext): void
+}
+
+export type RunBlock = (injector: Injector) => void
+
+export interface ModuleDef {
+  name: string
+  requires?: string[]
+  constants?: Record<string, unknown>
+  services?: Record<string, Factory>
+  controllers?: Record<string, ControllerFactory>
+  filters?: Record<string, Filter>
+  /** Declared by the module's first configuration block. */
+  states?: StateDef[]
+  config?: ConfigBlock[]
+  run?: RunBlock[]
+}
+
+export function defineModule(def: ModuleDef): ModuleDef {
+  return def
+}
+
+/** A configuration block that declares states, built with services on the spot. */
+export function declareStates(names: string[], build: (injector: Injector) => StateDef[]): ConfigBlock {
+  return {
+    label: `states ${names.join(', ')}`,
+    run(ctx) {
+      const defs = build(ctx.injector)
+      const got = defs.map((d) => d.name).join(', ')
+      if (got !== names.join(', ')) throw new Error(`State block declares ${got}, labelled ${names.join(', ')}`)
+      for (const def of defs) ctx.states.declare(def)
+    },
+  }
+}
+
+export interface WiredApp {
+  injector: Injector
+  states: StateRegistry
+  /** Module names in load order. */
+  order: string[]
+  /** Labels of the configuration blocks in the order they ran. */
+  configTrace: string[]
+  controllers: Map<string, ControllerFactory>
+  filters: Map<string, Filter>
+  fallback: FallbackRule | null
+  /** Runs every module's run blocks in load order. */
+  run(): void
+  /** Builds a screen logic by its registered name; "as" aliases are ignored here. */
+  controller<T extends object = object>(name: string, locals: ControllerLocals): T
+}
+
+export interface WireOptions {
+  root?: string
+  /** Values put in place before any registration: platform implementations, test roots. */
+  provide?: Record<string, unknown>
+}
+
+/**
+ * Wires modules depth first from the root: first each required module not yet
+ * loaded (in list order), then the module's constants, its other registrations
+ * and its configuration blocks. A module being loaded is skipped, so cycles end.
+ */
+export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp {
+  const byName = new Map<string, ModuleDef>()
+  for (const def of catalog) {
+    if (byName.has(def.name)) throw new Error(`Module "${def.name}" is declared twice`)
+    byName.set(def.name, def)
+  }
+  const injector = new Injector()
+  for (const [name, value] of Object.entries(options.provide ?? {})) injector.value(name, value)
+  const states = new StateRegistry()
+  const controllers = new Map<string, ControllerFactory>()
+  const filters = new Map<string, Filter>()
+  const order: string[] = []
+  const configTrace: string[] = []
+  const started = new Set<string>()
+  let fallback: FallbackRule | null = null
+  const ctx: ConfigContext = {
+    injector,
+    states,
+    otherwise(rule) {
+      fallback = rule
+    },
+  }
+
+  const load = (name: string, via: string): void => {
+    if (started.has(name)) return
+    const def = byName.get(name)
+    if (!def) throw new Error(`Module "${name}" (required by "${via}") is not declared`)
+    started.add(name)
+    for (const req of def.requires ?? []) load(req, name)
+    for (const [k, v] of Object.entries(def.constants ?? {})) injector.value(k, v)
+    for (const [k, f] of Object.entries(def.services ?? {})) injector.factory(k, f)
+    for (const [k, f] of Object.entries(def.controllers ?? {})) controllers.set(k, f)
+    for (const [k, f] of Object.entries(def.filters ?? {})) filters.set(k, f)
+    const blocks: ConfigBlock[] = []
+    if (def.states?.length) {
+      const list = def.states
+      blocks.push({ label: `states ${list.map((s) => s.name).join(', ')}`, run: (c) => list.forEach((s) => c.states.declare(s)) })
+    }
+    blocks.push(...(def.config ?? []))
+    for (const block of blocks) {
+      configTrace.push(`${name}: ${block.label}`)
+      block.run(ctx)
+    }
+    order.push(name)
+  }
+  load(options.root ?? 'app', '(root)')
+
+  injector.value('$injector', injector)
+  injector.value('$stateRegistry', states)
+
+  return {
+    injector,
+    states,
+    order,
+    configTrace,
+    controllers,
+    filters,
+    get fallback() {
+      return fallback
+    },
+    run() {
+      for (const name of order) for (const block of byName.get(name)?.run ?? []) block(injector)
+    },
+    controller<T extends object>(spec: string, locals: ControllerLocals): T {
+      const name = spec.trim().split(/\s+/)[0] as string
+      const factory = controllers.get(name)
+      if (!factory) throw new Error(`Unknown screen logic "${name}"`)
+      return factory(injector, locals) as T
+    },
+  }
+}

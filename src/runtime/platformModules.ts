@@ -1,0 +1,66 @@
+import { defineModule, type ModuleDef } from './module'
+import { EventChannel } from './events'
+import { Scope } from './scope'
+import { TemplateRegistry } from './templates'
+import { StateServiceSlot } from './stateService'
+import type { Injector } from './injector'
+import type { StateRegistry } from './states'
+
+declare module './injector' {
+  interface Services {
+    $injector: Injector
+    $stateRegistry: StateRegistry
+    $state: StateServiceSlot
+    $rootScope: Scope
+    EventChannel: EventChannel
+    TemplateRegistry: TemplateRegistry
+  }
+}
+
+/** The screen runtime: the app-wide channel and scope, the template registry, navigation. */
+export const runtimeModule = defineModule({
+  name: 'runtime',
+  services: {
+    EventChannel: () => new EventChannel(),
+    $rootScope: (i) => new Scope(i.get('EventChannel')),
+    TemplateRegistry: () => new TemplateRegistry(),
+    $state: () => new StateServiceSlot(),
+  },
+})
+
+/**
+ * Library modules the app requires by kind. Each is a name in the wiring
+ * whose registrations live with the feature that uses the library.
+ */
+const library = (name: string): ModuleDef => defineModule({ name })
+
+export const translateModule = library('runtime.translate')
+export const bridgeModule = library('runtime.bridge')
+export const formFieldsModule = library('runtime.formFields')
+export const collectionsModule = library('wrap.collections')
+export const datesModule = library('wrap.dates')
+export const lazyImagesModule = library('runtime.lazyImages')
+export const mapBindingModule = library('runtime.mapBinding')
+export const filterBarModule = library('runtime.filterBar')
+export const dateTimePickerModule = library('runtime.dateTimePicker')
+export const helpOverlayModule = library('runtime.helpOverlay')
+export const materialModule = library('runtime.material')
+export const socialSignInModule = library('runtime.socialSignIn')
+export const validationMessagesModule = library('runtime.validationMessages')
+
+export const libraryModules: ModuleDef[] = [
+  runtimeModule,
+  translateModule,
+  bridgeModule,
+  formFieldsModule,
+  collectionsModule,
+  datesModule,
+  lazyImagesModule,
+  mapBindingModule,
+  filterBarModule,
+  dateTimePickerModule,
+  helpOverlayModule,
+  materialModule,
+  socialSignInModule,
+  validationMessagesModule,
+]

@@ -1,0 +1,126 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import { IonPage } from '@ionic/vue'
+import { defineComponent, h, type Component } from 'vue'
+import { useRoute, type Router, type RouteRecordRaw, type RouteLocationRaw } from 'vue-router'
+import type { WiredApp } from './module'
+import type { DeclaredState, StateParams } from './states'
+import type { StateService, GoOptions, CurrentState } from './stateService'
+import { ScreenHost } from './host'
+
+/** Route parameters as the text the screens expect. */
+function textParams(params: Record<string, unknown>): StateParams {
+  const out: StateParams = {}
+  for (const [k, v] of Object.entries(params)) out[k] = Array.isArray(v) ? v.join('/') : String(v ?? '')
+  return out
+}
+
+function stateComponent(state: DeclaredState, locals: () => Record<string, unknown>): Component {
+  return defineComponent({
+    name: `State:${state.name}`,
+    setup() {
+      const route = useRoute()
+      // Taken once: a cached screen keeps the parameters it was built with.
+      const params = textParams(route.params)
+      const host = () =>
+        h(ScreenHost, {
+          templateKey: state.templateUrl as string,
+          controller: state.controller ?? '',
+          params,
+          locals: locals(),
+        })
+      return () => h(IonPage, null, { default: host })
+    },
+  })
+}
+
+/**
+ * Turns the declared states into router records. The router's ranking (fixed
+ * words before parameters) decides which state an address opens; an address
+ * that matches none follows the fallback rule.
+ */
+export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, unknown>>): RouteRecordRaw[] {
+  const states = app.states.all()
+  const childrenOf = (parent: string | null) => states.filter((s) => s.parent === parent)
+  const record = (state: DeclaredState, relative: boolean): RouteRecordRaw => {
+    const path = relative ? state.url.replace(/^\//, '') : state.url
+    const children = childrenOf(state.name).map((c) => record(c, true))
+    const rec: Record<string, unknown> = {
+      path,
+      component: stateComponent(state, () => resolved.get(state.name) ?? {}),
+      meta: { state: state.name, transition: state.transition, cache: state.cache !== false },
+      children,
+    }
+    if (!state.abstract) rec.name = state.name
+    if (state.resolve) {
+      const resolve = state.resolve
+      rec.beforeEnter = async (to: { params: Record<string, unknown> }) => {
+        const params = textParams(to.params)
+        const entries = await Promise.all(
+          Object.entries(resolve).map(async ([k, f]) => [k, await f(app.injector, params)] as const),
+        )
+        resolved.set(state.name, Object.fromEntries(entries))
+        return true
+      }
+    }
+    return rec as unknown as RouteRecordRaw
+  }
+  const routes = childrenOf(null).map((s) => record(s, false))
+  const fallback = app.fallback
+  routes.push({
+    path: '/:unknown(.*)*',
+    redirect: () => {
+      if (!fallback) return '/'
+      const { state, params } = fallback(app.injector)
+      return { name: state, params }
+    },
+  })
+  return routes
+}
+
+export function createAppRouter(app: WiredApp): Router {
+  const resolved = new Map<string, Record<string, unknown>>()
+  return createRouter({ history: createWebHashHistory(), routes: buildRoutes(app, resolved) })
+}
+
+/** `$state` over the router: parameters not given are inherited from the current state. */
+export class RouterStateService implements StateService {
+  constructor(
+    private readonly router: Router,
+    private readonly app: WiredApp,
+  ) {}
+
+  current(): CurrentState {
+    const route = this.router.currentRoute.value
+    return { name: typeof route.name === 'string' ? route.name : null, params: textParams(route.params) }
+  }
+
+  private target(name: string, params: StateParams): RouteLocationRaw {
+    const current = this.current().params
+    const names = new Set<string>()
+    for (let s = this.app.states.get(name); s; s = s.parent ? this.app.states.get(s.parent) : undefined) {
+      s.paramNames.forEach((p) => names.add(p))
+    }
+    const merged: StateParams = {}
+    for (const p of names) {
+      const value = params[p] ?? current[p]
+      if (value !== undefined) merged[p] = value
+    }
+    return { name, params: merged }
+  }
+
+  async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<void> {
+    if (!this.app.states.has(name)) throw new Error(`No state "${name}"`)
+    const to = this.target(name, params)
+    const failure = options.replace || options.root ? await this.router.replace(to) : await this.router.push(to)
+    if (failure && options.reload) {
+      // Same address: enter it again.
+      await this.router.replace({ ...(to as object), force: true } as RouteLocationRaw)
+      return
+    }
+    if (failure) throw failure
+  }
+
+  href(name: string, params: StateParams = {}): string {
+    return this.router.resolve(this.target(name, params)).href
+  }
+}

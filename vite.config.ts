@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './tools/csp.ts'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), contentSecurityPolicy()],
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  worker: { format: 'es' },
+  test: {
+    include: ['tests/unit/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+})
