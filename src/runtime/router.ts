@@ -28,7 +28,7 @@ function stateComponent(state: DeclaredState, locals: () => Record<string, unkno
           params,
           locals: locals(),
         })
-      return () => h(IonPage, null, { default: host })
+      return () => h(IonPage, { 'data-state': state.name }, { default: host })
     },
   })
 }

@@ -1,0 +1,36 @@
+// Runs every bench/*.bench.ts and prints its figures as a table.
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+type Row = Record<string, string | number>
+interface Bench {
+  name: string
+  default: () => Promise<Row[]>
+}
+
+/** Columns in the order their names first appear; numbers right-aligned. */
+export function formatTable(rows: Row[]): string {
+  const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))]
+  const cell = (row: Row, column: string) => String(row[column] ?? '')
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => cell(r, c).length)))
+  const line = (cells: string[], numeric: boolean[]) =>
+    cells.map((text, i) => (numeric[i] ? text.padStart(widths[i]!) : text.padEnd(widths[i]!))).join('  ').trimEnd()
+  const header = line(columns, columns.map(() => false))
+  const rule = widths.map((w) => '-'.repeat(w)).join('  ')
+  const body = rows.map((row) => line(columns.map((c) => cell(row, c)), columns.map((c) => typeof row[c] === 'number')))
+  return [header, rule, ...body].join('\n')
+}
+
+const dir = dirname(fileURLToPath(import.meta.url))
+const files = readdirSync(dir).filter((file) => file.endsWith('.bench.ts')).sort()
+if (files.length === 0) {
+  console.log('No benchmarks in bench/.')
+} else {
+  for (const file of files) {
+    const bench = (await import(pathToFileURL(join(dir, file)).href)) as Bench
+    console.log(`\n${bench.name ?? file}`)
+    const rows = await bench.default()
+    console.log(rows.length ? formatTable(rows) : '(no figures)')
+  }
+}

@@ -1,0 +1,54 @@
+import { test, expect, gotoApp } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const openMenu = async (page: Page) => {
+  await gotoApp(page)
+  await page.getByRole('button', { name: 'Language' }).first().click()
+  await expect(page.locator('ion-modal ion-title')).toHaveText('Choose Language')
+}
+
+test('choosing Greek stores the choice, goes to the home, reloads and shows Greek texts', async ({ page }) => {
+  await openMenu(page)
+  await page.screenshot({ path: 'test-results/language-menu.png' })
+  const reloaded = page.waitForEvent('load')
+  await page.locator('ion-modal .language-item', { hasText: 'Greek' }).click()
+  await reloaded
+  await expect(page.getByRole('heading', { name: 'Καλώς ήρθατε στο Rodos Calvessa Beach' })).toBeVisible()
+  expect(await page.evaluate(() => [localStorage.getItem('lang_id'), localStorage.getItem('lang_code')])).toEqual(['3', 'el'])
+  await expect(page).toHaveURL(/businessHome\/0$/)
+  // the menu now offers the languages under their Greek names
+  await page.locator('.home-language').click()
+  await expect(page.locator('ion-modal ion-title')).toHaveText('Επιλογή γλώσσας')
+  await expect(page.locator('ion-modal .language-item')).toHaveText(['Αγγλικά', 'Ελληνικά'])
+})
+
+test('choosing the language in use only closes the menu', async ({ page }) => {
+  await openMenu(page)
+  let reloads = 0
+  page.on('load', () => reloads++)
+  await page.locator('ion-modal .language-item', { hasText: 'English' }).click()
+  await expect(page.locator('ion-modal')).toHaveCount(0)
+  expect(reloads).toBe(0)
+  expect(await page.evaluate(() => localStorage.getItem('lang_id'))).toBeNull()
+})
+
+test('the menu closes with its close button', async ({ page }) => {
+  await openMenu(page)
+  await page.getByRole('button', { name: 'Close' }).click()
+  await expect(page.locator('ion-modal')).toHaveCount(0)
+})
+
+test.describe('with a broken locale file', () => {
+  test.use({ allowPageErrors: true })
+
+  test('a Greek file that is not JSON falls back to English and the app keeps running', async ({ page, pageErrors }) => {
+    await page.route('**/locales/el.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"home": ' }))
+    await page.addInitScript(() => {
+      localStorage.setItem('lang_id', '3')
+      localStorage.setItem('lang_code', 'el')
+    })
+    await gotoApp(page)
+    await expect(page.getByRole('heading', { name: 'Welcome to Rodos Calvessa Beach' })).toBeVisible()
+    expect(pageErrors.join('\n')).toContain('locales/el.json is not JSON')
+  })
+})

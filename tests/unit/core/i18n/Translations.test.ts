@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { LocaleLoader, Translations } from '../../../../src/core/i18n/Translations'
+import { folderPackageFiles } from '../../../../src/platform/node/packageFiles'
+import type { PackageFiles } from '../../../../src/platform/packageFiles'
+import { Log } from '../../../../src/core/log/Log'
+
+const folders = { platform: 'locales/', build: 'app-locales/' }
+
+function fakeFiles(files: Record<string, string>): PackageFiles {
+  return {
+    async readText(path) {
+      const text = files[path]
+      if (text === undefined) throw new Error(`${path}: 404`)
+      return text
+    },
+  }
+}
+
+function translations(files: PackageFiles) {
+  const errors: string[] = []
+  const log = new Log(false, [], { debug: () => undefined, error: (l: string) => void errors.push(l) })
+  return { t: new Translations(new LocaleLoader(files, folders, log)), errors }
+}
+
+describe('translations from the shipped locale files', () => {
+  it('lets the build file win over the platform file, key by key', async () => {
+    const { t } = translations(folderPackageFiles())
+    await t.use('en')
+    expect(t.t('room_number')).toBe('Cabin Number')
+    expect(t.t('language_choose')).toBe('Choose Language')
+  })
+
+  it('shows Greek texts, and English for a key Greek lacks', async () => {
+    const { t } = translations(
+      fakeFiles({
+        'locales/en.json': '{"only_en": "Only in English", "hello": "Hello"}',
+        'locales/el.json': '{"hello": "Γεια"}',
+        'app-locales/en.json': '{}',
+        'app-locales/el.json': '{}',
+      }),
+    )
+    await t.use('el')
+    expect(t.t('hello')).toBe('Γεια')
+    expect(t.t('only_en')).toBe('Only in English')
+    expect(t.t('nowhere_at_all')).toBe('nowhere_at_all')
+  })
+
+  it('fills placeholders without escaping', async () => {
+    const { t } = translations(
+      fakeFiles({ 'locales/en.json': '{"req": "{{field}} is required"}', 'app-locales/en.json': '{}' }),
+    )
+    await t.use('en')
+    expect(t.t('req', { field: 'Name & <Surname>' })).toBe('Name & <Surname> is required')
+  })
+})
+
+describe('bad locale files', () => {
+  it.each([
+    ['a missing build file', { 'locales/en.json': '{"hello": "Hello"}' }, 'cannot be read'],
+    ['a malformed platform file', { 'locales/en.json': '{"hello": ', 'app-locales/en.json': '{"hello": "Hello"}' }, 'is not JSON'],
+    ['a list instead of a record', { 'locales/en.json': '["hello"]', 'app-locales/en.json': '{"hello": "Hello"}' }, 'not a record'],
+  ])('keeps the texts it can read despite %s, and says which file', async (_, files, message) => {
+    const { t, errors } = translations(fakeFiles(files))
+    await t.use('en')
+    expect(t.t('hello')).toBe('Hello')
+    expect(errors.join('\n')).toContain(message)
+  })
+
+  it('falls back to English when neither file of a language can be read', async () => {
+    const { t } = translations(fakeFiles({ 'locales/en.json': '{"hello": "Hello"}', 'app-locales/en.json': '{}' }))
+    await t.use('de')
+    expect(t.t('hello')).toBe('Hello')
+  })
+
+  it('reads no file for a language code that is not two letters', async () => {
+    const read: string[] = []
+    const files: PackageFiles = { readText: async (p) => (read.push(p), '{}') }
+    const { t, errors } = translations(files)
+    await t.use('../../etc/passwd')
+    expect(read.every((p) => /^(app-)?locales\/en\.json$/.test(p))).toBe(true)
+    expect(errors.join()).toContain('not two letters')
+  })
+})

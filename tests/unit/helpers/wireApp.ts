@@ -1,0 +1,54 @@
+import { wire, type ModuleDef, type WiredApp } from '../../../src/runtime/module'
+import { catalog } from '../../../src/catalog'
+import { MemoryStorage } from '../../../src/platform/node/storage'
+import { RecordingToast } from '../../../src/platform/node/toast'
+import { SwitchableNetwork } from '../../../src/platform/node/network'
+import { nodeReady } from '../../../src/platform/node/ready'
+import { CountingPageControl } from '../../../src/platform/node/reload'
+import { folderPackageFiles } from '../../../src/platform/node/packageFiles'
+import { browserKeyboard, browserStatusBar } from '../../../src/platform/keyboard'
+import { HeadlessOverlays } from '../../../src/runtime/node/headlessOverlays'
+import { HeadlessStateService } from '../../../src/runtime/node/headlessState'
+
+export interface TestApp extends WiredApp {
+  storage: MemoryStorage
+  toast: RecordingToast
+  network: SwitchableNetwork
+  page: CountingPageControl
+  overlays: HeadlessOverlays
+  nav: HeadlessStateService
+}
+
+/** The app wired on Node implementations of the platform; `provide` replaces any of them. */
+export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDef[] = catalog): TestApp {
+  const storage = new MemoryStorage()
+  const toast = new RecordingToast()
+  const network = new SwitchableNetwork()
+  const page = new CountingPageControl()
+  const overlays = new HeadlessOverlays()
+  const app = wire(modules, {
+    provide: {
+      KeyValueStorage: storage,
+      Toast: toast,
+      NetworkState: network,
+      PlatformReady: nodeReady(),
+      PageControl: page,
+      PackageFiles: folderPackageFiles(),
+      Keyboard: browserKeyboard(),
+      StatusBar: browserStatusBar(),
+      Overlays: overlays,
+      ...provide,
+    },
+  })
+  const nav = new HeadlessStateService(app.states)
+  app.injector.get('$state').bind(nav)
+  return Object.assign(app, { storage, toast, network, page, overlays, nav })
+}
+
+/** Wires, runs the start routines and waits for the platform-ready callbacks. */
+export async function startApp(provide: Record<string, unknown> = {}): Promise<TestApp> {
+  const app = wireApp(provide)
+  app.run()
+  await app.injector.get('PlatformReady').ready()
+  return app
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { wire, defineModule } from '../../../src/runtime/module'
+import { wireApp } from '../helpers/wireApp'
+
+describe('module wiring of the app', () => {
+  const app = wireApp()
+
+  it('loads required modules depth first, each after the modules it requires', () => {
+    expect(app.order).toEqual([
+      'runtime',
+      'runtime.translate',
+      'runtime.bridge',
+      'runtime.formFields',
+      'wrap.collections',
+      'wrap.dates',
+      'runtime.lazyImages',
+      'runtime.mapBinding',
+      'runtime.filterBar',
+      'runtime.dateTimePicker',
+      'runtime.helpOverlay',
+      'runtime.material',
+      'runtime.socialSignIn',
+      'app.routes.override',
+      'velto',
+      'velto.core.filters',
+      'velto.core',
+      // models require app, which is being loaded: the cycle is skipped
+      'velto.core.models',
+      'velto.auth',
+      'velto.page',
+      // loaded here because the QR module requires it
+      'velto.hotel',
+      'velto.QR',
+      // required by the POI module
+      'velto.booking',
+      'velto.poi',
+      'velto.area',
+      'velto.media',
+      'velto.map',
+      'velto.tripPlanner',
+      'velto.route',
+      'velto.profile',
+      'app.layout',
+      'velto.walkthrough',
+      'velto.forms',
+      'velto.reservations',
+      'velto.activities',
+      'velto.hotelMap',
+      'app.shop',
+      'velto.myLittleAdventuresAPI',
+      'runtime.validationMessages',
+      'app',
+    ])
+  })
+
+  it('runs the configuration blocks in load order, the root module last', () => {
+    expect(app.configTrace).toEqual([
+      'velto.hotel: states ui.businessHome',
+      'app.layout: states ui',
+      'app: tap handling left to the runtime',
+      'app: theme brown',
+      'app: animations only on .animated',
+      'app: main configuration',
+      'app: fallback route',
+    ])
+  })
+
+  it('adds a child declared before its parent once the parent is declared', () => {
+    expect(app.states.all().map((s) => s.name)).toEqual(['ui', 'ui.businessHome'])
+    expect(app.states.pending()).toEqual([])
+  })
+
+  it('leaves out the modules nobody requires: their states and services do not exist', () => {
+    expect(app.order).not.toContain('velto.games')
+    expect(app.order).not.toContain('velto.samples')
+    for (const state of ['ui.samples', 'ui.sample-detail', 'ui.game']) expect(app.states.has(state)).toBe(false)
+    expect(app.injector.has('SamplesService')).toBe(false)
+    expect(() => app.controller('SamplesController', { $scope: app.injector.get('$rootScope'), $stateParams: {} })).toThrow(
+      /Unknown screen logic/,
+    )
+  })
+
+  it('registers constants before a module’s config blocks, so a block can read them', () => {
+    expect(app.injector.get('CONFIG').hotel.poi_name).toBe('Rodos Calvessa Beach')
+    expect(app.fallback?.(app.injector)).toEqual({
+      state: 'ui.businessHome',
+      params: { main_poi_hash: '', page: '0' },
+    })
+  })
+})
+
+describe('wiring rules', () => {
+  it('runs run blocks after every module is loaded, in load order', () => {
+    const log: string[] = []
+    const modules = [
+      defineModule({ name: 'a', requires: ['b', 'c'], config: [{ label: 'a', run: () => void log.push('config a') }], run: [() => void log.push('run a')] }),
+      defineModule({ name: 'b', requires: ['c'], config: [{ label: 'b', run: () => void log.push('config b') }], run: [() => void log.push('run b')] }),
+      defineModule({ name: 'c', config: [{ label: 'c', run: () => void log.push('config c') }], run: [() => void log.push('run c')] }),
+    ]
+    const wired = wire(modules, { root: 'a' })
+    wired.run()
+    expect(log).toEqual(['config c', 'config b', 'config a', 'run c', 'run b', 'run a'])
+  })
+
+  it.each([
+    ['a module that is not declared', [defineModule({ name: 'app', requires: ['missing'] })], /"missing".*not declared/],
+    ['a module declared twice', [defineModule({ name: 'app' }), defineModule({ name: 'app' })], /declared twice/],
+  ])('refuses %s', (_, modules, error) => {
+    expect(() => wire(modules)).toThrow(error)
+  })
+
+  it('names the cycle when services ask for each other', () => {
+    const wired = wire([defineModule({ name: 'app', services: { A: (i) => i.get('B'), B: (i) => i.get('A') } })])
+    expect(() => wired.injector.get('A')).toThrow('Circular dependency: A -> B -> A')
+  })
+
+  it('lets provided values win over registrations', () => {
+    const wired = wire([defineModule({ name: 'app', services: { Clock: () => 'module' } })], { provide: { Clock: 'provided' } })
+    expect(wired.injector.get('Clock')).toBe('provided')
+  })
+})
