@@ -8,6 +8,9 @@ import { Dates } from './dates/Dates'
 import { LocaleLoader, Translations } from './i18n/Translations'
 import { Language } from './i18n/Language'
 import { FormValidation } from './forms/FormValidation'
+import { createHttpClients, type HttpClients } from './http/clients'
+import { ContentServer } from '../content/server/ContentServer'
+import { HotelServer } from '../hotel/server/HotelServer'
 import type { TemplateSource } from '../runtime/templates'
 import type { KeyValueStorage } from '../platform/storage'
 import type { Toast } from '../platform/toast'
@@ -50,6 +53,9 @@ declare module '../runtime/injector' {
     Translations: Translations
     Language: Language
     FormValidation: FormValidation
+    Http: HttpClients
+    ContentServer: ContentServer
+    HotelServer: HotelServer
   }
 }
 
@@ -99,6 +105,14 @@ export const veltoCoreModule = defineModule({
         null,
       ),
     FormValidation: () => new FormValidation(),
+    ContentServer: (i) => new ContentServer(i.get('APIEndPoint')),
+    HotelServer: (i) => new HotelServer(i.get('V2_APIEndPoint'), i.get('CONFIG').hotel.poi_hash),
+    Http: (i) =>
+      createHttpClients({
+        apiKey: i.get('CONFIG').v2_api_key,
+        settings: i.get('LocalStorage'),
+        roots: { content: i.get('ContentServer').roots, hotel: i.get('HotelServer').roots },
+      }),
   },
   run: [
     // Every template goes into the registry before the first screen.

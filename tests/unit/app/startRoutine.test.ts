@@ -57,6 +57,8 @@ describe('start routine', () => {
     const app = await startApp({ Keyboard: broken, StayDateRule: { listen: () => calls.push('listening') } })
     expect(app.storage.getItem('mapWarning')).toBe('true')
     expect(calls).toEqual(['listening'])
+    expect(app.logged).toHaveLength(1)
+    expect(app.logged[0]).toMatch(/^Start step "keyboard" failed: Error: no keyboard plug-in/)
   })
 
   it('follows the keyboard in the app-wide keyboardOpen', async () => {

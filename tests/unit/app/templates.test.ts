@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { templates } from '../../../src/templates'
 import { wireApp } from '../helpers/wireApp'
 import { catalog } from '../../../src/catalog'
-import { wire } from '../../../src/runtime/module'
 
 /** Every template key the app names so far. */
 const NAMED_KEYS = [
@@ -24,9 +23,9 @@ describe('template registry', () => {
   })
 
   it('holds the template of every state of the app, and of the unloaded samples module', () => {
-    const everything = wire(
+    const everything = wireApp(
+      {},
       catalog.map((m) => (m.name === 'app' ? { ...m, requires: [...(m.requires ?? []), 'velto.samples'] } : m)),
-      { provide: { CONFIG: app.injector.get('CONFIG') } },
     )
     for (const state of everything.states.all()) {
       if (state.templateUrl) expect(registry.has(state.templateUrl), state.name).toBe(true)

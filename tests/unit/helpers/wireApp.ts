@@ -9,6 +9,8 @@ import { folderPackageFiles } from '../../../src/platform/node/packageFiles'
 import { browserKeyboard, browserStatusBar } from '../../../src/platform/keyboard'
 import { HeadlessOverlays } from '../../../src/runtime/node/headlessOverlays'
 import { HeadlessStateService } from '../../../src/runtime/node/headlessState'
+import { Log } from '../../../src/core/log/Log'
+import { CONFIG } from '../../../src/app/config'
 
 export interface TestApp extends WiredApp {
   storage: MemoryStorage
@@ -17,6 +19,8 @@ export interface TestApp extends WiredApp {
   page: CountingPageControl
   overlays: HeadlessOverlays
   nav: HeadlessStateService
+  /** Error lines of the app's log (debug lines are dropped). */
+  logged: string[]
 }
 
 /** The app wired on Node implementations of the platform; `provide` replaces any of them. */
@@ -26,6 +30,11 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
   const network = new SwitchableNetwork()
   const page = new CountingPageControl()
   const overlays = new HeadlessOverlays()
+  const logged: string[] = []
+  const log = new Log(false, [CONFIG.v2_api_key, CONFIG.callback_password], {
+    debug: () => undefined,
+    error: (line: string) => void logged.push(line),
+  })
   const app = wire(modules, {
     provide: {
       KeyValueStorage: storage,
@@ -37,12 +46,13 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
       Keyboard: browserKeyboard(),
       StatusBar: browserStatusBar(),
       Overlays: overlays,
+      Log: log,
       ...provide,
     },
   })
   const nav = new HeadlessStateService(app.states)
   app.injector.get('$state').bind(nav)
-  return Object.assign(app, { storage, toast, network, page, overlays, nav })
+  return Object.assign(app, { storage, toast, network, page, overlays, nav, logged })
 }
 
 /** Wires, runs the start routines and waits for the platform-ready callbacks. */

@@ -1,0 +1,11 @@
+// Stand-in of the hotel server interface, mounted under "/api".
+
+import type { FastifyInstance } from 'fastify'
+import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
+
+export async function hotelServer(app: FastifyInstance, context: StandInContext): Promise<void> {
+  // The hotel server's errors carry a message and the status.
+  requireApiKey(app, context.apiKey, (message) => ({ error: { message, http_code: 403 } }))
+  addEcho(app, 'hotel')
+  addMalformed(app)
+}

@@ -1,0 +1,52 @@
+// The stand-in of everything the app talks to; it also serves the built app.
+
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { parseForm, type StandInContext } from './common.ts'
+import { contentServer } from './contentServer.ts'
+import { hotelServer } from './hotelServer.ts'
+import { outsideServices } from './outside.ts'
+
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
+
+export interface StandInOptions {
+  /** Key the own servers expect in X-Authorization. */
+  apiKey: string
+  /** Folder of the built app, served at "/"; left out when absent. */
+  dist?: string
+  /** Folder of the sample data. */
+  dataDir?: string
+  /** Request log lines (method and path, never query, headers or bodies). */
+  logger?: boolean
+}
+
+function withoutQuery(url: string | undefined): string {
+  return (url ?? '').split('?')[0] as string
+}
+
+export async function buildServer(options: StandInOptions): Promise<FastifyInstance> {
+  if (!options.apiKey) throw new Error('The stand-in needs the API key (VITE_V2_API_KEY)')
+  const app = Fastify({
+    bodyLimit: 10 * 1024 * 1024,
+    routerOptions: { querystringParser: parseForm },
+    logger: options.logger
+      ? { serializers: { req: (req) => ({ method: req.method, url: withoutQuery(req.url) }) } }
+      : false,
+  })
+  await app.register(formbody, { parser: parseForm })
+  // Any other body stays as its bytes.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
+
+  const context: StandInContext = { apiKey: options.apiKey, dataDir: options.dataDir ?? DEFAULT_DATA_DIR }
+  await app.register(contentServer, { prefix: '/legacy/api', ...context })
+  await app.register(hotelServer, { prefix: '/api', ...context })
+  await app.register(outsideServices, { prefix: '/outside', ...context })
+
+  if (options.dist && existsSync(options.dist)) {
+    await app.register(fastifyStatic, { root: options.dist, prefix: '/', index: 'index.html' })
+  }
+  return app
+}

@@ -1,0 +1,120 @@
+import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
+import { CONFIG } from '../../app/config'
+import type { LocalStorage } from '../settings/LocalStorage'
+import { ContentServer } from '../../content/server/ContentServer'
+import { HotelServer } from '../../hotel/server/HotelServer'
+import { isUnderRoot } from './address'
+import { encodeQuery, FORM_CONTENT_TYPE, transformRequestBody } from './formEncode'
+
+/** A request without an answer by then fails like any failed request. */
+export const REQUEST_TIMEOUT_MS = 30_000
+
+export type SettingsReader = Pick<LocalStorage, 'get'>
+
+export interface HttpClientOptions {
+  /** Key of the app's own servers, sent as X-Authorization. */
+  apiKey?: string
+  settings: SettingsReader
+  /** Addresses each own client may reach; anything else is refused before it is sent. */
+  roots?: { content: readonly string[]; hotel: readonly string[] }
+}
+
+export interface HttpClients {
+  content: AxiosInstance
+  hotel: AxiosInstance
+  outside: AxiosInstance
+}
+
+/** An address for messages: its query may hold secrets, so it is left out. */
+function shown(address: string | undefined): string {
+  return address ? address.split('?')[0]! : 'the server'
+}
+
+/**
+ * Answers of the own servers are JSON: a successful answer that is not JSON
+ * fails with a clear message; failed answers keep their text so callers see them.
+ */
+function parseJsonAnswer(this: InternalAxiosRequestConfig, data: unknown, _headers: unknown, status?: number): unknown {
+  if (typeof data !== 'string' || (this.responseType && this.responseType !== 'json')) return data
+  if (data.trim() === '') return null
+  try {
+    return JSON.parse(data)
+  } catch {
+    if (status !== undefined && (status < 200 || status >= 300)) return data
+    throw new AxiosError(
+      `Malformed answer from ${shown(this.url)}: not JSON (status ${status ?? 'unknown'})`,
+      AxiosError.ERR_BAD_RESPONSE,
+      this,
+    )
+  }
+}
+
+/** Freezes the defaults so that no code can change them for the whole app. */
+function freezeDefaults<T>(value: T): T {
+  if (Array.isArray(value) || (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)) {
+    for (const inner of Object.values(value as object)) freezeDefaults(inner)
+    Object.freeze(value)
+  }
+  return value
+}
+
+function sealed(config: CreateAxiosDefaults): AxiosInstance {
+  const client = axios.create(config)
+  freezeDefaults(client.defaults.headers)
+  freezeDefaults(client.defaults.transformRequest)
+  freezeDefaults(client.defaults.transformResponse)
+  Object.freeze(client.defaults)
+  return client
+}
+
+function ownServerClient(name: string, roots: readonly string[], headers: Record<string, string>): AxiosInstance {
+  const form = { 'Content-Type': FORM_CONTENT_TYPE }
+  const client = sealed({
+    timeout: REQUEST_TIMEOUT_MS,
+    // A redirect could carry the key to another host.
+    maxRedirects: 0,
+    headers: { common: { ...headers, Accept: 'application/json' }, post: form, put: form, patch: form },
+    transformRequest: [transformRequestBody],
+    transformResponse: [parseJsonAnswer],
+    paramsSerializer: { serialize: encodeQuery },
+  })
+  client.interceptors.request.use((config) => {
+    const address = client.getUri(config)
+    if (!roots.some((root) => isUnderRoot(address, root))) {
+      throw new AxiosError(`Refused: ${shown(address)} is not an address of the ${name} server`, AxiosError.ERR_BAD_REQUEST, config)
+    }
+    return config
+  })
+  return client
+}
+
+/**
+ * The app's three clients: `content` and `hotel` carry the app's headers and
+ * reach only their own server; `outside` carries none of them.
+ */
+export function createHttpClients(options: HttpClientOptions): HttpClients {
+  const apiKey = options.apiKey ?? CONFIG.v2_api_key
+  const roots = options.roots ?? { content: new ContentServer().roots, hotel: new HotelServer().roots }
+  const headers: Record<string, string> = {}
+  if (apiKey) headers['X-Authorization'] = apiKey
+  const pushUserId = options.settings.get('oneSignalUserId')
+  if (pushUserId) headers['X-OneSignalUserId'] = pushUserId
+  return {
+    content: ownServerClient('content', roots.content, headers),
+    hotel: ownServerClient('hotel', roots.hotel, headers),
+    outside: sealed({
+      timeout: REQUEST_TIMEOUT_MS,
+      transformRequest: [transformRequestBody],
+      paramsSerializer: { serialize: encodeQuery },
+    }),
+  }
+}
+
+/**
+ * Per-request headers of a guest-bound call: the token passed in (during the
+ * sign-in), else the stored "access_token"; none when there is no token.
+ */
+export function bearerHeaders(settings: SettingsReader, token?: string | null): Record<string, string> {
+  const value = token || settings.get('access_token')
+  return value ? { Authorization: `Bearer ${value}` } : {}
+}
