@@ -1,14 +1,16 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './tools/csp.ts'
+import { filesServiceWorker, packageImages } from './tools/appFiles.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), packageImages(), filesServiceWorker()],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
   test: {
     include: ['tests/unit/**/*.test.ts'],
+    globalSetup: ['tests/unit/globalSetup.ts'],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,

@@ -1,12 +1,13 @@
-// Runs every bench/*.bench.ts and prints its figures as a table.
-import { readdirSync } from 'node:fs'
+// Runs every bench/*.bench.ts, prints its figures as a table and writes them all to bench/results.json.
+import { readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { result, type Figure, type Result } from './measure'
 
 type Row = Record<string, string | number>
 interface Bench {
   name: string
-  default: () => Promise<Row[]>
+  default: () => Promise<Figure[]>
 }
 
 /** Columns in the order their names first appear; numbers right-aligned. */
@@ -22,15 +23,21 @@ export function formatTable(rows: Row[]): string {
   return [header, rule, ...body].join('\n')
 }
 
+const round = (n: number) => Math.round(n * 1000) / 1000
+
 const dir = dirname(fileURLToPath(import.meta.url))
 const files = readdirSync(dir).filter((file) => file.endsWith('.bench.ts')).sort()
+const results: Result[] = []
 if (files.length === 0) {
   console.log('No benchmarks in bench/.')
 } else {
   for (const file of files) {
     const bench = (await import(pathToFileURL(join(dir, file)).href)) as Bench
     console.log(`\n${bench.name ?? file}`)
-    const rows = await bench.default()
+    const figures = (await bench.default()).map(result)
+    results.push(...figures)
+    const rows = figures.map((f) => ({ name: f.name, value: round(f.value), baseline: round(f.baseline), ratio: round(f.ratio), unit: f.unit }))
     console.log(rows.length ? formatTable(rows) : '(no figures)')
   }
 }
+writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2) + '\n')

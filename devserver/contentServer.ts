@@ -1,11 +1,99 @@
-// Stand-in of the content server, mounted under "/legacy/api".
+// Stand-in of the content server, mounted under "/legacy/api"; its files under "/legacy".
 
-import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
 import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
+import { columnNames } from '../src/content/schema.ts'
 
 export async function contentServer(app: FastifyInstance, context: StandInContext): Promise<void> {
   // The content server's errors are plain texts under `error`.
   requireApiKey(app, context.apiKey, (message) => ({ error: message }))
   addEcho(app, 'content')
   addMalformed(app)
+  addFileLists(app, context)
+}
+
+/** The content server's file root: pictures, documents and maps by their content paths. */
+export async function contentFiles(app: FastifyInstance, context: StandInContext): Promise<void> {
+  await app.register(fastifyStatic, { root: join(context.dataDir, 'content-files'), prefix: '/', decorateReply: false, index: false })
+}
+
+/** A sample file as files.json keeps it. */
+interface SampleFile {
+  id: number
+  poi_id: string
+  path: string
+  file_type_id: number
+  captions: Record<string, string>
+  [column: string]: unknown
+}
+
+const LANG_IDS: Record<string, number> = { en: 2, el: 3 }
+const IMAGE = 1
+
+function sampleFiles(dataDir: string): SampleFile[] {
+  return (JSON.parse(readFileSync(join(dataDir, 'files.json'), 'utf8')) as { files: SampleFile[] }).files
+}
+
+/** A file as the server answers it: the file columns, its address, owner and captions. */
+function answered(file: SampleFile, lang: string, root: string): Record<string, unknown> {
+  const [type_id, foreign_id] = file.poi_id.split('_').map(Number)
+  const record: Record<string, unknown> = {}
+  // The address goes as `url`; the stored path is the phone's business.
+  for (const column of columnNames('file')) if (column !== 'path' && file[column] !== undefined) record[column] = file[column]
+  const langId = LANG_IDS[lang] ?? LANG_IDS.en
+  const captionL10n = Object.entries(file.captions).map(([lang_id, caption]) => ({
+    id: file.id * 10 + Number(lang_id),
+    file_id: file.id,
+    lang_id: Number(lang_id),
+    caption,
+    modified: file.modified,
+    deleted: 0,
+    root_area_id: file.root_area_id,
+  }))
+  return {
+    ...record,
+    foreign_id,
+    type_id,
+    poi_id: file.poi_id,
+    url: /^https?:/.test(file.path) ? file.path : `${root}/${file.path}`,
+    caption: file.captions[String(langId)] ?? null,
+    captionL10n,
+  }
+}
+
+function fileRoot(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/legacy`
+}
+
+function addFileLists(app: FastifyInstance, context: StandInContext): void {
+  // An entity's files by kind: poi_id is the entity type, "_" and its id; file_type_id -1 means every kind.
+  app.get('/files', async (request) => {
+    const query = request.query as Record<string, string | undefined>
+    if (!/^\d+_\d+$/.test(query.poi_id ?? '')) return { error: 'poi_id must be an entity type and id joined by "_"' }
+    const kind = Number(query.file_type_id ?? -1)
+    const lang = query.lang ?? 'en'
+    const owned = sampleFiles(context.dataDir).filter((f) => f.poi_id === query.poi_id)
+    if (owned.length === 0) return { error: `No files for ${query.poi_id}` }
+    const success: Record<string, unknown[]> = {}
+    for (const file of owned) {
+      if (kind !== -1 && file.file_type_id !== kind) continue
+      ;(success[file.file_type_id] ??= []).push(answered(file, lang, fileRoot(request)))
+    }
+    return { success }
+  })
+
+  // A destination's selected photos, in their selected order (removed ones too, so phones drop them).
+  app.get('/selectedPhotos', async (request) => {
+    const query = request.query as Record<string, string | undefined>
+    const area = Number(query.root_area_id)
+    if (!Number.isInteger(area)) return { error: 'root_area_id is required' }
+    const lang = query.lang ?? 'en'
+    const photos = sampleFiles(context.dataDir)
+      .filter((f) => f.root_area_id === area && f.file_type_id === IMAGE && f.selected === 1)
+      .sort((a, b) => Number(a.selected_sort_order) - Number(b.selected_sort_order))
+    return { success: photos.map((f) => answered(f, lang, fileRoot(request))) }
+  })
 }

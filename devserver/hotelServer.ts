@@ -2,10 +2,13 @@
 
 import type { FastifyInstance } from 'fastify'
 import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
+import { addGuests } from './guests.ts'
+import { CONFIG } from '../src/app/config.ts'
 
 export async function hotelServer(app: FastifyInstance, context: StandInContext): Promise<void> {
   // The hotel server's errors carry a message and the status.
   requireApiKey(app, context.apiKey, (message) => ({ error: { message, http_code: 403 } }))
   addEcho(app, 'hotel')
   addMalformed(app)
+  addGuests(app, context.dataDir, CONFIG.hotel.poi_hash)
 }

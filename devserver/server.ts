@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { parseForm, type StandInContext } from './common.ts'
-import { contentServer } from './contentServer.ts'
+import { contentFiles, contentServer } from './contentServer.ts'
 import { hotelServer } from './hotelServer.ts'
 import { outsideServices } from './outside.ts'
 
@@ -42,6 +42,7 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
 
   const context: StandInContext = { apiKey: options.apiKey, dataDir: options.dataDir ?? DEFAULT_DATA_DIR }
   await app.register(contentServer, { prefix: '/legacy/api', ...context })
+  await app.register(contentFiles, { prefix: '/legacy', ...context })
   await app.register(hotelServer, { prefix: '/api', ...context })
   await app.register(outsideServices, { prefix: '/outside', ...context })
 

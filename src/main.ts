@@ -16,6 +16,9 @@ import { IonicOverlays, ionicToast } from './runtime/ionicOverlays'
 import { browserPlatform } from './platform/browser'
 import { catalog } from './catalog'
 import { templates } from './templates'
+import SafeHtml from './core/SafeHtml.vue'
+import { compile } from './core/compile'
+import { SYSTEM_BROWSER } from './core/safeHtml'
 
 async function boot(): Promise<void> {
   const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
@@ -23,10 +26,10 @@ async function boot(): Promise<void> {
     provide: {
       ...browserPlatform(),
       Toast: ionicToast(),
-      Overlays: new IonicOverlays(),
       TemplateSource: templates,
     },
   })
+  app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
   app.run()
   const i = app.injector
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
@@ -45,6 +48,10 @@ async function boot(): Promise<void> {
     rootScope: i.get('$rootScope'),
     report: (e, where) => log.error(`${where}:`, e),
   })
+  // Markup is shown only through SafeHtml; its links open in the system browser.
+  vue.provide(SYSTEM_BROWSER, i.get('SystemBrowser'))
+  vue.component('SafeHtml', SafeHtml)
+  vue.directive('compile', compile)
   vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' })
   vue.use(router)
   await router.isReady()

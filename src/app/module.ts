@@ -4,6 +4,7 @@ import type { RouteOverrideTable } from '../core/routing/routeOverride'
 import * as config from './config'
 import { CustomHotelHomeController } from './home/customHotelHomeController'
 import { startRoutine } from './startRoutine'
+import { AppDbMigration } from './appDbMigration'
 
 export const AppRouteOverride: RouteOverrideTable = {
   login: { templateUrl: 'app/customLogin/login', controller: 'customLoginController as vm' },
@@ -30,6 +31,7 @@ export interface Theme {
 declare module '../runtime/injector' {
   interface Services {
     Theme: Theme
+    appDbMigration: AppDbMigration
   }
 }
 
@@ -96,6 +98,7 @@ export const appModule = defineModule({
     OUTSIDE_ROOTS: config.OUTSIDE_ROOTS,
   },
   services: {
+    appDbMigration: () => new AppDbMigration(),
     Theme: () => ({
       primary: 'brown',
       accent: 'brown',

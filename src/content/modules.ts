@@ -1,19 +1,117 @@
 import { defineModule } from '../runtime/module'
 import { BasedModulePath, VeltoModulePath } from '../core/routing/modulePath'
-import { BuiltInLang, type LangModel } from './models/Lang'
+import { Lang, type LangModel } from './models/Lang'
+import { Area } from './models/Area'
+import { Category } from './models/Category'
+import { Poi } from './models/Poi'
+import { Route } from './models/Route'
+import { Rating, RatingDetails } from './models/Rating'
+import { ModelRegistry } from './models/registry'
+import type { ContentDb, ContentModel } from './models/contract'
+import type { FileResolver } from './models/fileResolver'
+import type { Injector } from '../runtime/injector'
+import { FileModel } from './models/FileModel'
+import { TableModel } from './models/contract'
+import { MYENV_ORIGINAL_URL, MYENV_PROXY_URL, MYENVIRONMENT } from '../app/config'
 
 declare module '../runtime/injector' {
   interface Services {
     VeltoCoreModelsModule: BasedModulePath
     Lang: LangModel
+    Models: ModelRegistry
+    Area: Area
+    AreaL10n: TableModel
+    Category: Category
+    CategoryL10n: TableModel
+    Poi: Poi
+    PoiL10n: TableModel
+    PoisAreas: TableModel
+    PoisCategories: TableModel
+    PoisPois: TableModel
+    Route: Route
+    RouteL10n: TableModel
+    RoutePoi: TableModel
+    RoutePoiL10n: TableModel
+    RoutesAreas: TableModel
+    Rating: Rating
+    RatingDetails: RatingDetails
+    Highlight: TableModel
+    Page: TableModel
+    PageL10n: TableModel
+    PagesPois: TableModel
+    PageGroup: TableModel
+    PageGroupEntry: TableModel
+    PageGroupL10n: TableModel
+    Form: TableModel
+    Favorite: TableModel
+    Itinerary: TableModel
+    ItineraryPoi: TableModel
+    PreferenceCategory: TableModel
+    UserData: TableModel
+    CalendarEntry: TableModel
+    UserQuiz: TableModel
+    File: FileModel
+    FileL10n: TableModel
   }
 }
+
+const db = (i: Injector) => i.get<ContentDb>('DB')
+const files = (i: Injector) => i.get<FileResolver>('File')
+/** Models that declare their table and nothing more (yet). */
+const plain = (table: string, typeId?: number) => () => new TableModel(table, typeId)
 
 export const veltoCoreModelsModule = defineModule({
   name: 'velto.core.models',
   requires: ['velto.core', 'app'],
   services: {
     VeltoCoreModelsModule: () => new BasedModulePath(VeltoModulePath + 'core/', 'models/'),
-    Lang: (i) => new BuiltInLang(i.get('CONFIG').available_languages),
+    Lang: (i) => new Lang(db(i), i.get('CONFIG').available_languages),
+    Models: (i) => new ModelRegistry((name) => (i.has(name) ? i.get<ContentModel>(name) : undefined)),
+    Area: (i) => new Area(db(i), files(i)),
+    AreaL10n: plain('areaL10n'),
+    Category: (i) => new Category(db(i), files(i)),
+    CategoryL10n: plain('categoryL10n'),
+    Poi: (i) => new Poi(db(i), files(i), () => i.get('Dates').now().format('YYYY-MM-DD')),
+    PoiL10n: plain('poiL10n'),
+    PoisAreas: plain('poisAreas'),
+    PoisCategories: plain('poisCategories'),
+    PoisPois: plain('poisPois'),
+    Route: (i) => new Route(db(i), files(i)),
+    RouteL10n: plain('routeL10n'),
+    RoutePoi: plain('routePoi'),
+    RoutePoiL10n: plain('routePoiL10n'),
+    RoutesAreas: plain('routesAreas'),
+    Rating: (i) => new Rating(db(i)),
+    RatingDetails: (i) => new RatingDetails(db(i)),
+    Highlight: plain('highlight'),
+    Page: plain('page', 4),
+    PageL10n: plain('pageL10n'),
+    PagesPois: plain('pagesPois'),
+    PageGroup: plain('pageGroup'),
+    PageGroupEntry: plain('pageGroupEntry'),
+    PageGroupL10n: plain('pageGroupL10n'),
+    Form: plain('form'),
+    Favorite: plain('favorite'),
+    Itinerary: plain('itinerary'),
+    ItineraryPoi: plain('itineraryPoi'),
+    PreferenceCategory: plain('preferenceCategory'),
+    UserData: plain('userData'),
+    CalendarEntry: plain('calendarEntry'),
+    UserQuiz: plain('userQuiz'),
+    File: (i) =>
+      new FileModel(
+        i.get('DB'),
+        i.get('StorageService'),
+        i.get('Http').content,
+        i.get('ContentServer'),
+        i.get('NetworkState'),
+        i.get('LocalStorage'),
+        i.get('Log'),
+        {
+          apiKey: i.get('CONFIG').api_key,
+          proxy: i.get('MYENV') === MYENVIRONMENT.DEBUG ? { from: MYENV_ORIGINAL_URL, to: MYENV_PROXY_URL } : null,
+        },
+      ),
+    FileL10n: () => new TableModel('fileL10n'),
   },
 })

@@ -8,9 +8,18 @@ import { Dates } from './dates/Dates'
 import { LocaleLoader, Translations } from './i18n/Translations'
 import { Language } from './i18n/Language'
 import { FormValidation } from './forms/FormValidation'
+import { ModalService } from './overlays/ModalService'
+import { MdPanelService } from './overlays/MdPanelService'
+import { SocialMediaService } from './social/SocialMediaService'
+import { UserService } from './user/UserService'
+import type { AppAvailability } from '../platform/appAvailability'
+import type { SocialSignIn } from '../platform/socialSignIn'
 import { createHttpClients, type HttpClients } from './http/clients'
 import { ContentServer } from '../content/server/ContentServer'
 import { HotelServer } from '../hotel/server/HotelServer'
+import { PromiseService } from './PromiseService'
+import { DB } from '../content/db/DB'
+import type { Sqlite } from '../platform/sqlite'
 import type { TemplateSource } from '../runtime/templates'
 import type { KeyValueStorage } from '../platform/storage'
 import type { Toast } from '../platform/toast'
@@ -20,10 +29,27 @@ import type { PageControl } from '../platform/reload'
 import type { PackageFiles } from '../platform/packageFiles'
 import type { Keyboard, StatusBar } from '../platform/keyboard'
 import type { Overlays } from '../runtime/overlays'
-import type { AppConfig, DevConfig, Environment, EndPoint } from '../app/config'
+import type { Files } from '../platform/files'
+import type { PackageImages } from '../platform/packageImages'
+import type { CameraPermission } from '../platform/camera'
+import type { Analytics } from '../platform/analytics'
+import type { SystemBrowser } from '../platform/browserWindow'
+import { StorageService } from '../content/files/StorageService'
+import { ShareObject } from './shared/shareObject'
+import { format, type Format } from './shared/format'
+import { URLService } from './shared/URLService'
+import { DiagnosticsService } from './shared/DiagnosticsService'
+import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
+import type { AppConfig, DbConfig, DevConfig, Environment, EndPoint } from '../app/config'
 
 declare module '../runtime/injector' {
   interface Services {
+    AppAvailability: AppAvailability
+    SocialSignIn: SocialSignIn
+    ModalService: ModalService
+    MdPanelService: MdPanelService
+    SocialMediaService: SocialMediaService
+    UserService: UserService
     // Put in place by the host (browser or Node).
     KeyValueStorage: KeyValueStorage
     Toast: Toast
@@ -33,10 +59,17 @@ declare module '../runtime/injector' {
     PackageFiles: PackageFiles
     Keyboard: Keyboard
     StatusBar: StatusBar
+    Sqlite: Sqlite
     Overlays: Overlays
     TemplateSource: TemplateSource
+    Files: Files
+    PackageImages: PackageImages
+    CameraPermission: CameraPermission
+    Analytics: Analytics
+    SystemBrowser: SystemBrowser
     // Constants of the build layer.
     CONFIG: AppConfig
+    DB_CONFIG: DbConfig
     MYDEV_CONFIG: DevConfig
     MYENV: Environment
     APIEndPoint: EndPoint
@@ -56,6 +89,14 @@ declare module '../runtime/injector' {
     Http: HttpClients
     ContentServer: ContentServer
     HotelServer: HotelServer
+    StorageService: StorageService
+    shareObject: ShareObject
+    format: Format
+    URLService: URLService
+    DiagnosticsService: DiagnosticsService
+    GoogleAnalyticsService: GoogleAnalyticsService
+    PromiseService: PromiseService
+    DB: DB
   }
 }
 
@@ -102,9 +143,13 @@ export const veltoCoreModule = defineModule({
         i.get('Dates'),
         i.get('Log'),
         i.get('CONFIG').dest_langs,
-        null,
+        i.get('GoogleAnalyticsService'),
       ),
     FormValidation: () => new FormValidation(),
+    ModalService: (i) => new ModalService(i.get('Overlays'), i.get('$rootScope')),
+    MdPanelService: (i) => new MdPanelService(i.get('Overlays')),
+    SocialMediaService: (i) =>
+      new SocialMediaService(i.get('AppAvailability'), i.get('SystemBrowser'), i.get('GoogleAnalyticsService'), i.get('Log')),
     ContentServer: (i) => new ContentServer(i.get('APIEndPoint')),
     HotelServer: (i) => new HotelServer(i.get('V2_APIEndPoint'), i.get('CONFIG').hotel.poi_hash),
     Http: (i) =>
@@ -113,6 +158,31 @@ export const veltoCoreModule = defineModule({
         settings: i.get('LocalStorage'),
         roots: { content: i.get('ContentServer').roots, hotel: i.get('HotelServer').roots },
       }),
+    PromiseService: () => new PromiseService(),
+    StorageService: (i) =>
+      new StorageService(
+        i.get('Files'),
+        i.get('PlatformReady'),
+        i.get('PackageImages'),
+        i.get('ContentServer'),
+        i.get('LocalStorage'),
+        i.get('Log'),
+        i.get('MYENV') === 0,
+      ),
+    shareObject: () => new ShareObject(),
+    format: () => format,
+    URLService: () => new URLService(),
+    DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission')),
+    GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get<{ old: boolean }>('GACONFIG'), i.get('Log')),
+    DB: (i) =>
+      new DB(
+        i.get('Sqlite'),
+        i.get('LocalStorage'),
+        i.get('Log'),
+        i.get('DB_CONFIG'),
+        i.get('PromiseService'),
+        i.has('appDbMigration') ? i.get('appDbMigration') : undefined,
+      ),
   },
   run: [
     // Every template goes into the registry before the first screen.
@@ -127,7 +197,23 @@ export const veltoCoreModule = defineModule({
 export const veltoAuthModule = defineModule({
   name: 'velto.auth',
   requires: ['velto', 'runtime', 'velto.core'],
-  services: { VeltoAuthModule: () => folder(VeltoModulePath + 'auth/') },
+  services: {
+    VeltoAuthModule: () => folder(VeltoModulePath + 'auth/'),
+    UserService: (i) =>
+      new UserService(
+        i.get('Http').hotel,
+        i.get('HotelServer'),
+        i.get('LocalStorage'),
+        i.get('NetworkState'),
+        i.get('Toast'),
+        i.get('Translations'),
+        i.get('Dates'),
+        i.get('SocialSignIn'),
+        i.get('Log'),
+        i.get('CONFIG'),
+        i.has('MyAccount') ? () => i.get<{ showModal(): Promise<unknown> }>('MyAccount').showModal() : null,
+      ),
+  },
 })
 
 export { BasedModulePath }

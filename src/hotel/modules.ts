@@ -46,7 +46,16 @@ export const appLayoutModule = defineModule({
           // The frame waits for the platform and the content store.
           ready: async (inj) => {
             await inj.get('PlatformReady').ready()
-            if (inj.has('Sync')) await (inj.get('Sync') as { initialize(): Promise<unknown> }).initialize()
+            if (inj.has('Sync')) {
+              await (inj.get('Sync') as { initialize(): Promise<unknown> }).initialize()
+              return
+            }
+            // Until the content sync exists, the frame opens the content database itself.
+            // A failed opening is logged and the frame still shows.
+            const db = inj.get('DB')
+            // Only a test build lets browser tests reach the content database from the page.
+            if (import.meta.env?.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { veltoContentDb: db })
+            await db.init().catch((e: unknown) => inj.get('Log').error('The content database could not be opened:', e))
           },
         },
       },

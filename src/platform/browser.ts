@@ -4,6 +4,14 @@ import { browserReady } from './ready'
 import { browserPageControl } from './reload'
 import { browserPackageFiles } from './packageFiles'
 import { browserKeyboard, browserStatusBar } from './keyboard'
+import { browserAppAvailability } from './appAvailability'
+import { browserSocialSignIn } from './socialSignIn'
+import { browserFiles } from './files'
+import { browserPackageImages } from './packageImages'
+import { browserCameraPermission } from './camera'
+import { browserAnalytics } from './analytics'
+import { browserSystemBrowser } from './browserWindow'
+import { browserSqlite } from './sqlite'
 
 /** The browser's implementations of the phone features, by registered name. */
 export function browserPlatform(): Record<string, unknown> {
@@ -15,5 +23,13 @@ export function browserPlatform(): Record<string, unknown> {
     PackageFiles: browserPackageFiles(),
     Keyboard: browserKeyboard(),
     StatusBar: browserStatusBar(),
+    AppAvailability: browserAppAvailability(),
+    SocialSignIn: browserSocialSignIn(),
+    Files: browserFiles(),
+    PackageImages: browserPackageImages(),
+    CameraPermission: browserCameraPermission(),
+    Analytics: browserAnalytics(),
+    SystemBrowser: browserSystemBrowser(),
+    Sqlite: browserSqlite(),
   }
 }

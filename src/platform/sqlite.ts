@@ -17,9 +17,14 @@ export interface Statement {
   params?: SqlValue[]
 }
 
-/** An error of the SQLite layer; `code` 516 means the copy target exists already. */
+/**
+ * An error of the SQLite layer. Engine errors read "<result code name>: <SQLite's message>"
+ * in both engines; `code` 516 means the copy target exists already.
+ */
 export interface SqliteError extends Error {
   code?: number
+  /** In a failed transaction: the position of the statement that failed (those before it had succeeded). */
+  statementIndex?: number
 }
 
 export const ALREADY_EXISTS = 516
@@ -35,17 +40,197 @@ export interface SqliteDatabase {
 /** The phone's SQLite: database files in the app's database folder, prefilled ones copied from the package. */
 export interface Sqlite {
   readonly available: boolean
-  /** Copies a package file into the database folder; rejects with code 516 when the target exists. */
+  /**
+   * Copies a package file into the database folder; rejects with code 516 when the target exists,
+   * and with a plain error (leaving nothing behind) when the package file is missing or not a sound database.
+   */
   copyFromPackage(name: string): Promise<void>
+  /** Removes a database file that is not open (with any journal beside it). */
   remove(name: string): Promise<void>
   exists(name: string): Promise<boolean>
+  /** Opens (creating when missing) a database file; rejects when the file is not a database. */
   open(name: string): Promise<SqliteDatabase>
 }
 
-/** Refuses values that cannot be bound, naming the statement. */
+function isBindable(p: unknown): boolean {
+  if (p === null || p instanceof Uint8Array) return true
+  const type = typeof p
+  return type === 'string' || type === 'number' || type === 'bigint' || type === 'boolean'
+}
+
+/** Refuses values that cannot be bound, naming the statement; both engines call it before binding. */
 export function checkParams(sql: string, params: readonly unknown[] = []): SqlValue[] {
   params.forEach((p, i) => {
     if (p === undefined) throw new TypeError(`Parameter ${i + 1} of "${sql}" is undefined`)
+    if (!isBindable(p)) throw new TypeError(`Parameter ${i + 1} of "${sql}" cannot be bound (${Object.prototype.toString.call(p)})`)
   })
   return params as SqlValue[]
+}
+
+/** Database names are plain file names in the database folder, never paths. */
+export function checkName(name: string): string {
+  if (typeof name !== 'string' || !/^[A-Za-z0-9_][A-Za-z0-9._-]{0,199}$/.test(name)) {
+    throw new TypeError(`Not a database name: ${JSON.stringify(name)}`)
+  }
+  return name
+}
+
+/** Files SQLite may leave beside a database; removed with it so an old journal never lands on a new file. */
+export const COMPANION_SUFFIXES = ['-journal', '-wal', '-shm'] as const
+
+export function sqliteError(message: string, extra: { code?: number; statementIndex?: number } = {}): SqliteError {
+  const error: SqliteError = new Error(message)
+  error.name = 'SqliteError'
+  if (extra.code !== undefined) error.code = extra.code
+  if (extra.statementIndex !== undefined) error.statementIndex = extra.statementIndex
+  return error
+}
+
+export function alreadyExists(name: string): SqliteError {
+  return sqliteError(`${name} exists already`, { code: ALREADY_EXISTS })
+}
+
+// ---- Browser: the official SQLite build in a module worker, on OPFS ("opfs-sahpool") ------------
+
+/** What the page asks of the worker. */
+export type WorkerRequest =
+  | { op: 'exists'; name: string }
+  | { op: 'copy'; name: string; url: string }
+  | { op: 'remove'; name: string }
+  | { op: 'open'; name: string }
+  | { op: 'query'; handle: number; sql: string; params: SqlValue[] }
+  | { op: 'transaction'; handle: number; statements: Statement[] }
+  | { op: 'close'; handle: number }
+
+export type WorkerMessage = WorkerRequest & { id: number }
+
+/** Errors cross the worker boundary as plain records (structured cloning drops own fields of an Error). */
+export interface WorkerFailure {
+  message: string
+  code?: number
+  statementIndex?: number
+}
+
+export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure }
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void }
+
+class WorkerDatabase implements SqliteDatabase {
+  private closed = false
+
+  constructor(
+    private readonly engine: WorkerSqlite,
+    private readonly handle: number,
+    private readonly name: string,
+  ) {}
+
+  query(sql: string, params: SqlValue[] = []): Promise<ResultSet> {
+    return this.engine.call<ResultSet>(() => ({ op: 'query', handle: this.live(), sql, params: checkParams(sql, params) }))
+  }
+
+  transaction(statements: Statement[]): Promise<ResultSet[]> {
+    return this.engine.call<ResultSet[]>(() => ({
+      op: 'transaction',
+      handle: this.live(),
+      statements: statements.map((s) => ({ sql: s.sql, params: checkParams(s.sql, s.params) })),
+    }))
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    await this.engine.call(() => ({ op: 'close', handle: this.handle }))
+  }
+
+  private live(): number {
+    if (this.closed) throw sqliteError(`${this.name} is closed`)
+    return this.handle
+  }
+}
+
+/**
+ * The page's side of the SQLite worker. Requests go out in call order and the
+ * worker runs them one after another, so statements keep the order they were started in.
+ */
+export class WorkerSqlite implements Sqlite {
+  readonly available: boolean
+  private worker: Worker | null = null
+  private broken: Error | null = null
+  private nextId = 1
+  private readonly pending = new Map<number, Pending>()
+
+  constructor(
+    private readonly createWorker: () => Worker = () =>
+      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+    /** Where package files are fetched from: the app's own root. */
+    private readonly packageRoot: string = typeof document === 'undefined' ? '' : new URL('./', document.baseURI).href,
+  ) {
+    this.available =
+      typeof Worker === 'function' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.call<boolean>(() => ({ op: 'exists', name: checkName(name) }))
+  }
+
+  copyFromPackage(name: string): Promise<void> {
+    return this.call<void>(() => ({ op: 'copy', name: checkName(name), url: new URL(name, this.packageRoot).href }))
+  }
+
+  remove(name: string): Promise<void> {
+    return this.call<void>(() => ({ op: 'remove', name: checkName(name) }))
+  }
+
+  async open(name: string): Promise<SqliteDatabase> {
+    const handle = await this.call<number>(() => ({ op: 'open', name: checkName(name) }))
+    return new WorkerDatabase(this, handle, name)
+  }
+
+  /** Sends one request; a request that cannot be built (bad name, unbindable value) rejects without being sent. */
+  call<T>(build: () => WorkerRequest): Promise<T> {
+    let request: WorkerRequest
+    try {
+      request = build()
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    if (!this.available) return Promise.reject(sqliteError('SQLite is not available in this browser (no module workers or OPFS)'))
+    const worker = this.ensureWorker()
+    if (this.broken) return Promise.reject(this.broken)
+    const id = this.nextId++
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject })
+      worker.postMessage({ ...request, id } satisfies WorkerMessage)
+    })
+  }
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker
+    const worker = this.createWorker()
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data
+      const waiting = this.pending.get(reply.id)
+      if (!waiting) return
+      this.pending.delete(reply.id)
+      if (reply.ok) waiting.resolve(reply.result)
+      else waiting.reject(sqliteError(reply.error.message, reply.error))
+    }
+    const fail = (message: string) => {
+      // A worker that failed to load never answers: settle everything it holds.
+      this.broken = sqliteError(message)
+      for (const waiting of this.pending.values()) waiting.reject(this.broken)
+      this.pending.clear()
+    }
+    worker.onerror = (event) => {
+      event.preventDefault()
+      fail(`The SQLite worker failed: ${event.message || 'it could not be loaded'}`)
+    }
+    worker.onmessageerror = () => fail('The SQLite worker sent a message that could not be read')
+    this.worker = worker
+    return worker
+  }
+}
+
+export function browserSqlite(): Sqlite {
+  return new WorkerSqlite()
 }

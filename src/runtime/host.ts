@@ -35,6 +35,7 @@ export const ScreenHost = defineComponent({
     overlay: { type: Object as PropType<OverlayControl>, default: null },
     /** Destroy the scope with the screen; true for scopes the host makes itself. */
     ownScope: { type: Boolean, default: undefined },
+    decorate: { type: Function as PropType<(instance: object) => void>, default: null },
   },
   setup(props) {
     const ctx = inject(HOST)
@@ -49,6 +50,7 @@ export const ScreenHost = defineComponent({
         $stateParams: { ...props.params },
         ...props.locals,
       })
+      props.decorate?.(built)
       vm = reactive(built)
       const init = (vm as Initialisable).init
       if (typeof init === 'function') {

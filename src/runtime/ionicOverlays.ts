@@ -3,6 +3,7 @@ import { markRaw } from 'vue'
 import { ScreenHost } from './host'
 import type { Overlays, OverlayHandle, OverlayOptions, OverlayControl } from './overlays'
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast'
+import type { TemplateRegistry } from './templates'
 
 type Controller = typeof modalController | typeof popoverController
 
@@ -10,12 +11,16 @@ export class IonicOverlays implements Overlays {
   // Ionic renders overlay components inside the app, so they see what the app provides.
   private readonly component = markRaw(ScreenHost)
 
+  constructor(private readonly templates: TemplateRegistry) {}
+
   private async open<T>(
     controller: Controller,
     templateKey: string,
     options: OverlayOptions,
     extra: Record<string, unknown>,
   ): Promise<OverlayHandle<T>> {
+    // A missing template rejects here, before anything is shown.
+    this.templates.get(templateKey)
     let overlay: HTMLIonModalElement | HTMLIonPopoverElement | null = null
     const control: OverlayControl = {
       close: (value?: unknown) => void overlay?.dismiss(value, 'close'),
@@ -30,6 +35,7 @@ export class IonicOverlays implements Overlays {
         ownScope: options.destroyScope ?? !options.scope,
         locals: options.locals ?? {},
         overlay: control,
+        decorate: options.decorate ?? null,
       },
       backdropDismiss: options.dismissible ?? true,
       keyboardClose: true,

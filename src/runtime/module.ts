@@ -94,6 +94,7 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     byName.set(def.name, def)
   }
   const injector = new Injector()
+  const provided = new Set(Object.keys(options.provide ?? {}))
   for (const [name, value] of Object.entries(options.provide ?? {})) injector.value(name, value)
   const states = new StateRegistry()
   const controllers = new Map<string, ControllerFactory>()
@@ -116,7 +117,8 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     if (!def) throw new Error(`Module "${name}" (required by "${via}") is not declared`)
     started.add(name)
     for (const req of def.requires ?? []) load(req, name)
-    for (const [k, v] of Object.entries(def.constants ?? {})) injector.value(k, v)
+    // What the host provided wins over the modules' own constants too.
+    for (const [k, v] of Object.entries(def.constants ?? {})) if (!provided.has(k)) injector.value(k, v)
     for (const [k, f] of Object.entries(def.services ?? {})) injector.factory(k, f)
     for (const [k, f] of Object.entries(def.controllers ?? {})) controllers.set(k, f)
     for (const [k, f] of Object.entries(def.filters ?? {})) filters.set(k, f)

@@ -11,6 +11,8 @@ export interface OverlayOptions {
   cssClass?: string
   /** Destroy the scope when the overlay is hidden (only scopes the overlay made itself by default). */
   destroyScope?: boolean
+  /** Called with the screen logic right after it is built, before it starts. */
+  decorate?: (instance: object) => void
 }
 
 export interface OverlayHandle<T = unknown> {

@@ -1,15 +1,13 @@
 import { ALREADY_EXISTS, type ResultSet, type Row, type Sqlite, type SqliteDatabase, type SqliteError, type SqlValue, type Statement } from '../../platform/sqlite'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
+import type { PromiseService } from '../../core/PromiseService'
 import type { DbConfig } from '../../app/config'
-
-/** Brings the schema of a freshly opened database up to date; never rejects. */
-export interface SchemaMigrator {
-  migrate(db: DB): Promise<void>
-}
+import { CORE_MIGRATIONS, migrate, type CoreMigrations, type MigrationDb, type MigrationFields } from './migrations'
 
 export const NO_DB = 'NO DB'
 export const COULD_NOT_OPEN = 'Could not open database!!'
+export const NOT_AVAILABLE = 'The SQLite plug-in is not available on this device'
 const COPIED_FLAG = 'db_copied'
 
 const EMPTY: ResultSet = Object.freeze({ rows: [], rowsAffected: 0 }) as ResultSet
@@ -17,7 +15,7 @@ const EMPTY: ResultSet = Object.freeze({ rows: [], rowsAffected: 0 }) as ResultS
 /** "no such table" with text before and after it: a read of a table this file does not have. */
 export function isMissingTable(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error ?? '')
-  return /.no such table./.test(message)
+  return /[\s\S]no such table[\s\S]/.test(message)
 }
 
 function describe(error: unknown): string {
@@ -25,46 +23,51 @@ function describe(error: unknown): string {
   return JSON.stringify(error)
 }
 
+const paramsText = (params: readonly unknown[]) => (params.length ? ' params:' + JSON.stringify(params) : '')
+
 /**
  * The content database: copied once from the app package, opened once and
  * kept open, migrated when opened. Every caller that arrives while the
- * opening runs waits for that same opening.
+ * opening runs waits for that same opening, migrations included.
  */
 export class DB {
+  /** The open handle, once the opening (migrations included) has finished. */
   private db: SqliteDatabase | null = null
+  /** The handle during the opening, for the migrations' own statements. */
+  private opened: SqliteDatabase | null = null
   private opening: Promise<true> | null = null
   readonly dbLocation = 0
+  readonly migrations: CoreMigrations = CORE_MIGRATIONS
+  readonly LOCALSTORAGE_MIGRATION_PREFIX = 'JUST_MIGRATED_'
 
   constructor(
     private readonly sqlite: Sqlite,
     private readonly settings: LocalStorage,
     private readonly log: Log,
     private readonly config: DbConfig,
-    private readonly migrator: SchemaMigrator | null = null,
-    private readonly copiedFlag = COPIED_FLAG,
+    private readonly promises: PromiseService,
+    private readonly appMigration: { migrationFields: MigrationFields } = { migrationFields: {} },
   ) {}
 
   get isOpen(): boolean {
     return this.db !== null
   }
 
-  /** Resolves true once the database is open, copied and migrated as needed. */
+  /** Resolves true once the database is open, copied and migrated as needed. A failed opening is tried again by the next call. */
   init(): Promise<true> {
     if (this.db) return Promise.resolve(true)
-    if (!this.opening) {
-      this.opening = this.openOnce().finally(() => {
-        this.opening = null
-      })
-    }
+    this.opening ??= this.openOnce().finally(() => {
+      this.opening = null
+    })
     return this.opening
   }
 
   private async openOnce(): Promise<true> {
-    if (!this.sqlite.available) throw new Error('The SQLite plug-in is not available on this device')
+    if (!this.sqlite.available) throw new Error(NOT_AVAILABLE)
     try {
       await this.copyDB(this.config.name)
     } catch (e) {
-      if ((e as SqliteError).code !== ALREADY_EXISTS) throw new Error(COULD_NOT_OPEN)
+      if ((e as SqliteError).code !== ALREADY_EXISTS) throw new Error(COULD_NOT_OPEN, { cause: e })
     }
     return this.openDb()
   }
@@ -74,25 +77,32 @@ export class DB {
     try {
       await this.sqlite.copyFromPackage(name)
       this.log.debug('DATABASE COPIED:', name)
-      this.settings.set(this.copiedFlag, true)
+      this.settings.set(COPIED_FLAG, true)
+      return
     } catch (e) {
       if ((e as SqliteError).code !== ALREADY_EXISTS) {
         this.log.error('DATABASE COPY FAILED:', name, describe(e))
         throw e
       }
       this.log.debug('DATABASE ALREADY EXISTS:', name)
-      if (this.settings.get(this.copiedFlag)) throw e
-      this.log.debug('DELETING DATABASE to copy it again:', name)
-      try {
-        await this.sqlite.remove(name)
-      } catch (removal) {
-        this.log.debug('DATABASE REMOVAL FAILED:', describe(removal))
-        throw removal
-      }
-      await this.sqlite.copyFromPackage(name)
-      this.log.debug('DATABASE COPIED:', name)
-      this.settings.set(this.copiedFlag, true)
+      if (this.settings.get(COPIED_FLAG)) throw e
     }
+    // The file is there but this installation never copied it (its settings were cleared): copy it again.
+    this.log.debug('DELETING DATABASE to copy it again:', name)
+    try {
+      await this.sqlite.remove(name)
+    } catch (e) {
+      this.log.debug('DATABASE REMOVAL FAILED:', describe(e))
+      throw e
+    }
+    try {
+      await this.sqlite.copyFromPackage(name)
+    } catch (e) {
+      this.log.error('DATABASE COPY FAILED:', name, describe(e))
+      throw e
+    }
+    this.log.debug('DATABASE COPIED:', name)
+    this.settings.set(COPIED_FLAG, true)
   }
 
   private async openDb(): Promise<true> {
@@ -107,22 +117,52 @@ export class DB {
       this.log.error('OPENDB ERROR', describe(e))
       throw e
     }
+    this.log.debug('DATABASE OPENED:', this.config.name)
+    this.opened = handle
+    await this.migrate()
     this.db = handle
-    // Migrations run on the open handle before any other caller's statement.
-    try {
-      await this.migrator?.migrate(this)
-    } catch (e) {
-      this.log.error('MIGRATION FAILED:', describe(e))
-    }
     return true
   }
 
-  /** Statements of the opening itself (migrations); other callers go through query(). */
-  get handle(): SqliteDatabase {
-    if (!this.db) throw new Error(NO_DB)
-    return this.db
+  /** Brings the schema up to the targets of DB_CONFIG.version; never rejects. Run by the opening. */
+  async migrate(): Promise<void> {
+    const handle = this.opened
+    if (!handle) {
+      this.log.error('MIGRATION without an open database')
+      return
+    }
+    const view: MigrationDb = {
+      migrations: this.migrations,
+      migrationFields: this.appMigration.migrationFields,
+      log: this.log,
+      query: (sql) => handle.query(sql),
+      transaction: (statements) => handle.transaction(statements.map((sql) => ({ sql }))),
+      setModelMigratedRecently: (model) => this.setModelMigratedRecently(model),
+    }
+    await migrate(view, this.promises, this.config.version ?? {})
   }
 
+  private migratedRecently(): string[] {
+    const list = this.settings.getJson<unknown>(this.LOCALSTORAGE_MIGRATION_PREFIX, [])
+    return Array.isArray(list) ? list.map(String) : []
+  }
+
+  setModelMigratedRecently(model: string): void {
+    const list = this.migratedRecently()
+    if (list.includes(model)) return
+    list.push(model)
+    this.settings.set(this.LOCALSTORAGE_MIGRATION_PREFIX, JSON.stringify(list))
+  }
+
+  hasModelMigratedRecently(model: string): boolean {
+    return this.migratedRecently().includes(model)
+  }
+
+  resetMigratedRecently(): void {
+    this.settings.set(this.LOCALSTORAGE_MIGRATION_PREFIX, '[]')
+  }
+
+  /** Runs one statement; opens the database first when needed. A read of a missing table gives no rows. */
   async query(sql: string, params: SqlValue[] = []): Promise<ResultSet> {
     if (!this.db) {
       try {
@@ -134,11 +174,11 @@ export class DB {
     }
     const started = Date.now()
     try {
-      const result = await this.handle.query(sql, params)
-      this.log.debug(`${Date.now() - started}ms: ${sql}:${params.length ? ' params:' + JSON.stringify(params) : ''}`)
+      const result = await (this.db as SqliteDatabase).query(sql, params)
+      this.log.debug(`${Date.now() - started}ms: ${sql}:${paramsText(params)}`)
       return result
     } catch (e) {
-      this.log.error(`${sql}: ${describe(e)}${params.length ? ' params:' + JSON.stringify(params) : ''}`)
+      this.log.error(`${sql}:`, describe(e) + paramsText(params))
       if (isMissingTable(e)) return { rows: [], rowsAffected: 0 }
       throw e
     }
@@ -153,20 +193,35 @@ export class DB {
     return result.rows[0]
   }
 
-  /** Statements in one transaction, in order; the first failure rolls all back. Does not open the database. */
+  /**
+   * Statements in one transaction, in order; the first failure rolls all back.
+   * Does not open the database, but waits for an opening under way.
+   */
   async transaction(statements: Array<string | Statement>): Promise<ResultSet> {
     const list = statements.map((s) => (typeof s === 'string' ? { sql: s } : s))
+    // An opening under way is waited for; its failure is reported to its own caller and means NO DB here.
+    if (!this.db && this.opening) await this.opening.then(
+      () => undefined,
+      () => undefined,
+    )
     if (!this.db) {
       this.log.error('NO DB for:', JSON.stringify(list.map((s) => s.sql)))
       throw new Error(NO_DB)
     }
-    const results = await this.db.transaction(list)
-    return results[0] ?? EMPTY
+    if (!list.length) return EMPTY
+    try {
+      const results = await this.db.transaction(list)
+      return results[0] ?? EMPTY
+    } catch (e) {
+      const failed = list[(e as SqliteError).statementIndex ?? -1]
+      this.log.error('TRANSACTION FAILED:', failed?.sql ?? '', describe(e))
+      throw e
+    }
   }
 
+  /** Whether the table has a column of that name (false when there is no such table). */
   async columnExists(table: string, column: string): Promise<boolean> {
-    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) return false
-    const result = await this.query(`PRAGMA table_info(${table})`)
+    const result = await this.query('SELECT name FROM pragma_table_info(?)', [table])
     return result.rows.some((r) => r.name === column)
   }
 

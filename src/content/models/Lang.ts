@@ -1,3 +1,6 @@
+import { TableModel, type ContentDb } from './contract'
+import { inList } from './sql'
+
 export interface LangRecord {
   id: number
   name: string
@@ -10,20 +13,19 @@ export interface LangModel {
   all(): Promise<LangRecord[]>
 }
 
-/**
- * The languages of the prefilled content until the content database is read:
- * the same ids the database gives them.
- */
-export class BuiltInLang implements LangModel {
+/** The language table: the `lang_id` every content read takes. */
+export class Lang extends TableModel implements LangModel {
   constructor(
-    private readonly available: string[],
-    private readonly table: LangRecord[] = [
-      { id: 2, name: 'English', code: 'en' },
-      { id: 3, name: 'Ελληνικά', code: 'el' },
-    ],
-  ) {}
+    private readonly db: ContentDb,
+    /** `available_languages` of the build. */
+    private readonly available: readonly string[],
+  ) {
+    super('lang', 4)
+  }
 
   async all(): Promise<LangRecord[]> {
-    return this.table.filter((l) => this.available.includes(l.code))
+    const offered = inList('code', [...this.available])
+    const result = await this.db.query(`SELECT id, name, code FROM lang WHERE deleted = 0 AND ${offered.sql}`, offered.params)
+    return this.db.fetchAll(result) as unknown as LangRecord[]
   }
 }

@@ -25,6 +25,13 @@ export class Dates {
     return (format ? dayjs(value, format) : dayjs(value)).locale(this.localeCode)
   }
 
+  /** 00:00 local time of a "YYYY-MM-DD" date, or null when the text is not such a date. */
+  dayStart(date: unknown): Dayjs | null {
+    if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return null
+    const day = dayjs(date).startOf('day')
+    return day.isValid() && day.format('YYYY-MM-DD') === date ? day : null
+  }
+
   /** Unknown codes keep English. */
   setLocale(code: string): void {
     this.localeCode = dayjs.Ls[code] ? code : 'en'

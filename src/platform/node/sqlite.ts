@@ -1,44 +1,89 @@
 import Database from 'better-sqlite3'
 import { copyFile, mkdir, rm, access } from 'node:fs/promises'
-import { resolve, basename } from 'node:path'
-import { ALREADY_EXISTS, checkParams, type ResultSet, type Row, type Sqlite, type SqliteDatabase, type SqliteError, type SqlValue, type Statement } from '../sqlite'
+import { resolve } from 'node:path'
+import {
+  alreadyExists,
+  checkName,
+  checkParams,
+  COMPANION_SUFFIXES,
+  sqliteError,
+  type ResultSet,
+  type Row,
+  type Sqlite,
+  type SqliteDatabase,
+  type SqliteError,
+  type SqlValue,
+  type Statement,
+} from '../sqlite'
 
 /** Booleans as 1 and 0, the way SQLite stores them; better-sqlite3 refuses them otherwise. */
 function bindable(sql: string, params: readonly unknown[] | undefined): unknown[] {
   return checkParams(sql, params).map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p))
 }
 
+/** Errors as "<code name>: <message>", the same form the browser engine gives. */
+function engineError(e: unknown): SqliteError {
+  if (e instanceof Database.SqliteError) return sqliteError(`${e.code}: ${e.message}`)
+  if (e instanceof RangeError) return sqliteError(`RangeError: ${e.message}`)
+  return e instanceof Error ? e : sqliteError(String(e))
+}
+
 function run(db: Database.Database, sql: string, params?: readonly SqlValue[]): ResultSet {
-  const stmt = db.prepare(sql)
   const values = bindable(sql, params)
-  if (stmt.reader) {
-    const rows = stmt.all(...values) as Row[]
-    return { rows, rowsAffected: 0 }
+  try {
+    const stmt = db.prepare(sql)
+    if (stmt.reader) {
+      const rows = stmt.all(...values) as Row[]
+      return { rows, rowsAffected: 0 }
+    }
+    const info = stmt.run(...values)
+    return { rows: [], rowsAffected: info.changes, insertId: info.changes > 0 ? Number(info.lastInsertRowid) : undefined }
+  } catch (e) {
+    throw engineError(e)
   }
-  const info = stmt.run(...values)
-  return { rows: [], rowsAffected: info.changes, insertId: info.changes > 0 ? Number(info.lastInsertRowid) : undefined }
 }
 
 class NodeDatabase implements SqliteDatabase {
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly onClose: () => void,
+  ) {}
 
   async query(sql: string, params?: SqlValue[]): Promise<ResultSet> {
     return run(this.db, sql, params)
   }
 
   async transaction(statements: Statement[]): Promise<ResultSet[]> {
-    const all = this.db.transaction((list: Statement[]) => list.map((s) => run(this.db, s.sql, s.params)))
-    return all(statements)
+    // Refused values fail before anything runs, as in the browser.
+    const list = statements.map((s) => ({ sql: s.sql, params: checkParams(s.sql, s.params) }))
+    let index = 0
+    const all = this.db.transaction(() =>
+      list.map((s) => {
+        const result = run(this.db, s.sql, s.params)
+        index++
+        return result
+      }),
+    )
+    try {
+      return all()
+    } catch (e) {
+      const error = engineError(e)
+      if (index < list.length) error.statementIndex = index
+      throw error
+    }
   }
 
   async close(): Promise<void> {
+    if (!this.db.open) return
     this.db.close()
+    this.onClose()
   }
 }
 
 /** SQLite on files: databases in `dataDir`, prefilled files copied from `packageDir`. */
 export class NodeSqlite implements Sqlite {
   readonly available = true
+  private readonly openCount = new Map<string, number>()
 
   constructor(
     private readonly dataDir: string,
@@ -46,9 +91,7 @@ export class NodeSqlite implements Sqlite {
   ) {}
 
   private path(name: string): string {
-    // Names are file names, never paths.
-    if (basename(name) !== name || name.startsWith('.')) throw new Error(`Not a database name: ${name}`)
-    return resolve(this.dataDir, name)
+    return resolve(this.dataDir, checkName(name))
   }
 
   async exists(name: string): Promise<boolean> {
@@ -61,20 +104,54 @@ export class NodeSqlite implements Sqlite {
   async copyFromPackage(name: string): Promise<void> {
     const target = this.path(name)
     await mkdir(this.dataDir, { recursive: true })
-    if (await this.exists(name)) {
-      const error: SqliteError = new Error(`${name} exists already`)
-      error.code = ALREADY_EXISTS
-      throw error
+    if (await this.exists(name)) throw alreadyExists(name)
+    try {
+      await copyFile(resolve(this.packageDir, name), target)
+    } catch (e) {
+      throw sqliteError(`${name} could not be read from the app package: ${(e as Error).message}`)
     }
-    await copyFile(resolve(this.packageDir, name), target)
+    // A damaged file must not stay behind looking like a database.
+    let verdict: string
+    try {
+      const db = new Database(target, { fileMustExist: true })
+      try {
+        verdict = (db.pragma('quick_check') as Array<{ quick_check: string }>).map((r) => r.quick_check).join('; ')
+      } finally {
+        db.close()
+      }
+    } catch (e) {
+      verdict = engineError(e).message
+    }
+    if (verdict !== 'ok') {
+      await this.removeFiles(name)
+      throw sqliteError(`${name} from the app package is not a usable database: ${verdict}`)
+    }
   }
 
   async remove(name: string): Promise<void> {
-    await rm(this.path(name), { force: false })
+    if (this.openCount.get(name)) throw sqliteError(`${name} is open`)
+    if (!(await this.exists(name))) throw sqliteError(`${name} does not exist`)
+    await this.removeFiles(name)
+  }
+
+  private async removeFiles(name: string): Promise<void> {
+    const target = this.path(name)
+    await rm(target, { force: true })
+    for (const suffix of COMPANION_SUFFIXES) await rm(target + suffix, { force: true })
   }
 
   async open(name: string): Promise<SqliteDatabase> {
+    const target = this.path(name)
     await mkdir(this.dataDir, { recursive: true })
-    return new NodeDatabase(new Database(this.path(name)))
+    const db = new Database(target)
+    try {
+      // Reading the schema fails at once on a file that is not a database.
+      db.prepare('SELECT count(*) FROM sqlite_schema').get()
+    } catch (e) {
+      db.close()
+      throw sqliteError(`${name} is not a usable database: ${engineError(e).message}`)
+    }
+    this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1)
+    return new NodeDatabase(db, () => this.openCount.set(name, (this.openCount.get(name) ?? 1) - 1))
   }
 }

@@ -7,10 +7,21 @@ import { nodeReady } from '../../../src/platform/node/ready'
 import { CountingPageControl } from '../../../src/platform/node/reload'
 import { folderPackageFiles } from '../../../src/platform/node/packageFiles'
 import { browserKeyboard, browserStatusBar } from '../../../src/platform/keyboard'
+import { browserAppAvailability } from '../../../src/platform/appAvailability'
+import { browserSocialSignIn } from '../../../src/platform/socialSignIn'
 import { HeadlessOverlays } from '../../../src/runtime/node/headlessOverlays'
 import { HeadlessStateService } from '../../../src/runtime/node/headlessState'
 import { Log } from '../../../src/core/log/Log'
 import { CONFIG } from '../../../src/app/config'
+import { NodeSqlite } from '../../../src/platform/node/sqlite'
+import { NodeFiles } from '../../../src/platform/node/files'
+import { folderPackageImages } from '../../../src/platform/node/packageImages'
+import { SettableCameraPermission } from '../../../src/platform/node/camera'
+import { MemoryAnalytics } from '../../../src/platform/analytics'
+import { RecordingSystemBrowser } from '../../../src/platform/node/browserWindow'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 export interface TestApp extends WiredApp {
   storage: MemoryStorage
@@ -29,7 +40,11 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
   const toast = new RecordingToast()
   const network = new SwitchableNetwork()
   const page = new CountingPageControl()
-  const overlays = new HeadlessOverlays()
+  let wired: WiredApp | null = null
+  const overlays = new HeadlessOverlays(
+    () => (wired as WiredApp).injector.get('$rootScope').$new(),
+    (spec, locals) => (wired as WiredApp).controller(spec, locals),
+  )
   const logged: string[] = []
   const log = new Log(false, [CONFIG.v2_api_key, CONFIG.callback_password], {
     debug: () => undefined,
@@ -45,11 +60,21 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
       PackageFiles: folderPackageFiles(),
       Keyboard: browserKeyboard(),
       StatusBar: browserStatusBar(),
+      AppAvailability: browserAppAvailability(),
+      SocialSignIn: browserSocialSignIn(),
       Overlays: overlays,
+      // Each wired app gets its own database folder.
+      Sqlite: provide.Sqlite ?? new NodeSqlite(mkdtempSync(join(tmpdir(), 'velto-db-'))),
+      Files: provide.Files ?? new NodeFiles(mkdtempSync(join(tmpdir(), 'velto-files-'))),
+      PackageImages: folderPackageImages(),
+      CameraPermission: new SettableCameraPermission(),
+      Analytics: new MemoryAnalytics(),
+      SystemBrowser: new RecordingSystemBrowser(),
       Log: log,
       ...provide,
     },
   })
+  wired = app
   const nav = new HeadlessStateService(app.states)
   app.injector.get('$state').bind(nav)
   return Object.assign(app, { storage, toast, network, page, overlays, nav, logged })
@@ -62,3 +87,4 @@ export async function startApp(provide: Record<string, unknown> = {}): Promise<T
   await app.injector.get('PlatformReady').ready()
   return app
 }
+

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '../../helpers/wireApp'
-import { BuiltInLang } from '../../../../src/content/models/Lang'
+import type { LangModel } from '../../../../src/content/models/Lang'
 import { Language, type LanguageMenuModel } from '../../../../src/core/i18n/Language'
 
 async function withMenu(provide: Record<string, unknown> = {}) {
@@ -8,7 +8,7 @@ async function withMenu(provide: Record<string, unknown> = {}) {
   const language = app.injector.get('Language')
   const scope = app.injector.get('$rootScope').$new()
   await language.changeLang(scope)
-  await new Promise((r) => setTimeout(r, 0))
+  await vi.waitFor(() => expect((scope.languageMenu as LanguageMenuModel).loading).toBe(false))
   return { app, language, scope, menu: scope.languageMenu as LanguageMenuModel }
 }
 
@@ -50,7 +50,7 @@ describe('language menu', () => {
   })
 
   it('can be closed when no language can be offered', async () => {
-    const { app, menu } = await withMenu({ Lang: new BuiltInLang([]) })
+    const { app, menu } = await withMenu({ Lang: { all: async () => [] } satisfies LangModel })
     expect(menu.langs).toEqual([])
     menu.close()
     await new Promise((r) => setTimeout(r, 0))

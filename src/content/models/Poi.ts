@@ -1,0 +1,159 @@
+import type { Row, SqlValue } from '../../platform/sqlite'
+import { DbModel, selectColumns, TYPE_ID, type ContentDb } from './contract'
+import type { FileResolver } from './fileResolver'
+import { FIXEDID } from './Category'
+import { and, codeSql, or, sql, treePath, type SqlFragment } from './sql'
+import { mergePoiRows } from './poiRows'
+
+/** What a caller may add to `all`: a condition, columns after the standard ones, and a join after the standard joins. */
+export interface PoiQueryParts {
+  sqlCondition?: SqlFragment | null
+  extraColumns?: string | null
+  extraJoin?: SqlFragment | null
+}
+
+const POI_COLUMNS = selectColumns('ci', 'poi')
+const CATEGORY_COLUMNS = 'c.id AS category_id, c.map_icon, c.main_image AS category_main_image, c.tree_path'
+const NAME_COLUMNS = 'cil10n.name, cil10n.address, cil10n.info, cil10n.more_info, cil10n.subtitle, cil10n.sort_order'
+const NAME_ROW = 'LEFT JOIN poiL10n cil10n ON cil10n.poi_id = ci.id AND cil10n.lang_id = ? AND cil10n.deleted = 0'
+const CATEGORY_LINK = 'JOIN poisCategories pc ON pc.poi_id = ci.id AND pc.deleted = 0 AND pc.inverse = 0'
+
+// The area a POI lies in, and that area's parent (the first id of its tree path, when the path has two ids or more).
+const AREA_COLUMNS = ', arl.name AS parent_area, gpl.name AS grandparent_area'
+const AREA_JOINS =
+  ' LEFT JOIN poisAreas pa ON pa.poi_id = ci.id AND pa.deleted = 0' +
+  ' LEFT JOIN area ar ON ar.id = pa.area_id' +
+  ' LEFT JOIN areaL10n arl ON arl.area_id = ar.id AND arl.lang_id = ? AND arl.deleted = 0' +
+  " LEFT JOIN area gpa ON instr(ar.tree_path, ',') > 0 AND gpa.id = CAST(substr(ar.tree_path, 1, instr(ar.tree_path, ',') - 1) AS INTEGER)" +
+  ' LEFT JOIN areaL10n gpl ON gpl.area_id = gpa.id AND gpl.lang_id = ? AND gpl.deleted = 0'
+
+function isParts(value: SqlFragment | PoiQueryParts): value is PoiQueryParts {
+  return !('sql' in value)
+}
+
+/** Points of interest with their names, categories, areas, rating and highlight, one record per POI. */
+export class Poi extends DbModel {
+  constructor(
+    db: ContentDb,
+    files: FileResolver,
+    /** Today's device date as "YYYY-MM-DD". */
+    private readonly today: () => string,
+  ) {
+    super('poi', TYPE_ID.POI, db, files)
+  }
+
+  /**
+   * The listable POIs (shown, named in the language, linked to a category), one record each.
+   * A category id takes in every category below it.
+   */
+  async all(
+    langId: SqlValue,
+    categoryId: SqlValue | null = null,
+    condition: SqlFragment | PoiQueryParts | null = null,
+    order = 'cil10n.sort_order',
+    withAreas = true,
+    notDeletedOnly = true,
+  ): Promise<Row[]> {
+    const parts: PoiQueryParts = condition ? (isParts(condition) ? condition : { sqlCondition: condition }) : {}
+    const extraColumns = parts.extraColumns ? ', ' + codeSql(parts.extraColumns, 'extra columns') : ''
+    const categoryTest = and(
+      notDeletedOnly ? sql('c.deleted = 0') : null,
+      categoryId === null || categoryId === undefined || categoryId === '' ? null : or(sql('c.id = ?', categoryId), treePath.contains('c.tree_path', categoryId)),
+    )
+    const where = and(
+      sql("ci.shown = 1 AND cil10n.name IS NOT NULL AND cil10n.name <> ''"),
+      notDeletedOnly ? sql('ci.deleted = 0') : null,
+      parts.sqlCondition,
+    )
+    const extraJoin = parts.extraJoin ?? sql('')
+    const query = sql(
+      `SELECT ${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}, COALESCE(r.avg_rating, 0) AS avg_rating, h.id AS is_highlight` +
+        `${withAreas ? AREA_COLUMNS : ''}${extraColumns} FROM poi ci` +
+        ' LEFT JOIN rating r ON r.type_id = 1 AND r.foreign_id = ci.id' +
+        ' LEFT JOIN highlight h ON h.type_id = 1 AND h.foreign_id = ci.id AND h.deleted = 0' +
+        `${withAreas ? AREA_JOINS : ''} ${CATEGORY_LINK} JOIN category c ON c.id = pc.category_id AND ${categoryTest.sql}` +
+        ` ${NAME_ROW} ${extraJoin.sql} WHERE ${where.sql} ORDER BY ${codeSql(order, 'order')}`,
+      ...(withAreas ? [langId, langId] : []),
+      ...categoryTest.params,
+      langId,
+      ...extraJoin.params,
+      ...where.params,
+    )
+    return (await this.handleDuplicatesAndResolveFilePaths(await this.rows(query))) ?? []
+  }
+
+  /** One POI by id, deleted ones too (but only when shown and named). */
+  async byId(langId: SqlValue, poiId: SqlValue, withAreas = false): Promise<Row | undefined> {
+    return (await this.all(langId, null, sql('ci.id = ?', poiId), 'cil10n.sort_order', withAreas, false))[0]
+  }
+
+  async byHash(langId: SqlValue, hash: string, withAreas = false): Promise<Row | undefined> {
+    return (await this.all(langId, null, sql('ci.hash = ?', hash), 'cil10n.sort_order', withAreas, false))[0]
+  }
+
+  /**
+   * The related POIs of a POI (by id, or by hash without an id) in a category;
+   * offers only while today's date lies in their window.
+   */
+  allRelated(langId: SqlValue, poiId: SqlValue | null, poiHash: string | null, categoryId: SqlValue): Promise<Row[]> {
+    const hasId = poiId !== null && poiId !== undefined && poiId !== ''
+    const related = hasId
+      ? sql('ci.id IN (SELECT pp.related_poi_id FROM poisPois pp WHERE pp.deleted = 0 AND pp.poi_id = ?)', poiId)
+      : sql(
+          'ci.id IN (SELECT pp.related_poi_id FROM poisPois pp JOIN poi hp ON hp.id = pp.poi_id WHERE pp.deleted = 0 AND hp.hash = ?)',
+          poiHash ?? null,
+        )
+    const offer = Number(categoryId) === FIXEDID.OFFER ? offerWindow(this.today()) : null
+    return this.all(langId, categoryId, and(related, offer))
+  }
+
+  /** The stops of a route in stop order; a POI at two stops is one record, at its first. */
+  async allFromRoute(langId: SqlValue, routeId: SqlValue, withQuiz = false): Promise<Row[]> {
+    const quizColumns = withQuiz ? ', rp.id AS route_poi_id, rp.right_answer_index, rpl.question, rpl.hint, rpl.answers' : ''
+    const quizJoin = withQuiz
+      ? ' LEFT JOIN routePoiL10n rpl ON rpl.route_poi_id = rp.id AND rpl.lang_id = ? AND rpl.deleted = 0'
+      : ''
+    const query = sql(
+      `SELECT ${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}${quizColumns} FROM poi ci` +
+        ' JOIN routePoi rp ON rp.poi_id = ci.id AND rp.route_id = ? AND rp.deleted = 0' +
+        ` ${CATEGORY_LINK} JOIN category c ON c.id = pc.category_id ${NAME_ROW}${quizJoin}` +
+        ' WHERE ci.deleted = 0 AND ci.shown = 1 ORDER BY rp.iorder, rp.id',
+      routeId,
+      langId,
+      ...(withQuiz ? [langId] : []),
+    )
+    return (await this.handleDuplicatesAndResolveFilePaths(await this.rows(query))) ?? []
+  }
+
+  /** Merges the rows of one POI (or one trip entry) into one record and resolves its pictures. */
+  async handleDuplicatesAndResolveFilePaths(rows: Row[] | null | undefined): Promise<Row[] | null> {
+    if (!rows) return null
+    const records = mergePoiRows(rows)
+    const lookups: Array<Promise<unknown>> = []
+    for (const record of records) {
+      const picture = record.main_image ? record.main_image : record.category_main_image
+      lookups.push(
+        this.files.getFile(picture as string | null).then((location) => (record.main_image_ = location)),
+        this.files.getFile(record.logo_mobile as string | null).then((location) => (record.logo_mobile_ = location)),
+      )
+    }
+    await Promise.all(lookups)
+    return records
+  }
+}
+
+/** Offers valid today: inside both dates, open at either end, or without dates (compared as text). */
+export function offerWindow(today: string): SqlFragment {
+  const start = "COALESCE(ci.start_date, '')"
+  const end = "COALESCE(ci.end_date, '')"
+  return sql(
+    `(${start} <> '' AND ${end} <> '' AND ci.start_date <= ? AND ci.end_date >= ?)` +
+      ` OR (${start} = '' AND ${end} = '')` +
+      ` OR (${start} = '' AND ci.end_date >= ?)` +
+      ` OR (${end} = '' AND ci.start_date <= ?)`,
+    today,
+    today,
+    today,
+    today,
+  )
+}

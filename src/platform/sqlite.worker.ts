@@ -1,0 +1,259 @@
+// The SQLite worker: the official wasm build on the "opfs-sahpool" VFS. It runs
+// the page's requests one after another, in the order they arrive.
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import type { ResultSet, Row, SqlValue, Statement, WorkerFailure, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite'
+
+const ALREADY_EXISTS = 516
+const COMPANIONS = ['-journal', '-wal', '-shm']
+
+class Failure extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+    public statementIndex?: number,
+  ) {
+    super(message)
+  }
+}
+
+let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null
+const open = new Map<number, { name: string; db: Database }>()
+let nextHandle = 1
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  engine ??= (async () => {
+    const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>
+    // The wasm build reports through these; its notes about VFSes we do not use are not errors of the app.
+    const sqlite3 = await init({ print: () => undefined, printErr: () => undefined })
+    let lastError: unknown
+    // After a reload the previous page's worker may still hold the pool's files for a moment.
+    for (let attempt = 0; attempt < 12; attempt++) {
+      try {
+        const pool = await sqlite3.installOpfsSAHPoolVfs({
+          initialCapacity: 8,
+          // Never wipe the pool because one attempt failed: it holds the user's data.
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0])
+        return { sqlite3, pool }
+      } catch (e) {
+        lastError = e
+        await sleep(100 * (attempt + 1))
+      }
+    }
+    throw new Failure(`SQLite storage (OPFS) could not be opened: ${messageOf(lastError)}`)
+  })()
+  // A failed start may succeed later (Retry), so it is not kept.
+  engine.catch(() => (engine = null))
+  return engine
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** SQLite errors as "<code name>: <message>", the same form the Node engine gives. */
+function engineFailure(sqlite3: Sqlite3Static, e: unknown): Failure {
+  if (e instanceof Failure) return e
+  if (e instanceof sqlite3.SQLite3Error) {
+    const name = sqlite3.capi.sqlite3_js_rc_str(e.resultCode) ?? 'SQLITE_ERROR'
+    const text = e.message.replace(/^\S+: sqlite3 result code \d+: /, '').replace(new RegExp('^' + name + ':?\\s*'), '')
+    return new Failure(`${name}: ${text}`)
+  }
+  return new Failure(messageOf(e))
+}
+
+const pathOf = (name: string) => '/' + name
+
+function dbOf(handle: number): Database {
+  const entry = open.get(handle)
+  if (!entry) throw new Failure('The database is not open')
+  return entry.db
+}
+
+type Stmt = ReturnType<Database['prepare']>
+
+/** Runs a prepared statement once with its values; the caller owns (and finalizes) it. */
+function step(sqlite3: Sqlite3Static, db: Database, stmt: Stmt, params: SqlValue[]): ResultSet {
+  // Same as the Node engine: a count mismatch is an error, never a silent NULL.
+  if (stmt.parameterCount !== params.length) {
+    throw new Failure(`RangeError: ${params.length < stmt.parameterCount ? 'Too few' : 'Too many'} parameter values were provided`)
+  }
+  if (params.length) stmt.bind(params as never)
+  if (stmt.columnCount > 0) {
+    const rows: Row[] = []
+    while (stmt.step()) rows.push(stmt.get({}) as Row)
+    return { rows, rowsAffected: 0 }
+  }
+  const before = db.changes(true) as number
+  stmt.step()
+  // Only a statement that changed rows reports its changes (not those of an earlier one).
+  const changed = (db.changes(true) as number) !== before ? (db.changes() as number) : 0
+  const result: ResultSet = { rows: [], rowsAffected: changed }
+  if (changed > 0) result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never))
+  return result
+}
+
+/**
+ * Prepares one statement. SQLite would silently drop whatever follows the
+ * first statement; like the Node engine, refuse it instead.
+ */
+function prepare(sqlite3: Sqlite3Static, db: Database, sql: string): Stmt {
+  const stmt = db.prepare(sql)
+  const first = sqlite3.capi.sqlite3_sql(stmt.pointer as never) ?? ''
+  const at = sql.indexOf(first)
+  const rest = at < 0 ? '' : sql.slice(at + first.length).replace(/--[^\n]*|\/\*[\s\S]*?\*\/|[\s;]/g, '')
+  if (rest) {
+    stmt.finalize()
+    throw new Failure('RangeError: The supplied SQL string contains more than one statement')
+  }
+  return stmt
+}
+
+function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue[]): ResultSet {
+  const stmt = prepare(sqlite3, db, sql)
+  try {
+    return step(sqlite3, db, stmt, params)
+  } finally {
+    stmt.finalize()
+  }
+}
+
+function transaction(sqlite3: Sqlite3Static, db: Database, statements: Statement[]): ResultSet[] {
+  // Bulk writes repeat one statement with other values: each text is prepared once.
+  const prepared = new Map<string, Stmt>()
+  const results: ResultSet[] = []
+  let index = 0
+  db.exec('BEGIN')
+  try {
+    for (const s of statements) {
+      let stmt = prepared.get(s.sql)
+      if (stmt) stmt.reset(true)
+      else prepared.set(s.sql, (stmt = prepare(sqlite3, db, s.sql)))
+      results.push(step(sqlite3, db, stmt, s.params ?? []))
+      index++
+    }
+    for (const stmt of prepared.values()) stmt.finalize()
+    prepared.clear()
+    db.exec('COMMIT')
+    return results
+  } catch (e) {
+    for (const stmt of prepared.values()) stmt.finalize()
+    // Some errors end the transaction themselves.
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer as never)) db.exec('ROLLBACK')
+    const failure = engineFailure(sqlite3, e)
+    if (index < statements.length) failure.statementIndex = index
+    throw failure
+  }
+}
+
+/** Room in the pool for a database, its journal and a temporary file. */
+async function makeRoom(pool: SAHPoolUtil): Promise<void> {
+  await pool.reserveMinimumCapacity((pool.getFileCount() as number) + 3)
+}
+
+function openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string): Database {
+  const db = new pool.OpfsSAHPoolDb(pathOf(name))
+  try {
+    // Reading the schema fails at once on a file that is not a database.
+    db.exec('SELECT count(*) FROM sqlite_schema')
+    return db
+  } catch (e) {
+    db.close()
+    throw new Failure(`${name} is not a usable database: ${engineFailure(sqlite3, e).message}`)
+  }
+}
+
+async function copy(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string, url: string): Promise<void> {
+  const path = pathOf(name)
+  if (pool.getFileNames().includes(path)) throw new Failure(`${name} exists already`, ALREADY_EXISTS)
+  const response = await fetch(url).catch((e: unknown) => {
+    throw new Failure(`${name} could not be read from the app package: ${messageOf(e)}`)
+  })
+  if (!response.ok || !response.body) throw new Failure(`${name} could not be read from the app package (${response.status})`)
+  await makeRoom(pool)
+  const reader = response.body.getReader()
+  try {
+    await pool.importDb(path, async () => {
+      const { done, value } = await reader.read()
+      return done ? undefined : value
+    })
+    // A damaged file must not stay behind looking like a database.
+    const db = openChecked(sqlite3, pool, name)
+    try {
+      const rows = db.exec({ sql: 'PRAGMA quick_check', returnValue: 'resultRows', rowMode: 'array' }) as unknown[][]
+      const verdict = rows.map((r) => String(r[0])).join('; ')
+      if (verdict !== 'ok') throw new Failure(`${name} is not a usable database: ${verdict}`)
+    } finally {
+      db.close()
+    }
+  } catch (e) {
+    pool.unlink(path)
+    await reader.cancel().catch(() => undefined)
+    const message = engineFailure(sqlite3, e).message
+    throw new Failure(message.startsWith(name) ? message : `${name} from the app package is not a usable database: ${message}`)
+  }
+}
+
+function remove(pool: SAHPoolUtil, name: string): void {
+  for (const entry of open.values()) if (entry.name === name) throw new Failure(`${name} is open`)
+  const path = pathOf(name)
+  if (!pool.unlink(path)) throw new Failure(`${name} does not exist`)
+  for (const suffix of COMPANIONS) pool.unlink(path + suffix)
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  const { sqlite3, pool } = await start()
+  try {
+    switch (request.op) {
+      case 'exists':
+        return pool.getFileNames().includes(pathOf(request.name))
+      case 'copy':
+        return await copy(sqlite3, pool, request.name, request.url)
+      case 'remove':
+        return remove(pool, request.name)
+      case 'open': {
+        await makeRoom(pool)
+        const db = openChecked(sqlite3, pool, request.name)
+        const id = nextHandle++
+        open.set(id, { name: request.name, db })
+        return id
+      }
+      case 'query':
+        return run(sqlite3, dbOf(request.handle), request.sql, request.params)
+      case 'transaction':
+        return transaction(sqlite3, dbOf(request.handle), request.statements)
+      case 'close': {
+        open.get(request.handle)?.db.close()
+        open.delete(request.handle)
+        return undefined
+      }
+    }
+  } catch (e) {
+    throw engineFailure(sqlite3, e)
+  }
+}
+
+function failureOf(e: unknown): WorkerFailure {
+  const out: WorkerFailure = { message: messageOf(e) }
+  if (e instanceof Failure) {
+    if (e.code !== undefined) out.code = e.code
+    if (e.statementIndex !== undefined) out.statementIndex = e.statementIndex
+  }
+  return out
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+self.onmessage = (event: MessageEvent<WorkerMessage>) => {
+  const { id, ...request } = event.data
+  queue = queue.then(
+    () =>
+      handle(request as WorkerRequest).then(
+        (result) => self.postMessage({ id, ok: true, result } satisfies WorkerReply),
+        (e: unknown) => self.postMessage({ id, ok: false, error: failureOf(e) } satisfies WorkerReply),
+      ),
+  )
+}

@@ -1,0 +1,231 @@
+import { test, expect, gotoApp } from './fixtures'
+import type { Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../devserver/server.ts'
+import { standInSettings } from '../../devserver/settings.ts'
+import { contentDb } from '../unit/content/db/fixtures.ts'
+
+const repoDir = fileURLToPath(new URL('../..', import.meta.url))
+const HOME = 'Welcome to Rodos Calvessa Beach'
+
+/** The app's debug and error lines, as the console got them. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+const count = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).length
+
+async function started(page: Page, lines: string[]): Promise<void> {
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
+  await expect.poll(() => count(lines, 'MIGRATION EVERYTHING EXECUTED')).toBe(1)
+}
+
+test('the first start copies veranthil.db into OPFS, sets db_copied and opens it', async ({ page }) => {
+  const lines = consoleLines(page)
+  await gotoApp(page)
+  await started(page, lines)
+  expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
+  expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)
+  expect(await page.evaluate(() => localStorage.getItem('db_copied'))).toBe('true')
+  const pool = await page.evaluate(async () => {
+    const names: string[] = []
+    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name)
+    return names
+  })
+  expect(pool).toContain('.opfs-sahpool')
+})
+
+test('a reload opens the same file without copying; cleared settings make it copy again', async ({ page }) => {
+  let lines = consoleLines(page)
+  await gotoApp(page)
+  await started(page, lines)
+
+  lines.length = 0
+  await page.reload()
+  await started(page, lines)
+  expect(lines).toContain('DATABASE ALREADY EXISTS: veranthil.db')
+  expect(count(lines, 'DATABASE COPIED')).toBe(0)
+  expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)
+
+  lines = consoleLines(page)
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await started(page, lines)
+  expect(lines).toContain('DELETING DATABASE to copy it again: veranthil.db')
+  expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
+  expect(await page.evaluate(() => localStorage.getItem('db_copied'))).toBe('true')
+})
+
+test.describe('a package file that is not a sound database', () => {
+  test.use({ allowPageErrors: true })
+
+  const sound = readFileSync(join(repoDir, 'public/veranthil.db'))
+  const damaged = Buffer.from(sound)
+  damaged.fill(0x5a, 100, 4096 * 2)
+  const bodies: Array<[string, Buffer]> = [
+    ['an HTML page', Buffer.from('<!doctype html><title>Not here</title>'.repeat(64))],
+    ['a damaged database', damaged],
+  ]
+
+  for (const [label, body] of bodies) {
+    test(`${label} is refused, leaves nothing behind, and the frame still shows`, async ({ page }) => {
+      const lines = consoleLines(page)
+      await page.route('**/veranthil.db', (route) => route.fulfill({ status: 200, body, contentType: 'application/octet-stream' }))
+      await gotoApp(page)
+      await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
+      await expect.poll(() => lines.find((l) => l.startsWith('The content database could not be opened:'))).toMatch(/Could not open database!!/)
+      expect(lines.find((l) => l.startsWith('DATABASE COPY FAILED'))).toMatch(/veranthil\.db .*not a usable database/)
+      expect(count(lines, 'DATABASE OPENED')).toBe(0)
+      expect(await page.evaluate(() => localStorage.getItem('db_copied'))).toBeNull()
+
+      // With the real file back, the next start copies it as on a first launch.
+      await page.unroute('**/veranthil.db')
+      lines.length = 0
+      await page.reload()
+      await started(page, lines)
+      expect(count(lines, 'DATABASE ALREADY EXISTS')).toBe(0)
+      expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
+    })
+  }
+})
+
+test.describe('with the test build', () => {
+  test.describe.configure({ mode: 'serial' })
+  let server: FastifyInstance
+  let base: string
+  let dist: string
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    dist = mkdtempSync(join(tmpdir(), 'velto-e2e-build-'))
+    execFileSync(process.execPath, [join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
+      cwd: repoDir,
+      env: { ...process.env, VITE_E2E_HOOKS: '1' },
+      stdio: 'pipe',
+    })
+    server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })
+    await server.listen({ port: 0, host: 'localhost' })
+    base = `http://localhost:${(server.server.address() as { port: number }).port}/`
+  })
+
+  test.afterAll(async () => {
+    await server?.close()
+    if (dist) rmSync(dist, { recursive: true, force: true })
+  })
+
+  test('two queries issued before the database is open cause one copy and one opening', async ({ page }) => {
+    const lines = consoleLines(page)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/veranthil.db', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(base)
+    await page.waitForFunction(() => 'veltoContentDb' in globalThis)
+    await page.evaluate(() => {
+      type Db = { query(sql: string): Promise<{ rows: unknown[] }> }
+      const db = (globalThis as unknown as { veltoContentDb: Db }).veltoContentDb
+      Object.assign(globalThis, {
+        answers: Promise.all([db.query('SELECT count(*) AS n FROM lang'), db.query('PRAGMA user_version')]).then((r) => r.map((x) => x.rows)),
+      })
+    })
+    release()
+    const answers = await page.evaluate(() => (globalThis as unknown as { answers: Promise<unknown> }).answers)
+    expect(answers).toEqual([[{ n: expect.any(Number) }], [{ user_version: 1000191000 }]])
+    await started(page, lines)
+    expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
+    expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)
+  })
+
+  test('rows written survive a reload, in statement order', async ({ page }) => {
+    await page.goto(base)
+    await page.waitForFunction(() => 'veltoContentDb' in globalThis)
+    const run = (script: string) => page.evaluate(script)
+    await run(`(async () => {
+      const db = globalThis.veltoContentDb
+      await db.init()
+      await Promise.all([
+        db.query('INSERT INTO favorite (id, user_id, type_id, foreign_id) VALUES (?, ?, ?, ?)', ['0_1_7', '0', 1, 7]),
+        db.query('UPDATE favorite SET deleted = ? WHERE id = ?', [1, '0_1_7']),
+      ])
+    })()`)
+    await page.reload()
+    await page.waitForFunction(() => 'veltoContentDb' in globalThis)
+    const rows = await run(`globalThis.veltoContentDb.query('SELECT id, deleted FROM favorite').then((r) => r.rows)`)
+    expect(rows).toEqual([{ id: '0_1_7', deleted: 1 }])
+  })
+
+  test.describe('statements that fail', () => {
+    // Failing statements write error lines to the console.
+    test.use({ allowPageErrors: true })
+
+    test('the browser engine answers like the Node engine', async ({ page }) => {
+      await page.goto(base)
+      await page.waitForFunction(() => 'veltoContentDb' in globalThis)
+      const browser = await page.evaluate(runCases, ENGINE_CASES)
+      const world = contentDb({ packageFiles: { 'veranthil.db': readFileSync(join(repoDir, 'public/veranthil.db')) } })
+      const node = await runCases(ENGINE_CASES, world.db as unknown as CaseDb)
+      expect(browser).toEqual(node)
+      expect(browser).toMatchObject([
+        { value: { rows: [], rowsAffected: 0 } },
+        { error: 'SQLITE_ERROR: no such column: missing_column' },
+        { error: expect.stringMatching(/^SQLITE_CONSTRAINT_NOTNULL: NOT NULL constraint failed: form\.name/), at: 1 },
+        { value: { rows: [{ n: 0 }] } },
+        { error: 'Parameter 2 of "SELECT ?, ?" is undefined' },
+        { error: 'RangeError: Too few parameter values were provided' },
+        { value: { rows: [{ t: 1, f: 0, z: null, s: 'Ελληνικά' }] } },
+        { value: { rowsAffected: 1 } },
+        { value: { rows: [], rowsAffected: 0 } },
+        { value: { rows: [{ 1: 1 }] } },
+        { error: 'RangeError: The supplied SQL string contains more than one statement' },
+        // The DELETE after the first statement never ran.
+        { value: { rows: [{ n: 1 }] } },
+      ])
+    })
+  })
+})
+
+type EngineCase = { sql: string; params?: unknown[] } | { statements: Array<{ sql: string; params?: unknown[] }> }
+type CaseDb = { query(sql: string, params?: unknown[]): Promise<unknown>; transaction(statements: unknown[]): Promise<unknown> }
+
+/** Runs the cases on a content database (in the page: the test build's); self-contained, so it also runs in the page. */
+async function runCases(list: EngineCase[], db = (globalThis as unknown as { veltoContentDb: CaseDb }).veltoContentDb) {
+  const out: unknown[] = []
+  for (const op of list) {
+    try {
+      out.push({ value: await ('sql' in op ? db.query(op.sql, op.params) : db.transaction(op.statements)) })
+    } catch (e) {
+      out.push({ error: (e as Error).message, at: (e as { statementIndex?: number }).statementIndex })
+    }
+  }
+  return out
+}
+
+/** Statements run on both engines; their answers and errors must match. */
+const ENGINE_CASES: EngineCase[] = [
+  { sql: 'SELECT * FROM noSuchTable' },
+  { sql: 'SELECT missing_column FROM lang' },
+  {
+    statements: [
+      { sql: "INSERT INTO form (name, hash) VALUES ('a', 'h1')" },
+      { sql: 'INSERT INTO form (name, hash) VALUES (NULL, ?)', params: ['h2'] },
+    ],
+  },
+  { sql: 'SELECT count(*) AS n FROM form' },
+  { sql: 'SELECT ?, ?', params: [1, undefined] },
+  { sql: 'SELECT ?, ?', params: [1] },
+  { sql: 'SELECT ? AS t, ? AS f, ? AS z, ? AS s', params: [true, false, null, 'Ελληνικά'] },
+  { sql: "INSERT INTO form (name, hash) VALUES ('b', 'h3')" },
+  { sql: 'UPDATE form SET name = name WHERE 0' },
+  { sql: 'SELECT 1; -- a note' },
+  { sql: 'SELECT 1; DELETE FROM form' },
+  { sql: 'SELECT count(*) AS n FROM form' },
+]
