@@ -4,6 +4,9 @@ import type { Log } from '../../core/log/Log'
 import type { PromiseService } from '../../core/PromiseService'
 import type { DbConfig } from '../../app/config'
 import { CORE_MIGRATIONS, migrate, type CoreMigrations, type MigrationDb, type MigrationFields } from './migrations'
+import { copyFromPackageOnce, describeError as describe, runLogged } from './packageDb'
+
+export { isMissingTable } from './packageDb'
 
 export const NO_DB = 'NO DB'
 export const COULD_NOT_OPEN = 'Could not open database!!'
@@ -11,19 +14,6 @@ export const NOT_AVAILABLE = 'The SQLite plug-in is not available on this device
 const COPIED_FLAG = 'db_copied'
 
 const EMPTY: ResultSet = Object.freeze({ rows: [], rowsAffected: 0 }) as ResultSet
-
-/** "no such table" with text before and after it: a read of a table this file does not have. */
-export function isMissingTable(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error ?? '')
-  return /[\s\S]no such table[\s\S]/.test(message)
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ message: error.message, code: (error as SqliteError).code })
-  return JSON.stringify(error)
-}
-
-const paramsText = (params: readonly unknown[]) => (params.length ? ' params:' + JSON.stringify(params) : '')
 
 /**
  * The content database: copied once from the app package, opened once and
@@ -73,36 +63,8 @@ export class DB {
   }
 
   /** Copies the package file; a file already there is copied again only when this installation never copied it. */
-  async copyDB(name: string): Promise<void> {
-    try {
-      await this.sqlite.copyFromPackage(name)
-      this.log.debug('DATABASE COPIED:', name)
-      this.settings.set(COPIED_FLAG, true)
-      return
-    } catch (e) {
-      if ((e as SqliteError).code !== ALREADY_EXISTS) {
-        this.log.error('DATABASE COPY FAILED:', name, describe(e))
-        throw e
-      }
-      this.log.debug('DATABASE ALREADY EXISTS:', name)
-      if (this.settings.get(COPIED_FLAG)) throw e
-    }
-    // The file is there but this installation never copied it (its settings were cleared): copy it again.
-    this.log.debug('DELETING DATABASE to copy it again:', name)
-    try {
-      await this.sqlite.remove(name)
-    } catch (e) {
-      this.log.debug('DATABASE REMOVAL FAILED:', describe(e))
-      throw e
-    }
-    try {
-      await this.sqlite.copyFromPackage(name)
-    } catch (e) {
-      this.log.error('DATABASE COPY FAILED:', name, describe(e))
-      throw e
-    }
-    this.log.debug('DATABASE COPIED:', name)
-    this.settings.set(COPIED_FLAG, true)
+  copyDB(name: string): Promise<void> {
+    return copyFromPackageOnce({ sqlite: this.sqlite, settings: this.settings, log: this.log, flag: COPIED_FLAG, label: 'DATABASE' }, name)
   }
 
   private async openDb(): Promise<true> {
@@ -172,16 +134,7 @@ export class DB {
         throw new Error(NO_DB)
       }
     }
-    const started = Date.now()
-    try {
-      const result = await (this.db as SqliteDatabase).query(sql, params)
-      this.log.debug(`${Date.now() - started}ms: ${sql}:${paramsText(params)}`)
-      return result
-    } catch (e) {
-      this.log.error(`${sql}:`, describe(e) + paramsText(params))
-      if (isMissingTable(e)) return { rows: [], rowsAffected: 0 }
-      throw e
-    }
+    return runLogged(this.db as SqliteDatabase, this.log, sql, params)
   }
 
   fetchAll(result: ResultSet): Row[] {

@@ -210,10 +210,8 @@ describe('Poi.byId and byHash', () => {
 })
 
 describe('Poi.allRelated', () => {
-  it.each([
-    [-2, [202, 204, 205]],
-    ['-2', [202, 204, 205]],
-  ])('lists the hotel’s offers valid today for category %j', async (categoryId) => {
+  // Left out: ended yesterday, starts later; kept: no dates, running until today, started today.
+  it.each([-2, '-2'])('lists the hotel’s offers valid today for category %j', async (categoryId) => {
     expect(ids(await poi.allRelated(EN, null, HOTEL_HASH, categoryId)).sort()).toEqual([202, 204, 205])
   })
 

@@ -1,0 +1,80 @@
+// What the content database and the answers database share: the copy of a
+// prefilled file from the app package, and running one statement with its log lines.
+import { ALREADY_EXISTS, type ResultSet, type Sqlite, type SqliteDatabase, type SqliteError, type SqlValue } from '../../platform/sqlite'
+import type { LocalStorage } from '../../core/settings/LocalStorage'
+import type { Log } from '../../core/log/Log'
+
+/** "no such table" with text before and after it: a read of a table this file does not have. */
+export function isMissingTable(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error ?? '')
+  return /[\s\S]no such table[\s\S]/.test(message)
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return JSON.stringify({ message: error.message, code: (error as SqliteError).code })
+  return JSON.stringify(error)
+}
+
+const paramsText = (params: readonly unknown[]) => (params.length ? ' params:' + JSON.stringify(params) : '')
+
+export interface PackageCopy {
+  sqlite: Sqlite
+  settings: LocalStorage
+  log: Log
+  /** Settings key set once this installation has copied the file. */
+  flag: string
+  /** First word of the log lines ("DATABASE"), so the two files' lines stay apart. */
+  label: string
+}
+
+/**
+ * Copies a package file into the database folder. A file already there
+ * (code 516) is copied again only when this installation never copied it
+ * (its settings were cleared); otherwise the 516 error is passed on and the
+ * caller opens the file that is there.
+ */
+export async function copyFromPackageOnce(copy: PackageCopy, name: string): Promise<void> {
+  const { sqlite, settings, log, flag, label } = copy
+  try {
+    await sqlite.copyFromPackage(name)
+    log.debug(`${label} COPIED:`, name)
+    settings.set(flag, true)
+    return
+  } catch (e) {
+    if ((e as SqliteError).code !== ALREADY_EXISTS) {
+      log.error(`${label} COPY FAILED:`, name, describeError(e))
+      throw e
+    }
+    log.debug(`${label} ALREADY EXISTS:`, name)
+    if (settings.get(flag)) throw e
+  }
+  log.debug(`DELETING ${label} to copy it again:`, name)
+  try {
+    await sqlite.remove(name)
+  } catch (e) {
+    log.debug(`${label} REMOVAL FAILED:`, describeError(e))
+    throw e
+  }
+  try {
+    await sqlite.copyFromPackage(name)
+  } catch (e) {
+    log.error(`${label} COPY FAILED:`, name, describeError(e))
+    throw e
+  }
+  log.debug(`${label} COPIED:`, name)
+  settings.set(flag, true)
+}
+
+/** Runs one statement, logging its time; a read of a missing table gives no rows. */
+export async function runLogged(handle: SqliteDatabase, log: Log, sql: string, params: SqlValue[]): Promise<ResultSet> {
+  const started = Date.now()
+  try {
+    const result = await handle.query(sql, params)
+    log.debug(`${Date.now() - started}ms: ${sql}:${paramsText(params)}`)
+    return result
+  } catch (e) {
+    log.error(`${sql}:`, describeError(e) + paramsText(params))
+    if (isMissingTable(e)) return { rows: [], rowsAffected: 0 }
+    throw e
+  }
+}
