@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest, preParsingAsyncHookHandler } from 'fastify'
 import qs from 'qs'
+import type { ContentSync } from './sync.ts'
 
 /** What every stand-in plugin gets from `buildServer`. */
 export interface StandInContext {
@@ -11,6 +12,8 @@ export interface StandInContext {
   apiKey: string
   /** Folder of the sample hotel and destination (readable JSON). */
   dataDir: string
+  /** The content server's synchronisation: its content revision, user rows and test faults. */
+  contentSync: ContentSync
 }
 
 /** Bracketed names ("a[0][b]") become nested lists and records, as the app sends them. */

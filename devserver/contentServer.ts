@@ -2,10 +2,12 @@
 
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
 import { columnNames } from '../src/content/schema.ts'
+import { addSync, fileFaults } from './sync.ts'
 
 export async function contentServer(app: FastifyInstance, context: StandInContext): Promise<void> {
   // The content server's errors are plain texts under `error`.
@@ -13,12 +15,18 @@ export async function contentServer(app: FastifyInstance, context: StandInContex
   addEcho(app, 'content')
   addMalformed(app)
   addFileLists(app, context)
+  addSync(app, context.contentSync)
 }
 
 /** The content server's file root: pictures, documents and maps by their content paths. */
 export async function contentFiles(app: FastifyInstance, context: StandInContext): Promise<void> {
+  app.addHook('onRequest', fileFaults(context.contentSync, '/legacy'))
   await app.register(fastifyStatic, { root: join(context.dataDir, 'content-files'), prefix: '/', decorateReply: false, index: false })
+  // The content's pictures that the package also holds are on the server too.
+  await app.register(fastifyStatic, { root: PACKAGE_IMAGES, prefix: '/img/', decorateReply: false, index: false })
 }
+
+const PACKAGE_IMAGES = fileURLToPath(new URL('../public/img', import.meta.url))
 
 /** A sample file as files.json keeps it. */
 interface SampleFile {

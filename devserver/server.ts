@@ -9,6 +9,7 @@ import { parseForm, type StandInContext } from './common.ts'
 import { contentFiles, contentServer } from './contentServer.ts'
 import { hotelServer } from './hotelServer.ts'
 import { outsideServices } from './outside.ts'
+import { ContentSync } from './sync.ts'
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
 
@@ -21,6 +22,12 @@ export interface StandInOptions {
   dataDir?: string
   /** Request log lines (method and path, never query, headers or bodies). */
   logger?: boolean
+  /** Password of the content server's callback account (VITE_CALLBACK_PASSWORD). */
+  callbackPassword?: string
+  /** Content revision the content server serves: 0 is the prefilled database's content. */
+  contentRevision?: number
+  /** The synchronisation side to use (tests keep it to change its revision and faults). */
+  contentSync?: ContentSync
 }
 
 function withoutQuery(url: string | undefined): string {
@@ -40,7 +47,11 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
   // Any other body stays as its bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
 
-  const context: StandInContext = { apiKey: options.apiKey, dataDir: options.dataDir ?? DEFAULT_DATA_DIR }
+  const context: StandInContext = {
+    apiKey: options.apiKey,
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    contentSync: options.contentSync ?? new ContentSync(options.callbackPassword ?? '', options.contentRevision ?? 0),
+  }
   await app.register(contentServer, { prefix: '/legacy/api', ...context })
   await app.register(contentFiles, { prefix: '/legacy', ...context })
   await app.register(hotelServer, { prefix: '/api', ...context })

@@ -6,6 +6,10 @@ import { parseEnv } from 'node:util'
 
 export interface StandInSettings {
   apiKey: string
+  /** Password of the content server's callback account. */
+  callbackPassword: string
+  /** Content revision the content server serves (CONTENT_REVISION; 0, the prefilled content, by default). */
+  contentRevision: number
   port: number
   dist: string
 }
@@ -24,5 +28,7 @@ export function standInSettings(repoDir: string, env: NodeJS.ProcessEnv = proces
   if (!apiKey) throw new Error('VITE_V2_API_KEY is not set (environment, .env.local or .env)')
   const port = Number(merged.PORT || 8100)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: "${merged.PORT}"`)
-  return { apiKey, port, dist: join(repoDir, 'dist') }
+  const contentRevision = Number(merged.CONTENT_REVISION || 0)
+  if (!Number.isInteger(contentRevision) || contentRevision < 0) throw new Error(`CONTENT_REVISION is not a revision number: "${merged.CONTENT_REVISION}"`)
+  return { apiKey, callbackPassword: merged.VITE_CALLBACK_PASSWORD ?? '', contentRevision, port, dist: join(repoDir, 'dist') }
 }

@@ -10,7 +10,13 @@ const repoDir = fileURLToPath(new URL('..', import.meta.url))
 const settings = standInSettings(repoDir)
 if (!existsSync(settings.dist)) console.warn(`No built app in ${settings.dist}: run "npm run build" first`)
 
-const app = await buildServer({ apiKey: settings.apiKey, dist: settings.dist, logger: true })
+const app = await buildServer({
+  apiKey: settings.apiKey,
+  callbackPassword: settings.callbackPassword,
+  contentRevision: settings.contentRevision,
+  dist: settings.dist,
+  logger: true,
+})
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))
 }

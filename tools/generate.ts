@@ -7,6 +7,7 @@ import { DB_CONFIG } from '../src/app/config.ts'
 import { sampleContent } from './content/sample.ts'
 import { packedVersion, replaceContentDb, type TableRows } from './content/writeDb.ts'
 import { placeholderJpeg, svgFor } from './content/images.ts'
+import { ensureLocalDb } from './generateLocalDb.ts'
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
 const publicDir = join(root, 'public')
@@ -70,4 +71,6 @@ function fail(path: string): never {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const result = ensureContentDb({ force: process.argv.includes('--force') })
   console.log(result.written ? `Wrote ${result.database} and ${result.images} images.` : `${result.database} is up to date.`)
+  const answers = ensureLocalDb({ force: process.argv.includes('--force') })
+  console.log(answers.written ? `Wrote ${answers.database}.` : `${answers.database} is up to date.`)
 }

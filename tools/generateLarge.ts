@@ -19,6 +19,11 @@ const SUBCATEGORIES = 5
 /** The top-level category whose list the benchmark reads: destination 1's first. */
 export const BENCH_CATEGORY = 1100
 export const BENCH_LANG = EN
+/** A top-level category of destination 1 holding about 2 000 places: the list screen's benchmark. */
+export const LIST_BENCH_CATEGORY = 1600
+/** A top-level category of destination 1 without places: the list screen's empty baseline. */
+export const EMPTY_BENCH_CATEGORY = 1700
+export const BENCH_ROOT_AREA = 1
 
 const categoryId = (dest: number, top: number, sub?: number) => dest * 1000 + top * 100 + (sub ?? 0)
 
@@ -57,6 +62,15 @@ export function largeContent(places = PLACES): TableRows {
     }
   }
 
+  for (const [id, name] of [
+    [LIST_BENCH_CATEGORY, 'Everything'],
+    [EMPTY_BENCH_CATEGORY, 'Nothing yet'],
+  ] as const) {
+    add('category', { id, tree_path: '', root_area_id: BENCH_ROOT_AREA, type_id: 1, father_category_id: 0, main_image: 'img/content-view-1.svg' })
+    add('categoryL10n', { category_id: id, lang_id: EN, name, sort_order: id })
+    add('categoryL10n', { category_id: id, lang_id: EL, name, sort_order: id })
+  }
+
   const pick = (n: number) => 1 + Math.floor(rand() * n)
   for (let id = 1; id <= places; id++) {
     const d = pick(DESTINATIONS)
@@ -78,6 +92,8 @@ export function largeContent(places = PLACES): TableRows {
     const cats = new Set([categoryId(d, pick(TOP_CATEGORIES), pick(SUBCATEGORIES))])
     if (rand() < 0.2) cats.add(categoryId(d, pick(TOP_CATEGORIES), pick(SUBCATEGORIES)))
     for (const c of cats) add('poisCategories', { poi_id: id, category_id: c, inverse: 0 })
+    // Two in five places of destination 1 are in the large list too (no draw, so the rest stays as it was).
+    if (d === BENCH_ROOT_AREA && id % 5 < 2) add('poisCategories', { poi_id: id, category_id: LIST_BENCH_CATEGORY, inverse: 0 })
     const areas = new Set([d * 100 + pick(AREAS_PER_DESTINATION)])
     if (rand() < 0.3) areas.add(d * 100 + pick(AREAS_PER_DESTINATION))
     for (const a of areas) add('poisAreas', { poi_id: id, area_id: a })

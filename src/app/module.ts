@@ -95,6 +95,7 @@ export const appModule = defineModule({
     MYDEV_CONFIG: config.MYDEV_CONFIG,
     APIEndPoint: config.APIEndPoint,
     V2_APIEndPoint: config.V2_APIEndPoint,
+    MYENV_V2_ORIGINAL_URL: config.MYENV_V2_ORIGINAL_URL,
     OUTSIDE_ROOTS: config.OUTSIDE_ROOTS,
   },
   services: {

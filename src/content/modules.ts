@@ -6,6 +6,7 @@ import { Category } from './models/Category'
 import { Poi } from './models/Poi'
 import { Route } from './models/Route'
 import { Rating, RatingDetails } from './models/Rating'
+import { Favorite } from './models/Favorite'
 import { ModelRegistry } from './models/registry'
 import type { ContentDb, ContentModel } from './models/contract'
 import type { FileResolver } from './models/fileResolver'
@@ -43,7 +44,7 @@ declare module '../runtime/injector' {
     PageGroupEntry: TableModel
     PageGroupL10n: TableModel
     Form: TableModel
-    Favorite: TableModel
+    Favorite: Favorite
     Itinerary: TableModel
     ItineraryPoi: TableModel
     PreferenceCategory: TableModel
@@ -91,7 +92,18 @@ export const veltoCoreModelsModule = defineModule({
     PageGroupEntry: plain('pageGroupEntry'),
     PageGroupL10n: plain('pageGroupL10n'),
     Form: plain('form'),
-    Favorite: plain('favorite'),
+    Favorite: (i) =>
+      new Favorite(db(i), {
+        userId: () => i.get('UserService').getUserId(),
+        nowSeconds: () => i.get('Dates').now().unix(),
+        // The upload starts once the sync exists; a failed upload leaves the rows for the next one.
+        afterWrite: () => {
+          if (!i.has('Sync')) return
+          i.get<{ syncUserData(): Promise<unknown> }>('Sync')
+            .syncUserData()
+            .catch((e: unknown) => i.get('Log').error('User data upload failed:', e))
+        },
+      }),
     Itinerary: plain('itinerary'),
     ItineraryPoi: plain('itineraryPoi'),
     PreferenceCategory: plain('preferenceCategory'),

@@ -19,6 +19,8 @@ import { ContentServer } from '../content/server/ContentServer'
 import { HotelServer } from '../hotel/server/HotelServer'
 import { PromiseService } from './PromiseService'
 import { DB } from '../content/db/DB'
+import { HotelLocalDataService } from '../content/answers/HotelLocalDataService'
+import { syncControllers, syncServices } from '../content/sync/registrations'
 import type { Sqlite } from '../platform/sqlite'
 import type { TemplateSource } from '../runtime/templates'
 import type { KeyValueStorage } from '../platform/storage'
@@ -40,6 +42,7 @@ import { format, type Format } from './shared/format'
 import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
+import { RatingService } from './rating/RatingService'
 import type { AppConfig, DbConfig, DevConfig, Environment, EndPoint } from '../app/config'
 
 declare module '../runtime/injector' {
@@ -74,6 +77,7 @@ declare module '../runtime/injector' {
     MYENV: Environment
     APIEndPoint: EndPoint
     V2_APIEndPoint: EndPoint
+    MYENV_V2_ORIGINAL_URL: string
     AppRouteOverride: RouteOverrideTable
     // Core services.
     VeltoModulePath: string
@@ -95,8 +99,10 @@ declare module '../runtime/injector' {
     URLService: URLService
     DiagnosticsService: DiagnosticsService
     GoogleAnalyticsService: GoogleAnalyticsService
+    RatingService: RatingService
     PromiseService: PromiseService
     DB: DB
+    HotelLocalDataService: HotelLocalDataService
   }
 }
 
@@ -159,6 +165,7 @@ export const veltoCoreModule = defineModule({
         roots: { content: i.get('ContentServer').roots, hotel: i.get('HotelServer').roots },
       }),
     PromiseService: () => new PromiseService(),
+    RatingService: () => new RatingService(),
     StorageService: (i) =>
       new StorageService(
         i.get('Files'),
@@ -183,7 +190,14 @@ export const veltoCoreModule = defineModule({
         i.get('PromiseService'),
         i.has('appDbMigration') ? i.get('appDbMigration') : undefined,
       ),
+    HotelLocalDataService: (i) =>
+      new HotelLocalDataService(i.get('Sqlite'), i.get('LocalStorage'), i.get('Log'), i.get('Http').hotel, i.get('NetworkState'), i.get('StorageService'), {
+        root: i.get('V2_APIEndPoint').base_url,
+        webRoot: i.get('MYENV_V2_ORIGINAL_URL'),
+      }),
+    ...syncServices,
   },
+  controllers: syncControllers,
   run: [
     // Every template goes into the registry before the first screen.
     (i) => {

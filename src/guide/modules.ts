@@ -3,6 +3,9 @@ import { BasedModulePath, folder, VeltoModulePath, type ModulePath } from '../co
 import { SamplesService } from './samples/SamplesService'
 import { SamplesController } from './samples/SamplesController'
 import { SampleDetailController } from './samples/SampleDetailController'
+import { PoiListController } from './poi/poiListController'
+import { PoiListFilterController, type FilterParameters } from './poi/PoiListFilterController'
+import { filterDeps, poiListDeps } from './poi/poiListDeps'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -31,6 +34,30 @@ export const veltoPoiModule = defineModule({
   name: 'velto.poi',
   requires: ['runtime', 'velto', 'velto.core', 'velto.booking'],
   services: { VeltoPoiModule: () => new BasedModulePath(VeltoModulePath, 'poi/') },
+  controllers: {
+    poiListController: (i, locals) =>
+      new PoiListController(poiListDeps(i), locals.$scope, {
+        ...locals.$stateParams,
+        // ui.favorites has no category in its address: it is the favourites list.
+        categoryId: locals.$stateParams.categoryId ?? 'favorites',
+      }),
+    PoiListFilterController: (i, locals) => new PoiListFilterController(filterDeps(i), locals.$scope, locals.parameters as FilterParameters),
+  },
+  config: [
+    declareStates(['ui.poiList', 'ui.favorites'], (i) => {
+      const override = i.get('VeltoRouteOverride')
+      const dir = i.get('VeltoPoiModule').path
+      return [
+        {
+          name: 'ui.poiList',
+          // Route and related lists have no destination: the last part is optional.
+          url: '/home/:categoryId/:root_area_id?',
+          ...override.stateObject('ui.poiList', dir + 'poiList', 'poiListController as vm'),
+        },
+        { name: 'ui.favorites', url: '/home/favorites', ...override.stateObject('ui.favorites', dir + 'poiList', 'poiListController as vm') },
+      ]
+    }),
+  ],
 })
 
 export const veltoAreaModule = defineModule({

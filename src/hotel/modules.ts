@@ -1,6 +1,8 @@
 import { declareStates, defineModule } from '../runtime/module'
 import { folder, LayoutModulePath, VeltoModulePath, type ModulePath } from '../core/routing/modulePath'
 import { LayoutController } from './layout/LayoutController'
+import { openContentStore, startContentStore, type ContentStoreStart } from './layout/contentStore'
+import type { LaterService, LaterServices } from './layout/frameCollaborators'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -32,7 +34,27 @@ export const appLayoutModule = defineModule({
   requires: ['runtime', 'velto.core'],
   constants: { LayoutModulePath },
   controllers: {
-    LayoutController: (i, locals) => new LayoutController(locals.$scope, i.get('Language'), i.get('CONFIG')),
+    LayoutController: (i, locals) => {
+      const later: LaterService = <K extends keyof LaterServices>(name: K) => (i.has(name) ? i.get<LaterServices[K]>(name) : null)
+      return new LayoutController({
+        scope: locals.$scope,
+        params: locals.$stateParams,
+        store: (locals.contentStore as ContentStoreStart | undefined) ?? { error: null },
+        reopenStore: () => openContentStore(i),
+        guide: { areas: i.get('Area'), categories: i.get('Category'), files: i.get('File') },
+        settings: i.get('LocalStorage'),
+        state: i.get('$state'),
+        analytics: i.get('GoogleAnalyticsService'),
+        panels: i.get('MdPanelService'),
+        modals: i.get('ModalService'),
+        social: i.get('SocialMediaService'),
+        users: i.get('UserService'),
+        language: i.get('Language'),
+        dates: i.get('Dates'),
+        log: i.get('Log'),
+        later,
+      })
+    },
   },
   config: [
     declareStates(['ui'], (i) => [
@@ -43,19 +65,10 @@ export const appLayoutModule = defineModule({
         templateUrl: i.get('LayoutModulePath') + 'layout',
         controller: 'LayoutController',
         resolve: {
-          // The frame waits for the platform and the content store.
-          ready: async (inj) => {
+          // The frame waits for the platform and the content store; a failed opening reaches the frame, which offers a retry.
+          contentStore: async (inj) => {
             await inj.get('PlatformReady').ready()
-            if (inj.has('Sync')) {
-              await (inj.get('Sync') as { initialize(): Promise<unknown> }).initialize()
-              return
-            }
-            // Until the content sync exists, the frame opens the content database itself.
-            // A failed opening is logged and the frame still shows.
-            const db = inj.get('DB')
-            // Only a test build lets browser tests reach the content database from the page.
-            if (import.meta.env?.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { veltoContentDb: db })
-            await db.init().catch((e: unknown) => inj.get('Log').error('The content database could not be opened:', e))
+            return startContentStore(inj)
           },
         },
       },

@@ -12,6 +12,7 @@ import { browserCameraPermission } from './camera'
 import { browserAnalytics } from './analytics'
 import { browserSystemBrowser } from './browserWindow'
 import { browserSqlite } from './sqlite'
+import { browserKeepAwake } from './keepAwake'
 
 /** The browser's implementations of the phone features, by registered name. */
 export function browserPlatform(): Record<string, unknown> {
@@ -31,5 +32,6 @@ export function browserPlatform(): Record<string, unknown> {
     Analytics: browserAnalytics(),
     SystemBrowser: browserSystemBrowser(),
     Sqlite: browserSqlite(),
+    KeepAwake: browserKeepAwake(),
   }
 }

@@ -1,4 +1,4 @@
-import { defineComponent, h, inject, onBeforeUnmount, reactive, type InjectionKey, type PropType } from 'vue'
+import { defineComponent, h, inject, onBeforeUnmount, provide, reactive, type InjectionKey, type PropType } from 'vue'
 import type { WiredApp } from './module'
 import type { Scope } from './scope'
 import type { TemplateRegistry } from './templates'
@@ -14,6 +14,9 @@ export interface HostContext {
 }
 
 export const HOST: InjectionKey<HostContext> = Symbol('host')
+
+/** The screen logic of the frame (an abstract state) around the screens rendered inside it. */
+export const FRAME: InjectionKey<object> = Symbol('frame')
 
 interface Initialisable {
   init?: () => unknown
@@ -36,6 +39,8 @@ export const ScreenHost = defineComponent({
     /** Destroy the scope with the screen; true for scopes the host makes itself. */
     ownScope: { type: Boolean, default: undefined },
     decorate: { type: Function as PropType<(instance: object) => void>, default: null },
+    /** This screen frames the screens inside it: they get its screen logic as the local `frame`. */
+    frame: { type: Boolean, default: false },
   },
   setup(props) {
     const ctx = inject(HOST)
@@ -43,11 +48,13 @@ export const ScreenHost = defineComponent({
     const template = ctx.templates.get(props.templateKey)
     const scope: Scope = props.scope ?? (reactive(ctx.rootScope.$new()) as Scope)
     const destroyScope = props.ownScope ?? props.scope === null
+    const frame = inject(FRAME, null)
     let vm: object = scope
     if (props.controller) {
       const built = ctx.app.controller(props.controller, {
         $scope: scope,
         $stateParams: { ...props.params },
+        ...(frame ? { frame } : {}),
         ...props.locals,
       })
       props.decorate?.(built)
@@ -62,6 +69,7 @@ export const ScreenHost = defineComponent({
         }
       }
     }
+    if (props.frame) provide(FRAME, vm)
     onBeforeUnmount(() => {
       ;(vm as Initialisable).destroy?.()
       if (destroyScope) scope.$destroy()

@@ -27,6 +27,8 @@ function stateComponent(state: DeclaredState, locals: () => Record<string, unkno
           controller: state.controller ?? '',
           params,
           locals: locals(),
+          // An abstract state is the frame of the states inside it.
+          frame: !!state.abstract,
         })
       return () => h(IonPage, { 'data-state': state.name }, { default: host })
     },
@@ -41,9 +43,18 @@ function stateComponent(state: DeclaredState, locals: () => Record<string, unkno
 export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, unknown>>): RouteRecordRaw[] {
   const states = app.states.all()
   const childrenOf = (parent: string | null) => states.filter((s) => s.parent === parent)
-  const record = (state: DeclaredState, relative: boolean): RouteRecordRaw => {
-    const path = relative ? state.url.replace(/^\//, '') : state.url
-    const children = childrenOf(state.name).map((c) => record(c, true))
+  /** `carried`: the parent's parameter part that begins this child's path; null at the top level. */
+  const record = (state: DeclaredState, carried: string | null): RouteRecordRaw => {
+    let url = state.url
+    let carry = ''
+    if (state.abstract) {
+      // A frame's record keeps only its fixed words and its children carry its parameters, so Ionic's
+      // outlet sees one frame page for all of them (it tells pages of a parameterised record apart by address).
+      const at = url.search(/\/:/)
+      if (at > 0) [url, carry] = [url.slice(0, at), url.slice(at)]
+    }
+    const path = carried === null ? url : (carried + url).replace(/^\//, '')
+    const children = childrenOf(state.name).map((c) => record(c, carry))
     const rec: Record<string, unknown> = {
       path,
       component: stateComponent(state, () => resolved.get(state.name) ?? {}),
@@ -64,7 +75,7 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
     }
     return rec as unknown as RouteRecordRaw
   }
-  const routes = childrenOf(null).map((s) => record(s, false))
+  const routes = childrenOf(null).map((s) => record(s, null))
   const fallback = app.fallback
   routes.push({
     path: '/:unknown(.*)*',

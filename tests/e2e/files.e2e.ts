@@ -1,35 +1,43 @@
 // Stored files and shown markup in Chromium: the real OPFS folder with its service
-// worker, and SafeHtml, on a page of their own served by Vite (with the stand-in's
-// content files behind its proxy, so they share the page's origin).
+// worker, and SafeHtml, on a page of their own, built like the app and served by the
+// stand-in (so its content files share the page's origin).
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createServer, type ViteDevServer } from 'vite'
+import { build } from 'vite'
+import { buildServer } from '../../devserver/server.ts'
+import { standInSettings } from '../../devserver/settings.ts'
 
 const repoDir = fileURLToPath(new URL('../..', import.meta.url))
-const standIn = `http://localhost:${process.env.E2E_PORT ?? 8123}`
 
-let vite: ViteDevServer
+let server: FastifyInstance
 let harness: string
+/** Origin of the stand-in that serves the page. */
+let standIn: string
+
+// One built page for the whole file: nothing reloads it behind the tests' back.
+test.describe.configure({ mode: 'serial' })
 
 test.beforeAll(async () => {
-  vite = await createServer({
+  const dist = mkdtempSync(join(tmpdir(), 'velto-files-harness-'))
+  await build({
     configFile: join(repoDir, 'vite.config.ts'),
     root: repoDir,
-    // Each worker its own cache, and no dependency discovery that would reload the page mid-test.
-    cacheDir: mkdtempSync(join(tmpdir(), 'velto-vite-')),
-    optimizeDeps: { include: ['vue', 'dompurify'], noDiscovery: true },
-    server: { host: '127.0.0.1', port: 0, proxy: { '/legacy': { target: standIn, changeOrigin: true } } },
     logLevel: 'error',
+    build: { outDir: dist, emptyOutDir: true, sourcemap: false, rollupOptions: { input: join(repoDir, 'tests/e2e/harness/files.html') } },
   })
-  await vite.listen()
-  harness = `${vite.resolvedUrls?.local[0]?.replace(/\/$/, '')}/tests/e2e/harness/files.html`
+  server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = server.server.address() as { port: number }
+  standIn = `http://127.0.0.1:${port}`
+  harness = `${standIn}/tests/e2e/harness/files.html`
 })
 test.afterAll(async () => {
-  await vite?.close()
+  await server?.close()
 })
 
 type Harness = {
@@ -107,6 +115,13 @@ test.describe('addresses of the files folder', () => {
 })
 
 test.describe('SafeHtml', () => {
+  // Chromium reports the handlers of markup parsed into an inert document (the
+  // sanitiser's) as blocked by the page's policy, though nothing runs; only those.
+  test.use({ allowPageErrors: true })
+  test.afterEach(({ pageErrors }) => {
+    expect(pageErrors.filter((e) => !e.includes('Executing inline event handler violates'))).toEqual([])
+  })
+
   test('strips scripts and handlers, keeping the text', async ({ page }) => {
     await open(page)
     await call(page, 'showHtml', '<p id="kept">Spa <b>hours</b> {{ 1 + 1 }}</p><script>window.hit = 1</script><img src="img/icon.svg" onerror="window.hit = 2" onload="window.hit = 3"><iframe src="about:blank"></iframe>')
@@ -121,7 +136,7 @@ test.describe('SafeHtml', () => {
   test('v-compile shows a value through SafeHtml and replaces it when the value changes', async ({ page }) => {
     await open(page)
     const compiled = page.locator('#compiled')
-    await call(page, 'compile', '<p>one</p><img src="x" onerror="window.hit = 1">')
+    await call(page, 'compile', '<p>one</p><img src="img/icon.svg" onerror="window.hit = 1">')
     await expect(compiled.locator('.safe-html p')).toHaveText('one')
     await expect(compiled.locator('[onerror]')).toHaveCount(0)
     await call(page, 'compile', '<p>two</p>')

@@ -1,16 +1,12 @@
-import { ALREADY_EXISTS, type ResultSet, type Row, type Sqlite, type SqliteDatabase, type SqliteError, type SqlValue, type Statement } from '../../platform/sqlite'
+import type { ResultSet, Row, Sqlite, SqliteDatabase, SqliteError, SqlValue, Statement } from '../../platform/sqlite'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import type { PromiseService } from '../../core/PromiseService'
 import type { DbConfig } from '../../app/config'
 import { CORE_MIGRATIONS, migrate, type CoreMigrations, type MigrationDb, type MigrationFields } from './migrations'
-import { copyFromPackageOnce, describeError as describe, runLogged } from './packageDb'
+import { copyBeforeOpening, copyFromPackageOnce, describeError as describe, NO_DB, queryOpened } from './packageDb'
 
-export { isMissingTable } from './packageDb'
-
-export const NO_DB = 'NO DB'
-export const COULD_NOT_OPEN = 'Could not open database!!'
-export const NOT_AVAILABLE = 'The SQLite plug-in is not available on this device'
+export { COULD_NOT_OPEN, isMissingTable, NO_DB, NOT_AVAILABLE } from './packageDb'
 const COPIED_FLAG = 'db_copied'
 
 const EMPTY: ResultSet = Object.freeze({ rows: [], rowsAffected: 0 }) as ResultSet
@@ -53,12 +49,7 @@ export class DB {
   }
 
   private async openOnce(): Promise<true> {
-    if (!this.sqlite.available) throw new Error(NOT_AVAILABLE)
-    try {
-      await this.copyDB(this.config.name)
-    } catch (e) {
-      if ((e as SqliteError).code !== ALREADY_EXISTS) throw new Error(COULD_NOT_OPEN, { cause: e })
-    }
+    await copyBeforeOpening(this.sqlite, () => this.copyDB(this.config.name))
     return this.openDb()
   }
 
@@ -126,15 +117,7 @@ export class DB {
 
   /** Runs one statement; opens the database first when needed. A read of a missing table gives no rows. */
   async query(sql: string, params: SqlValue[] = []): Promise<ResultSet> {
-    if (!this.db) {
-      try {
-        await this.init()
-      } catch {
-        this.log.error('NO DB for:', sql)
-        throw new Error(NO_DB)
-      }
-    }
-    return runLogged(this.db as SqliteDatabase, this.log, sql, params)
+    return queryOpened(() => this.db, () => this.init(), this.log, sql, params)
   }
 
   fetchAll(result: ResultSet): Row[] {

@@ -15,6 +15,10 @@ export function describeError(error: unknown): string {
   return JSON.stringify(error)
 }
 
+export const NO_DB = 'NO DB'
+export const COULD_NOT_OPEN = 'Could not open database!!'
+export const NOT_AVAILABLE = 'The SQLite plug-in is not available on this device'
+
 const paramsText = (params: readonly unknown[]) => (params.length ? ' params:' + JSON.stringify(params) : '')
 
 export interface PackageCopy {
@@ -77,4 +81,33 @@ export async function runLogged(handle: SqliteDatabase, log: Log, sql: string, p
     if (isMissingTable(e)) return { rows: [], rowsAffected: 0 }
     throw e
   }
+}
+
+/** The copy before an opening: a file already there (516) is opened as it is; any other failure means it cannot be opened. */
+export async function copyBeforeOpening(sqlite: Sqlite, copy: () => Promise<void>): Promise<void> {
+  if (!sqlite.available) throw new Error(NOT_AVAILABLE)
+  try {
+    await copy()
+  } catch (e) {
+    if ((e as SqliteError).code !== ALREADY_EXISTS) throw new Error(COULD_NOT_OPEN, { cause: e })
+  }
+}
+
+/** Runs one statement, opening the file first when it is not open; a failed opening gives "NO DB". */
+export async function queryOpened(
+  handle: () => SqliteDatabase | null,
+  init: () => Promise<unknown>,
+  log: Log,
+  sql: string,
+  params: SqlValue[],
+): Promise<ResultSet> {
+  if (!handle()) {
+    try {
+      await init()
+    } catch {
+      log.error('NO DB for:', sql)
+      throw new Error(NO_DB)
+    }
+  }
+  return runLogged(handle() as SqliteDatabase, log, sql, params)
 }

@@ -1,20 +1,431 @@
 import type { Scope } from '../../runtime/scope'
+import type { StateParams } from '../../runtime/states'
+import type { GoOptions, StateService } from '../../runtime/stateService'
+import type { LocalStorage } from '../../core/settings/LocalStorage'
+import type { Log } from '../../core/log/Log'
+import type { Dates } from '../../core/dates/Dates'
 import type { Language } from '../../core/i18n/Language'
-import type { AppConfig } from '../../app/config'
+import type { MdPanelService } from '../../core/overlays/MdPanelService'
+import type { ModalService } from '../../core/overlays/ModalService'
+import type { SocialMediaService, SocialNetwork } from '../../core/social/SocialMediaService'
+import type { UserService } from '../../core/user/UserService'
+import type { UserRecord } from '../../core/user/userRecords'
+import { isSet } from '../../content/models/Category'
+import { buildGuideMenu, bySortOrder, type Destination, type GuideCategory, type GuideSources } from './guideMenu'
+import { clampRatio, contentStyle, type OpenRatio } from './menuMotion'
+import type { ContentStoreStart } from './contentStore'
+import type { HotelPage, HotelRecord, LaterService, ServiceForm, WifiCode } from './frameCollaborators'
 
-/** The frame around every screen of the guest shell. */
+/** The hotel's picture when its record has no mobile logo. */
+export const HOTEL_THUMBNAIL = 'img/zuzuzev_irodi03.JPG'
+export const FAST_CHECKIN = 'fast_checkin'
+
+export interface LayoutCollaborators {
+  scope: Scope
+  params: StateParams
+  /** What the frame's preparation found; a failed opening shows the retry screen. */
+  store: ContentStoreStart
+  reopenStore: () => Promise<unknown>
+  guide: Omit<GuideSources, 'isDownloaded' | 'log'>
+  settings: LocalStorage
+  state: StateService
+  analytics: { trackEvent(category: string, action: string): void }
+  panels: MdPanelService
+  modals: ModalService
+  social: SocialMediaService
+  users: UserService
+  language: Language
+  dates: Dates
+  log: Log
+  later: LaterService
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/**
+ * The frame around every guest screen: the hotel menu on the left, the guide menu
+ * on the right, and what the screens inside it share (hotel record, user, Wi-Fi coupon).
+ */
 export class LayoutController {
-  readonly hotelName: string
+  hotel: { name?: string; more_info?: string; thumbnail?: string } = {}
+  poi: HotelRecord | undefined = undefined
+  hotelPages: HotelPage[] = []
+  socialMedia: SocialNetwork[] = []
+  user: UserRecord | null = null
+  wifiCode: WifiCode | null | undefined = undefined
+  fast_checkin: ServiceForm | undefined = undefined
+  root_areas: Record<string, Destination> = {}
+  root_areas_names: Array<number | string> = []
+  areaIndex = 0
+  shownGroup: GuideCategory[] | null = null
+  /** The side menus' open ratio as last asked for; `hideMenu` and `style` follow it 1 ms later. */
+  openRatio: OpenRatio = 0
+  hideMenu: OpenRatio = 0
+  style: Record<string, string> = {}
+  storeError: string | null
+  retrying = false
+  /** The hotel of this frame: the address's hash, or the stored one when the address has none. */
+  readonly main_poi_hash: string
 
-  constructor(
-    private readonly scope: Scope,
-    private readonly language: Language,
-    config: AppConfig,
-  ) {
-    this.hotelName = config.hotel.poi_name
+  private motion: ReturnType<typeof setTimeout> | null = null
+  private readonly c: LayoutCollaborators
+
+  constructor(c: LayoutCollaborators) {
+    this.c = c
+    this.storeError = c.store.error
+    this.main_poi_hash = c.params.main_poi_hash || c.settings.get('main_poi_hash', '')
   }
 
-  changeLanguage(): void {
-    void this.language.changeLang(this.scope)
+  private get lang(): string {
+    return String(this.c.settings.get('lang_code'))
+  }
+
+  private failed(what: string) {
+    return (e: unknown) => this.c.log.error(`${what} failed:`, messageOf(e))
+  }
+
+  /** Builds the frame: the hotel prefetches, then the guide menu once the content store is open. */
+  async init(): Promise<void> {
+    this.hotel = {}
+    this.hotelPages = []
+    this.root_areas = {}
+    this.root_areas_names = []
+    this.areaIndex = 0
+    const forms = this.c.later('FormsNewService')
+    forms
+      ?.getByType(this.lang, FAST_CHECKIN)
+      .then((list) => {
+        for (const record of list ?? []) (record.form ??= {}).type = FAST_CHECKIN
+        this.fast_checkin = list?.[0]
+      })
+      .catch((e: unknown) => this.c.log.debug('No fast check-in form:', messageOf(e)))
+    const activities = this.c.later('ActivitiesService')
+    if (activities && !this.c.settings.get('activities')) {
+      const today = this.c.dates.now()
+      activities
+        .getHotelEvents(this.lang, today.format('YYYY-MM-DD'), today.add(30, 'day').format('YYYY-MM-DD'))
+        .catch(this.failed('Schedule prefetch'))
+    }
+    this.c.later('ReservationService')?.getHotelPois(this.lang).catch(this.failed('Businesses prefetch'))
+    if (this.storeError === null) await this.buildGuide()
+  }
+
+  private buildGuide(): Promise<void> {
+    const sources: GuideSources = { ...this.c.guide, isDownloaded: (id) => this.isDownloaded(id), log: this.c.log }
+    return buildGuideMenu(this, sources, Number(this.c.settings.get('lang_id')), this.main_poi_hash)
+  }
+
+  /** Whether a destination's content is on the phone; the same stored list the content sync keeps. */
+  isDownloaded(id: number | string): boolean {
+    const sync = this.c.later('Sync')
+    if (sync) return sync.isDownloadedDestination(id)
+    const list = this.c.settings.getJson<unknown>('downloaded_for_destination', [])
+    return Array.isArray(list) && list.map(String).includes(String(id))
+  }
+
+  /** Tries to open the content store again; on success the frame shows. */
+  async retry(): Promise<void> {
+    if (this.retrying) return
+    this.retrying = true
+    try {
+      await this.c.reopenStore()
+      this.storeError = null
+      await this.buildGuide()
+    } catch (e) {
+      this.storeError = messageOf(e)
+      this.c.log.error('The content store could not be opened:', this.storeError)
+    } finally {
+      this.retrying = false
+    }
+  }
+
+  /** Runs whenever a screen inside the frame is entered: the hotel record, the user, the Wi-Fi coupon. */
+  async onScreenEntry(): Promise<void> {
+    const reservations = this.c.later('ReservationService')
+    const lang = this.lang
+    const hotelRecord = reservations
+      ? (async () => {
+          // The stored copy shows at once; the fresh one replaces it when it arrives.
+          const stored = await reservations.getHotelInfo(lang, true).catch(this.failed('Stored hotel record'))
+          if (stored) this.takeHotelRecord(stored)
+          const fresh = await reservations.getHotelInfo(lang).catch(this.failed('Hotel record'))
+          if (fresh) this.takeHotelRecord(fresh)
+        })()
+      : Promise.resolve()
+    this.user = this.c.users.getUser()
+    const harbane = this.c.later('HarbaneService')
+    const user = this.user as (UserRecord & { reservation_num?: unknown; room_num?: unknown }) | null
+    const coupon =
+      user && harbane
+        ? harbane.getWifiCode(user.reservation_num, user.room_num, 4).then(
+            (answer) => void (this.wifiCode = answer),
+            this.failed('Wi-Fi coupon'),
+          )
+        : Promise.resolve()
+    await Promise.all([hotelRecord, coupon])
+  }
+
+  private takeHotelRecord(record: HotelRecord): void {
+    this.hotelPages = record.pages?.data ?? []
+    this.applyHotelRecord(record)
+  }
+
+  applyHotelRecord(record: HotelRecord): void {
+    this.poi = record
+    this.hotel.name = record.name
+    this.hotel.more_info = record.more_info
+    this.hotel.thumbnail = record.logo_mobile_ || HOTEL_THUMBNAIL
+    const area = record.root_area_id === undefined ? undefined : this.root_areas[String(record.root_area_id)]
+    if (isSet(record.products_allowed) && area) {
+      this.c.later('ShippingService')?.setShippingCosts(area.shipping_cost, area.shipping_minimum, area.shipping_free)
+    }
+    this.socialMedia = this.c.social.getAvailableSocialMedia(record.social)
+  }
+
+  // --- What the menus show ---
+
+  get destinationId(): number | string | undefined {
+    return this.root_areas_names[this.areaIndex]
+  }
+
+  get destination(): Destination | undefined {
+    const id = this.destinationId
+    return id === undefined ? undefined : this.root_areas[String(id)]
+  }
+
+  get hasPrevious(): boolean {
+    return this.areaIndex > 0
+  }
+
+  get hasNext(): boolean {
+    return this.areaIndex < this.root_areas_names.length - 1
+  }
+
+  get menuPages(): HotelPage[] {
+    return bySortOrder(this.hotelPages)
+  }
+
+  /** The fast check-in item: for a visitor who is not signed in, and only when the form has a name. */
+  get showFastCheckin(): boolean {
+    return !this.user && !!this.fast_checkin?.name
+  }
+
+  get availableSocialMedia(): SocialNetwork[] {
+    return this.socialMedia.filter((s) => s.available)
+  }
+
+  byOrder<T extends { sort_order?: unknown }>(list: readonly T[] | null | undefined): T[] {
+    return bySortOrder(list)
+  }
+
+  /** The entry-animation delay of the n-th left-menu item, in seconds. */
+  calcDelay(n: number): number {
+    return n / 10
+  }
+
+  // --- Menu motion ---
+
+  /** Follows the menus' open ratio: 1 ms later `hideMenu` and the content transform take it. */
+  setOpenRatio(r: number): void {
+    const ratio = clampRatio(r)
+    this.openRatio = ratio
+    if (this.motion) clearTimeout(this.motion)
+    this.motion = setTimeout(() => {
+      this.motion = null
+      this.hideMenu = ratio
+      this.style = contentStyle(ratio)
+    }, 1)
+  }
+
+  /** Closes both side menus (screens inside the frame use it too). */
+  toggleLeft(): void {
+    this.setOpenRatio(0)
+  }
+
+  destroy(): void {
+    if (this.motion) clearTimeout(this.motion)
+  }
+
+  // --- Navigation ---
+
+  private go(name: string, params: StateParams = {}, options?: GoOptions): Promise<void> {
+    return this.c.state.go(name, params, options).catch((e: unknown) => this.c.log.error(`Cannot open ${name}:`, messageOf(e)))
+  }
+
+  private track(action: string): void {
+    this.c.analytics.trackEvent('Button', action)
+  }
+
+  private panel(params: unknown, controller: string, template: string, origin: string, cssClass: string, animation: string): void {
+    this.c.panels.showDialog(params, controller, template, origin, origin, null, cssClass, animation).catch(this.failed(`Panel ${template}`))
+  }
+
+  goToHotelHome(page: number | string = 0): Promise<void> {
+    this.toggleLeft()
+    if (this.c.state.current().name === 'ui.businessHome') return Promise.resolve()
+    return this.go('ui.businessHome', { main_poi_hash: this.main_poi_hash, page: String(page) })
+  }
+
+  async goToHotelPage(page: HotelPage): Promise<void> {
+    await this.goToHotelHome(0)
+    this.panel({ page }, 'HotelPageViewController', 'app/velto/hotel/hotelPageView', '.button', 'pages-panel', 'FADE')
+  }
+
+  showGridBottomSheet(form: ServiceForm | null | undefined): void {
+    const params = { form: form ?? null, user: !!this.user }
+    this.panel(params, 'HotelServicesController', 'app/velto/hotel/hotelServices', '.button-services', 'services-panel', 'SLIDE')
+  }
+
+  /** Starts the destination's content download; the flag is read again at once (a finished download reloads the app). */
+  downloadContent(id: number | string): void {
+    this.sync({ root_area_id: [String(id)] })
+    const entry = this.root_areas[String(id)]
+    if (entry) entry.downloadedContent = this.isDownloaded(id)
+  }
+
+  /** A content check through the menu actions, once they are registered. */
+  sync(config?: { root_area_id: string[] }): void {
+    const menu = this.c.later('MenuService')
+    if (!menu) {
+      this.c.log.debug('Content update is not available yet')
+      return
+    }
+    Promise.resolve(menu.sync(this.c.scope, config)).catch(this.failed('Content update'))
+  }
+
+  launchPoiList(category: Pick<GuideCategory, 'id' | 'root_area_id' | 'name'>): Promise<void> {
+    this.toggleLeft()
+    this.track(category.name)
+    return this.go('ui.poiList', { categoryId: String(category.id), root_area_id: String(category.root_area_id) })
+  }
+
+  launchMainMap(id: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('Map')
+    return this.go('ui.map', { type: 'all', root_area_id: String(id) }, { reload: true })
+  }
+
+  launchPhotoList(id: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('PhotoList')
+    return this.go('ui.photoList', { root_area_id: String(id) })
+  }
+
+  launchFavorites(id: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('Favorites')
+    return this.go('ui.poiList', { categoryId: 'favorites', root_area_id: String(id) })
+  }
+
+  launchRoutes(routeCategoryId: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('Routes')
+    return this.go('ui.poiList', { categoryId: 'routes' + routeCategoryId })
+  }
+
+  launchTripPlanner(id: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('Trip Planner')
+    return this.go('ui.tripPlanner', { root_area_id: String(id) })
+  }
+
+  launchHighlights(id: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('Hightlights')
+    return this.go('ui.poiList', { categoryId: 'highlights', root_area_id: String(id) })
+  }
+
+  launchProfile(id: number | string): Promise<void> {
+    this.toggleLeft()
+    this.track('Profile')
+    return this.go('ui.profile', { root_area_id: String(id) })
+  }
+
+  launchShop(category: Pick<GuideCategory, 'id' | 'root_area_id'>): Promise<void> {
+    this.toggleLeft()
+    return this.go('ui.shop', { categoryId: String(category.id), root_area_id: String(category.root_area_id) })
+  }
+
+  goToPoiCategory(categoryId: number | string): Promise<void> {
+    return this.go('ui.poiList', { categoryId: String(categoryId) })
+  }
+
+  private async hotelPanel(controller: string, template: string, cssClass: string): Promise<void> {
+    await this.goToHotelHome(0)
+    this.panel({}, controller, template, '.button', cssClass, 'FADE')
+  }
+
+  launchActivities(): Promise<void> {
+    return this.hotelPanel('ActivitiesController', 'app/velto/activities/activities', 'activities-panel')
+  }
+
+  launchReservations(): Promise<void> {
+    return this.hotelPanel('ReservationsController', 'app/velto/reservations/reservations', 'reservations-panel')
+  }
+
+  launcBusinesses(): Promise<void> {
+    return this.hotelPanel('HotelBusinessesController', 'app/velto/hotel/hotelBusinesses', 'reservations-panel')
+  }
+
+  showFormModal(form: unknown): Promise<unknown> {
+    return this.c.modals.show('app/velto/forms/form-detail', 'FormDetailController as vm', { form }).catch(this.failed('Form'))
+  }
+
+  launchSocial(entry: SocialNetwork): Promise<void> {
+    return this.c.social.openSocial(entry)
+  }
+
+  myAccount(): void {
+    this.toggleLeft()
+    this.c.later('MyAccount')?.showModal(this.c.scope)
+  }
+
+  changeTripDates(): void {
+    this.toggleLeft()
+    this.c.later('HotelUserData')?.hotelUserDataModal(this.main_poi_hash, this.hotel.name, this.c.scope, true)
+  }
+
+  login(): void {
+    this.c.later('LoginService')?.showModal(this.c.scope)
+  }
+
+  logout(): void {
+    this.c.users.logout()
+  }
+
+  changeLang(): Promise<void> {
+    return this.c.language.changeLang(this.c.scope)
+  }
+
+  // --- Destination switcher and lists ---
+
+  nextArea(): void {
+    if (!this.hasNext) return
+    this.areaIndex++
+    this.shownGroup = null
+  }
+
+  previousArea(): void {
+    if (!this.hasPrevious) return
+    this.areaIndex--
+    this.shownGroup = null
+  }
+
+  toggleGroup(group: GuideCategory[]): void {
+    this.shownGroup = this.isGroupShown(group) ? null : group
+  }
+
+  isGroupShown(group: GuideCategory[] | null | undefined): boolean {
+    return !!group && this.shownGroup === group
+  }
+
+  toggleCategories(): void {
+    const entry = this.destination
+    if (entry) entry.showCategories = !entry.showCategories
+  }
+
+  toggleRoutes(): void {
+    const entry = this.destination
+    if (entry) entry.showRoutes = !entry.showRoutes
   }
 }

@@ -11,6 +11,8 @@ const NAMED_KEYS = [
   'app/velto/core/languageMenu',
   'app/velto/samples/samples',
   'app/velto/samples/sample-detail',
+  'app/velto/poi/poiList',
+  'app/velto/poi/poiListFilter',
 ]
 
 describe('template registry', () => {

@@ -82,18 +82,19 @@ describe('stand-in settings', () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-repo-'))
     writeFileSync(join(dir, '.env'), 'VITE_V2_API_KEY=from-env-file\nPORT=8200\n')
     if (local) writeFileSync(join(dir, '.env.local'), local)
-    expect(standInSettings(dir, env)).toEqual({ apiKey: key, port, dist: join(dir, 'dist') })
+    expect(standInSettings(dir, env)).toMatchObject({ apiKey: key, port, dist: join(dir, 'dist') })
   })
 
   it.each([
     ['no key anywhere', { VITE_V2_API_KEY: '' }, /VITE_V2_API_KEY/],
     ['a port that is no port', { PORT: '80a' }, /PORT/],
+    ['a content revision that is no revision', { CONTENT_REVISION: '-1' }, /CONTENT_REVISION/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => standInSettings(repo, env)).toThrow(message)
   })
 
-  it('defaults to port 8100', () => {
+  it('defaults to port 8100 and the prefilled content, and reads the callback password', () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-repo-'))
-    expect(standInSettings(dir, { VITE_V2_API_KEY: 'k' }).port).toBe(8100)
+    expect(standInSettings(dir, { VITE_V2_API_KEY: 'k', VITE_CALLBACK_PASSWORD: 'pw' })).toMatchObject({ port: 8100, contentRevision: 0, callbackPassword: 'pw' })
   })
 })

@@ -4,6 +4,8 @@ import { MYENVIRONMENT, outsideRoots, serverRoots, type OutsideRoots, type Serve
 
 /** A dummy key: tests never use the build's own. */
 export const TEST_API_KEY = 'test-key-0000000000000000000000000000000000'
+/** A dummy password of the content server's callback account. */
+export const TEST_CALLBACK_PASSWORD = 'test-cb-pass'
 
 export interface RunningStandIn {
   app: FastifyInstance
@@ -17,7 +19,7 @@ export interface RunningStandIn {
 
 /** Starts the stand-in on a free port of the loopback address. */
 export async function startStandIn(options: Partial<StandInOptions> = {}): Promise<RunningStandIn> {
-  const app = await buildServer({ apiKey: TEST_API_KEY, ...options })
+  const app = await buildServer({ apiKey: TEST_API_KEY, callbackPassword: TEST_CALLBACK_PASSWORD, ...options })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as { port: number }
   const base = `http://127.0.0.1:${port}`

@@ -19,6 +19,7 @@ import { folderPackageImages } from '../../../src/platform/node/packageImages'
 import { SettableCameraPermission } from '../../../src/platform/node/camera'
 import { MemoryAnalytics } from '../../../src/platform/analytics'
 import { RecordingSystemBrowser } from '../../../src/platform/node/browserWindow'
+import { RecordingKeepAwake } from '../../../src/platform/node/keepAwake'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -70,6 +71,7 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
       CameraPermission: new SettableCameraPermission(),
       Analytics: new MemoryAnalytics(),
       SystemBrowser: new RecordingSystemBrowser(),
+      KeepAwake: new RecordingKeepAwake(),
       Log: log,
       ...provide,
     },

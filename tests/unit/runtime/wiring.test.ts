@@ -56,6 +56,7 @@ describe('module wiring of the app', () => {
   it('runs the configuration blocks in load order, the root module last', () => {
     expect(app.configTrace).toEqual([
       'velto.hotel: states ui.businessHome',
+      'velto.poi: states ui.poiList, ui.favorites',
       'app.layout: states ui',
       'app: tap handling left to the runtime',
       'app: theme brown',
@@ -66,7 +67,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['ui', 'ui.businessHome'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites'])
     expect(app.states.pending()).toEqual([])
   })
 

@@ -1,0 +1,241 @@
+// The content server's synchronisation calls: "/newContentExists", "/updatedContent" and
+// "/syncUserData". Content comes from an in-memory copy of the sample content at a revision
+// (contentRevisions.ts), limited to the hotel and destinations asked for with the same
+// conditions the phone reads its own rows with. User rows are kept per user.
+
+import { timingSafeEqual } from 'node:crypto'
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
+import { createStatements, columnNames, tableDef } from '../src/content/schema.ts'
+import { syncCondition } from '../src/content/models/syncConditions.ts'
+import { CONTENT_MODELS, USER_MODELS, tableOf } from '../src/content/sync/models.ts'
+import { CONFIG } from '../src/app/config.ts'
+import { contentAt } from './contentRevisions.ts'
+
+type Row = Record<string, unknown>
+
+/** A changed answer of one call: another status, a text in place of the JSON, or a changed body. */
+export interface AnswerFault {
+  status?: number
+  text?: string
+  change?: (body: Row) => unknown
+}
+
+export interface SyncFaults {
+  /** "/updatedContent" sends this many bytes of its answer and drops the connection. */
+  cutAfterBytes?: number
+  /** Content files by path: answered with this status, or the connection dropped. */
+  files?: Record<string, number | 'drop'>
+  newContentExists?: AnswerFault
+  updatedContent?: AnswerFault
+  syncUserData?: AnswerFault
+}
+
+/** A call as it arrived: its path and its fields (body or query, parsed). */
+export interface SyncCall {
+  path: string
+  fields: Row
+}
+
+const repoDir = fileURLToPath(new URL('..', import.meta.url))
+const FILE_ROOTS = [join(repoDir, 'devserver', 'data', 'content-files'), join(repoDir, 'public')]
+
+function same(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string' || expected === '') return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+const list = (value: unknown): string[] | null => {
+  if (value === undefined || value === null || value === '') return null
+  const items = Array.isArray(value) ? value : typeof value === 'object' ? Object.values(value as Row) : [value]
+  return items.map(String)
+}
+
+/** The content server's side of the synchronisation, at a content revision; tests change its faults. */
+export class ContentSync {
+  faults: SyncFaults = {}
+  readonly calls: SyncCall[] = []
+  private built: Database.Database | null = null
+  private revisionShown: number
+  /** User id to table to row id to row. */
+  private readonly users = new Map<string, Map<string, Map<string, Row>>>()
+
+  constructor(
+    private readonly callbackPassword: string,
+    revision = 0,
+  ) {
+    this.revisionShown = revision
+  }
+
+  get revision(): number {
+    return this.revisionShown
+  }
+
+  /** Puts the server's content at a revision (0: the prefilled content). */
+  set revision(revision: number) {
+    this.built?.close()
+    this.built = null
+    this.revisionShown = revision
+  }
+
+  /** The content at the revision, built on first use. */
+  private get db(): Database.Database {
+    if (this.built) return this.built
+    const db = new Database(':memory:')
+    db.transaction(() => {
+      for (const statement of createStatements()) db.exec(statement)
+      for (const [table, rows] of Object.entries(contentAt(this.revisionShown))) {
+        const known = columnNames(table)
+        const insert = db.prepare(`INSERT INTO ${table} (${known.join(',')}) VALUES (${known.map(() => '?').join(',')})`)
+        for (const row of rows) insert.run(...known.map((c) => (row[c] === undefined ? null : (row[c] as never))))
+      }
+    })()
+    return (this.built = db)
+  }
+
+  /** Whether the callback account of a call is the right one. */
+  accepts(fields: Row): boolean {
+    return fields.username === CONFIG.callback_username && same(fields.password, this.callbackPassword)
+  }
+
+  /** Every table's rows in the call's scope that are newer than the phone's marks, each table in ascending `modified`. */
+  changes(fields: Row): Row {
+    const scope = { poi_hash: typeof fields.main_poi_id === 'string' && fields.main_poi_id ? fields.main_poi_id : null, root_area_id: list(fields.root_area_id) }
+    const marks = (fields.modified ?? {}) as Row
+    const answer: Row = {}
+    for (const model of CONTENT_MODELS) {
+      const table = tableOf(model)
+      const condition = syncCondition(table)?.(scope) ?? { sql: '1=1', params: [] }
+      const since = Number(marks[model] ?? 0) || 0
+      const rows = this.db
+        .prepare(`SELECT * FROM ${table} t WHERE COALESCE(t.modified, 0) > ? AND (${condition.sql}) ORDER BY t.modified, t.rowid`)
+        .all(since, ...(condition.params as never[])) as Row[]
+      if (rows.length) answer[table] = rows
+    }
+    return answer
+  }
+
+  /** MB of the content files the rows name (those a download fetches). */
+  private fileMegabytes(changes: Row): number {
+    let bytes = 0
+    for (const [table, rows] of Object.entries(changes)) {
+      for (const row of rows as Row[]) {
+        if (Number(row.deleted) === 1 || Number(row.to_be_served) === 0) continue
+        for (const column of tableDef(table).fileColumns) {
+          const path = row[column]
+          if (typeof path !== 'string' || path === '' || /^https?:/.test(path)) continue
+          const file = FILE_ROOTS.map((root) => join(root, path)).find((p) => existsSync(p))
+          if (file) bytes += statSync(file).size
+        }
+      }
+    }
+    return Math.round((bytes / 1048576) * 100) / 100
+  }
+
+  check(fields: Row): Row {
+    const changes = this.changes(fields)
+    const rows = Object.values(changes).reduce<number>((n, r) => n + (r as Row[]).length, 0)
+    const answer: Row = { exists: rows > 0 ? 1 : 0, file_sizes: { '-1': rows, '1': this.fileMegabytes(changes) } }
+    if (USER_MODELS.some((m) => fields[m] !== undefined)) Object.assign(answer, this.userRows(fields))
+    return answer
+  }
+
+  download(fields: Row): Row {
+    const changes = this.changes(fields)
+    const rows = Object.values(changes).reduce<number>((n, r) => n + (r as Row[]).length, 0)
+    return { aaCount: rows, routePoint: [], ...changes }
+  }
+
+  /** Keeps the user's rows that are newer than the stored ones and answers with all of that user's rows. */
+  userRows(fields: Row): Row {
+    const userId = typeof fields.user_id === 'string' && fields.user_id ? fields.user_id : '0'
+    let tables = this.users.get(userId)
+    if (!tables) this.users.set(userId, (tables = new Map()))
+    const answer: Row = {}
+    for (const model of USER_MODELS) {
+      const table = tableOf(model)
+      let stored = tables.get(table)
+      if (!stored) tables.set(table, (stored = new Map()))
+      let incoming: unknown = []
+      try {
+        incoming = typeof fields[model] === 'string' ? JSON.parse(fields[model] as string) : []
+      } catch {
+        incoming = []
+      }
+      for (const row of Array.isArray(incoming) ? incoming : []) {
+        if (!row || typeof row !== 'object' || (row as Row).id === undefined) continue
+        const id = String((row as Row).id)
+        const before = stored.get(id)
+        if (!before || Number((row as Row).modified ?? 0) > Number(before.modified ?? 0)) stored.set(id, row as Row)
+      }
+      answer[table] = [...stored.values()]
+    }
+    return answer
+  }
+
+  /** The user's rows as the server holds them (for tests). */
+  storedUserRows(userId: string, table: string): Row[] {
+    return [...(this.users.get(userId)?.get(table)?.values() ?? [])]
+  }
+}
+
+function answer(reply: FastifyReply, body: Row, fault: AnswerFault | undefined): unknown {
+  if (fault?.status) reply.code(fault.status)
+  if (fault?.text !== undefined) return reply.type('application/json; charset=utf-8').send(fault.text)
+  return fault?.change ? (fault.change(body) ?? body) : body
+}
+
+/** Sends the first bytes of an answer and drops the connection, as a network that fails mid-answer. */
+function cut(reply: FastifyReply, body: unknown, bytes: number): void {
+  const text = Buffer.from(JSON.stringify(body))
+  reply.hijack()
+  reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': text.length })
+  reply.raw.write(text.subarray(0, Math.min(bytes, text.length - 1)), () => reply.raw.destroy())
+}
+
+export function addSync(app: FastifyInstance, sync: ContentSync): void {
+  const refuse = (reply: FastifyReply) => reply.code(403).send({ error: 'Wrong callback account' })
+  const record = (request: FastifyRequest, fields: Row) => sync.calls.push({ path: request.url.split('?')[0] as string, fields })
+
+  app.post('/newContentExists', async (request, reply) => {
+    const fields = (request.body ?? {}) as Row
+    record(request, fields)
+    if (!sync.accepts(fields)) return refuse(reply)
+    return answer(reply, sync.check(fields), sync.faults.newContentExists)
+  })
+
+  app.get('/updatedContent', async (request, reply) => {
+    const fields = (request.query ?? {}) as Row
+    record(request, fields)
+    if (!sync.accepts(fields)) return refuse(reply)
+    const body = sync.download(fields)
+    if (sync.faults.cutAfterBytes !== undefined) return cut(reply, body, sync.faults.cutAfterBytes)
+    return answer(reply, body, sync.faults.updatedContent)
+  })
+
+  app.post('/syncUserData', async (request, reply) => {
+    const fields = (request.body ?? {}) as Row
+    record(request, fields)
+    return answer(reply, sync.userRows(fields), sync.faults.syncUserData)
+  })
+}
+
+/** For the file root: content files that tests made fail, answered with a status or a dropped connection. */
+export function fileFaults(sync: ContentSync, prefix: string): onRequestAsyncHookHandler {
+  return async (request, reply) => {
+    const path = decodeURIComponent(request.url.split('?')[0] as string).slice(prefix.length + 1)
+    const fault = sync.faults.files?.[path]
+    if (fault === undefined) return
+    if (fault === 'drop') {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return
+    }
+    return reply.code(fault).send({ error: `File ${path} failed` })
+  }
+}

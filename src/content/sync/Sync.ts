@@ -1,0 +1,224 @@
+import type { AxiosInstance } from 'axios'
+import type { Row } from '../../platform/sqlite'
+import type { PlatformReady } from '../../platform/ready'
+import type { NetworkState } from '../../platform/network'
+import type { Toast } from '../../platform/toast'
+import type { PageControl } from '../../platform/reload'
+import type { KeepAwake } from '../../platform/keepAwake'
+import type { LocalStorage } from '../../core/settings/LocalStorage'
+import type { Translations } from '../../core/i18n/Translations'
+import type { Log } from '../../core/log/Log'
+import type { Scope } from '../../runtime/scope'
+import type { Dialogs } from '../../runtime/dialogs'
+import type { AppConfig } from '../../app/config'
+import type { DB } from '../db/DB'
+import type { MigrationFields } from '../db/migrations'
+import type { ContentServer } from '../server/ContentServer'
+import type { ContentModel } from '../models/contract'
+import type { FileTypeData } from '../models/fileTypes'
+import type { MaintainanceService } from './maintenance'
+import { CONTENT_MODELS } from './models'
+import { commonParams, userTableParams, type ParamsDeps, type SignedInUser, type SyncConfig, type SyncParams } from './params'
+import { checkForUpdatedContent, type CheckContext, type CheckResult } from './contentCheck'
+import { fetchUpdateContent, type DownloadContext } from './contentDownload'
+import { storeUserTables, syncUserData, type UserDataContext } from './userData'
+import { DownloadedDestinations } from './destinations'
+
+export type { SyncConfig, SyncParams } from './params'
+
+export interface SyncDeps {
+  platform: PlatformReady
+  db: DB
+  settings: LocalStorage
+  translations: Pick<Translations, 't' | 'use'>
+  /** A content or user model by its registered name, or null. */
+  model(name: string): ContentModel | null
+  rootAreas(langId: string | number): Promise<Row[]>
+  maintainance: MaintainanceService
+  dialogs: Dialogs
+  toast: Toast
+  network: NetworkState
+  page: PageControl
+  keepAwake: KeepAwake
+  http: AxiosInstance
+  server: ContentServer
+  users: SignedInUser
+  log: Log
+  config: AppConfig
+  /** Map files of the package that the start copies (offline and hotel map). */
+  mapFiles: readonly string[]
+  /** Copies a package file into the database folder; fails when it is there already or the package lacks it. */
+  copyPackageFile(name: string): Promise<void>
+  migrationFields: MigrationFields
+  fileTypes(): Readonly<Record<number, FileTypeData>>
+}
+
+/**
+ * Keeps the content database in step with the content server and carries the
+ * user's rows both ways. One check or download runs at a time; another one
+ * started meanwhile is refused with a message.
+ */
+export class Sync {
+  readonly MODELS = CONTENT_MODELS
+  private running = false
+  private readonly destinations: DownloadedDestinations
+  private readonly writes = new Set<Promise<unknown>>()
+
+  constructor(private readonly deps: SyncDeps) {
+    this.destinations = new DownloadedDestinations(deps.settings)
+  }
+
+  private t(key: string): string {
+    return this.deps.translations.t(key)
+  }
+
+  /** Opens the content database (copied and migrated as needed), starts the map copies and sets the language. */
+  async initialize(): Promise<true> {
+    const { platform, db, settings, log } = this.deps
+    await platform.ready()
+    await db.init()
+    // Only a test build lets browser tests reach the content database from the page.
+    if (import.meta.env?.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { veltoContentDb: db })
+    // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
+    for (const name of this.deps.mapFiles) {
+      this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, e instanceof Error ? e.message : e))
+    }
+    await this.deps.translations.use(String(settings.get('lang_code'))).catch((e: unknown) => log.error('The language could not be set:', e))
+    if (!settings.get('main_poi_hash')) {
+      this.deps
+        .rootAreas(settings.get('lang_id') as string | number)
+        .then((areas) => {
+          if (areas.length === 1) settings.set('root_area_id', String(areas[0]?.id))
+        })
+        .catch((e: unknown) => log.error('The destinations could not be read:', e))
+    }
+    return true
+  }
+
+  defaultSyncConfig(): SyncConfig {
+    const hash = this.deps.settings.get('main_poi_hash')
+    const downloaded = this.getDownloadedDestinations()
+    const single = this.deps.settings.get('root_area_id')
+    return { main_poi_id: hash ?? null, root_area_id: downloaded.length ? downloaded : single ? [String(single)] : [] }
+  }
+
+  private paramsDeps(): ParamsDeps {
+    const { config, users, db, maintainance, log } = this.deps
+    return { config, users, db, model: this.deps.model, marks: maintainance.marks, migratedRecently: (m) => db.hasModelMigratedRecently(m), log }
+  }
+
+  commonParams(scope: SyncConfig = this.defaultSyncConfig()): Promise<SyncParams> {
+    return commonParams(this.paramsDeps(), scope)
+  }
+
+  userTableParams(userId: string): Promise<Record<string, Row[]>> {
+    return userTableParams(this.deps, userId)
+  }
+
+  private downloadContext(): DownloadContext {
+    const { http, server, db, maintainance, dialogs, keepAwake, toast, settings, log, migrationFields } = this.deps
+    return {
+      http,
+      address: server.updatedContent(),
+      db,
+      marks: maintainance.marks,
+      dialogs,
+      keepAwake,
+      toast,
+      settings,
+      log,
+      t: (key) => this.t(key),
+      resetMigratedRecently: () => db.resetMigratedRecently(),
+      plan: {
+        model: this.deps.model,
+        extraColumns: (table) => Object.values(migrationFields).flatMap((tables) => Object.keys(tables[table] ?? {})),
+        rowTask: (table, columns, values, progress, scope) => new maintainance.QueryTask(table, columns, values, progress, scope),
+        fileTask: (table, path) => new maintainance.DownloadFileTask(table, path),
+        log,
+      },
+    }
+  }
+
+  private checkContext(): CheckContext {
+    const { network, http, server, dialogs, toast, page, log, config, users } = this.deps
+    return {
+      network,
+      http,
+      address: server.newContentExists(),
+      dialogs,
+      toast,
+      page,
+      log,
+      t: (key) => this.t(key),
+      config,
+      fileTypes: this.deps.fileTypes,
+      signedInUserId: () => (users.getUser() ? users.getUserId() : null),
+      commonParams: (scope) => this.commonParams(scope),
+      userTableParams: (userId) => this.userTableParams(userId),
+      storeUserTables: (body) => this.storeUserTables(body),
+      setDownloadedDestination: (ids) => this.setDownloadedDestination(ids),
+      fetchUpdateContent: (screen, params, full, scope) => fetchUpdateContent(this.downloadContext(), screen, params, full, scope),
+    }
+  }
+
+  /** Runs one check or download; refuses another while one runs. */
+  private async alone<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running) throw this.t('sync_running')
+    this.running = true
+    try {
+      return await work()
+    } finally {
+      this.running = false
+    }
+  }
+
+  checkForUpdatedContent(screen: Scope, interactive = true, scope: SyncConfig = this.defaultSyncConfig()): Promise<CheckResult | unknown> {
+    return this.alone(() => checkForUpdatedContent(this.checkContext(), screen, interactive, scope))
+  }
+
+  fetchUpdateContent(screen: Scope, params: SyncParams, fullRefresh = false, scope: SyncConfig = this.defaultSyncConfig()): Promise<string> {
+    return this.alone(() => fetchUpdateContent(this.downloadContext(), screen, params, fullRefresh, scope))
+  }
+
+  private userDataContext(): UserDataContext {
+    const { http, server, users, log, maintainance } = this.deps
+    return {
+      http,
+      address: server.syncUserData(),
+      users,
+      log,
+      model: this.deps.model,
+      userTableParams: (userId) => this.userTableParams(userId),
+      rowTask: (table, columns, values) => new maintainance.QueryTask(table, columns, values),
+      track: (write) => {
+        this.writes.add(write)
+        void write.finally(() => this.writes.delete(write))
+      },
+    }
+  }
+
+  syncUserData(): Promise<true> {
+    return syncUserData(this.userDataContext())
+  }
+
+  storeUserTables(body: unknown): void {
+    storeUserTables(this.userDataContext(), body)
+  }
+
+  /** Resolves once the user rows stored so far (written without waiting) are all written. */
+  async userRowsStored(): Promise<void> {
+    while (this.writes.size) await Promise.allSettled([...this.writes])
+  }
+
+  isDownloadedDestination(id: string | number): boolean {
+    return this.destinations.has(id)
+  }
+
+  setDownloadedDestination(ids: string | number | ReadonlyArray<string | number>): void {
+    this.destinations.add(ids)
+  }
+
+  getDownloadedDestinations(): string[] {
+    return this.destinations.all()
+  }
+}

@@ -1,0 +1,282 @@
+// Writing a content download. The answer is checked whole before anything is written; then
+// its rows are written in ordered batches, each batch one transaction holding the marks of
+// its rows, so that after any failure every row before the failing one is kept, nothing after
+// it is, and the marks end at the last row kept.
+//
+// 1. `planDownload` turns the answer into tasks in the answer's order of tables and rows: for
+//    each row its file tasks, then its row task. Unknown tables and columns are skipped with one
+//    line each; a row that is not a record, lacks its key or has a value of the wrong type refuses
+//    the whole answer.
+// 2. `applyTasks` runs them: row tasks gather into a batch; a file task first writes the batch
+//    gathered so far (so the bar moves and a failing download keeps the rows before it), then
+//    downloads. A file the server does not have is reported and the download goes on; any other
+//    file failure stops it.
+// 3. A batch whose row fails is written again without that row and the rows after it, then the
+//    download stops. A column or table the phone lacks is dropped and the batch written again.
+
+import type { Row, SqlValue } from '../../platform/sqlite'
+import type { Log } from '../../core/log/Log'
+import { relativePath } from '../../core/http/address'
+import { checkFileName } from '../../platform/files'
+import { fileNameOf } from '../files/StorageService'
+import { uniqueKeys } from '../schema'
+import type { ContentDb, ContentModel } from '../models/contract'
+import { isMissingTable } from '../db/DB'
+import { DownloadFileTask, missingColumn, type ProgressStep, type QueryTask, type TaskScope } from './maintenance'
+import { modelOf } from './models'
+import type { MarkEntry, SyncMarks } from './marks'
+
+/** Keys of the answer that are not tables. */
+const NOT_TABLES = new Set(['aaCount', 'routePoint'])
+
+/** Rows per transaction: a commit costs milliseconds, a row microseconds. */
+export const BATCH_ROWS = 2000
+
+/** An answer that cannot be written; nothing was. */
+export class DownloadRefused extends Error {
+  override name = 'DownloadRefused'
+}
+
+/** A row that the database refused; the rows before it were written. */
+export class RowFailed extends Error {
+  override name = 'RowFailed'
+  constructor(
+    readonly table: string,
+    readonly index: number,
+    readonly reason: unknown,
+  ) {
+    super(`Row ${index + 1} of the download (${table}) could not be written: ${reason instanceof Error ? reason.message : String(reason)}`)
+  }
+}
+
+export type DownloadTask = QueryTask | DownloadFileTask
+
+export interface DownloadPlan {
+  tasks: DownloadTask[]
+  rows: number
+  /** What the progress counts up to: the answer's `aaCount`, or its rows when that is missing or 0. */
+  count: number
+}
+
+export interface PlanContext {
+  model(name: string): ContentModel | null
+  /** Columns the build's own migrations add to a table (written like the model's). */
+  extraColumns(table: string): readonly string[]
+  rowTask(table: string, columns: string[], values: SqlValue[], progress: ProgressStep, scope: TaskScope): QueryTask
+  fileTask(table: string, path: string): DownloadFileTask
+  progress: ProgressStep
+  scope: TaskScope
+  log: Log
+}
+
+const isRecord = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)
+const NUMERIC = new Set(['INTEGER', 'REAL'])
+
+/** Why a value cannot go into a column of that type; null when it can. */
+function wrongType(value: unknown, type: string): string | null {
+  if (value === null || typeof value === 'boolean') return null
+  if (typeof value === 'number') return Number.isFinite(value) ? null : 'not a finite number'
+  if (typeof value === 'string') {
+    if (!NUMERIC.has(type) || value.trim() === '' || Number.isFinite(Number(value))) return null
+    return `text where a number belongs`
+  }
+  return Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a record' : typeof value
+}
+
+/** Whether a server path can be stored: a full address, or a path that stays under the server root with a usable name. */
+function usablePath(path: string): boolean {
+  if (path.trim().startsWith('http')) return true
+  try {
+    relativePath(path)
+    checkFileName(fileNameOf(path.trim()))
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Checks the whole answer and turns it into tasks; throws DownloadRefused before anything is written. */
+export function planDownload(body: unknown, ctx: PlanContext): DownloadPlan {
+  if (!isRecord(body)) throw new DownloadRefused('The answer is not a record of tables')
+  const tasks: DownloadTask[] = []
+  let rows = 0
+  for (const [key, list] of Object.entries(body)) {
+    if (NOT_TABLES.has(key)) continue
+    const model = ctx.model(modelOf(key))
+    if (!model || model.table !== key) {
+      ctx.log.debug(`Download: no model for "${key}", skipping it`)
+      continue
+    }
+    if (!Array.isArray(list)) throw new DownloadRefused(`${key} is not a list of rows`)
+    const extra = ctx.extraColumns(key)
+    const keys = uniqueKeys(key)
+    const skipped = new Set<string>()
+    list.forEach((row, i) => {
+      const where = `${key} row ${i + 1}`
+      if (!isRecord(row)) throw new DownloadRefused(`${where} is not a record`)
+      const columns: string[] = []
+      const values: SqlValue[] = []
+      for (const [name, value] of Object.entries(row)) {
+        const type = model.properties[name]
+        if (type === undefined && !extra.includes(name)) {
+          skipped.add(name)
+          continue
+        }
+        const wrong = wrongType(value, type ?? '')
+        if (wrong) throw new DownloadRefused(`${where}: ${name} is ${wrong}`)
+        columns.push(name)
+        values.push(value as SqlValue)
+      }
+      if (keys.length && !keys.some((k) => k.every((c) => row[c] !== undefined && row[c] !== null))) {
+        throw new DownloadRefused(`${where} has no ${keys.map((k) => k.join('+')).join(' or ')}`)
+      }
+      const served = Number(row.deleted) !== 1 && !(row.to_be_served !== undefined && row.to_be_served !== null && Number(row.to_be_served) === 0)
+      for (const field of model.file_fields) {
+        const path = row[field]
+        if (!served || path === undefined || path === null || path === '') continue
+        const text = String(path)
+        if (!usablePath(text)) {
+          ctx.log.error(`Download: ${where} names a file that cannot be stored: ${JSON.stringify(text)}`)
+          continue
+        }
+        tasks.push(ctx.fileTask(key, text))
+      }
+      tasks.push(ctx.rowTask(key, columns, values, ctx.progress, ctx.scope))
+      rows++
+    })
+    if (skipped.size) ctx.log.debug(`Download: ${key} fields that are not columns, not written: ${[...skipped].join(', ')}`)
+  }
+  const count = Number(body.aaCount)
+  return { tasks, rows, count: Number.isFinite(count) && count > 0 ? count : rows }
+}
+
+export interface ApplyContext {
+  db: ContentDb
+  marks: SyncMarks
+  log: Log
+  /** A file the server does not have (404, 410): the row is written all the same. */
+  missingFile(task: DownloadFileTask, error: unknown): void
+  batchRows?: number
+}
+
+/** The HTTP status of a failed download, when the server answered one. */
+export function downloadStatus(error: unknown): number | null {
+  const status = (error as { status?: unknown } | null)?.status
+  if (typeof status === 'number') return status
+  const message = error instanceof Error ? error.message : String(error ?? '')
+  const m = /failed: (\d{3})\b/.exec(message)
+  return m ? Number(m[1]) : null
+}
+
+const NOT_THERE = new Set([404, 410])
+
+/** Columns of each table the phone has; a table it lacks is not in the map. */
+async function phoneColumns(db: ContentDb, tables: Iterable<string>): Promise<Map<string, Set<string>>> {
+  const found = new Map<string, Set<string>>()
+  for (const table of tables) {
+    const names = db.fetchAll(await db.query('SELECT name FROM pragma_table_info(?)', [table])).map((r) => String(r.name))
+    if (names.length) found.set(table, new Set(names))
+  }
+  return found
+}
+
+/** The last mark of each table and scope among the rows. */
+function lastMarks(rows: readonly QueryTask[]): MarkEntry[] {
+  const last = new Map<string, MarkEntry>()
+  for (const row of rows) {
+    const mark = row.mark()
+    if (mark) last.set(`${mark.table}\n${mark.key}`, mark)
+  }
+  return [...last.values()]
+}
+
+/** Runs the tasks in order, the rows in batches; rejects with the first failure, after keeping every row before it. */
+export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyContext): Promise<void> {
+  const { db, marks, log } = ctx
+  const rowTasks = tasks.filter((t): t is QueryTask => !(t instanceof DownloadFileTask))
+  await marks.ready()
+  const columns = await phoneColumns(db, new Set(rowTasks.map((t) => t.table)))
+  const dropped = new Set<string>()
+  const drop = (task: QueryTask, column: string) => {
+    if (!dropped.has(`${task.table}.${column}`)) log.debug(`Executing same query without '${column}' column (${task.table})`)
+    dropped.add(`${task.table}.${column}`)
+    task.without(column, true)
+  }
+  for (const task of rowTasks) {
+    const known = columns.get(task.table)
+    if (known) for (const column of task.columns.filter((c) => !known.has(c))) drop(task, column)
+  }
+
+  let written = 0
+  /** Writes a batch; on a row that fails, writes the rows before it and throws. */
+  const commit = async (batch: QueryTask[]): Promise<void> => {
+    for (;;) {
+      const stored = batch.filter((t) => columns.has(t.table))
+      const batchMarks = lastMarks(batch)
+      try {
+        await db.transaction([...stored.map((t) => t.statement()), ...marks.statements(batchMarks)])
+      } catch (e) {
+        const at = (e as { statementIndex?: number }).statementIndex
+        const failed = at !== undefined ? stored[at] : undefined
+        if (!failed) throw e
+        const column = missingColumn(e)
+        if (column !== null && failed.columns.includes(column)) {
+          for (const t of batch) if (t.table === failed.table && t.columns.includes(column)) drop(t, column)
+          continue
+        }
+        if (isMissingTable(e)) {
+          columns.delete(failed.table)
+          continue
+        }
+        const index = batch.indexOf(failed)
+        const position = written + index
+        if (index > 0) await commit(batch.slice(0, index))
+        throw new RowFailed(failed.table, position, e)
+      }
+      marks.remember(batchMarks)
+      written += batch.length
+      for (const t of batch) t.progress?.()
+      return
+    }
+  }
+
+  let pending: QueryTask[] = []
+  const flush = async () => {
+    const batch = pending
+    pending = []
+    if (batch.length) await commit(batch)
+  }
+  const batchRows = ctx.batchRows ?? BATCH_ROWS
+  try {
+    for (const task of tasks) {
+      if (!(task instanceof DownloadFileTask)) {
+        pending.push(task)
+        if (pending.length >= batchRows) await flush()
+        continue
+      }
+      await flush()
+      try {
+        await task.run()
+      } catch (e) {
+        const status = downloadStatus(e)
+        if (status === null || !NOT_THERE.has(status)) throw e
+        log.error(`The server has no ${task.url} (${status}); its row is written and the file asked for again next time`)
+        ctx.missingFile(task, e)
+      }
+    }
+    await flush()
+  } catch (e) {
+    await holdBack(rowTasks[written], marks).catch((why: unknown) => log.error('The mark could not be held back:', why))
+    throw e
+  }
+}
+
+/**
+ * After a failure: when the first row not written shares its change time with
+ * the mark of its table, the next check would not ask for it again; the mark
+ * goes one second back, so it and its equals come again (written twice, replaced alike).
+ */
+async function holdBack(firstNotWritten: QueryTask | undefined, marks: SyncMarks): Promise<void> {
+  const next = firstNotWritten?.mark()
+  if (next && marks.getByKey(next.table, next.key) === next.value) await marks.set([{ ...next, value: next.value - 1 }])
+}

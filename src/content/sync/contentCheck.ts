@@ -1,0 +1,141 @@
+import type { AxiosInstance } from 'axios'
+import type { Row } from '../../platform/sqlite'
+import type { NetworkState } from '../../platform/network'
+import type { Toast } from '../../platform/toast'
+import type { PageControl } from '../../platform/reload'
+import type { Log } from '../../core/log/Log'
+import type { Scope } from '../../runtime/scope'
+import type { Dialogs } from '../../runtime/dialogs'
+import type { AppConfig } from '../../app/config'
+import type { FileTypeData } from '../models/fileTypes'
+import { formEncode } from '../../core/http/formEncode'
+import { shownParams, userTableFields, type SyncConfig, type SyncParams } from './params'
+
+export const SYNC_OPTIONS_TEMPLATE = 'app/velto/core/sync-options'
+
+/** An entry of the download dialog: the text, or a kind of file the guest may take along. */
+export interface SyncOption {
+  size: number
+  type_string: string
+  checked: boolean
+  file_type_id: number
+  disabled: boolean
+}
+
+export type CheckResult = 'cancelled' | 'no_new_content' | true
+
+/**
+ * The label of a size: a kind of file is in megabytes; the text (entry -1) is
+ * a number that makes 9.36 KB a piece, shown in megabytes from 1 MB on.
+ */
+export function fileSizeLabel(size: number | string, entryId: number | string): string {
+  const value = Number(size) || 0
+  if (Number(entryId) !== -1) return `(${value.toFixed(2)} MB)`
+  const kilobytes = 9.36 * value
+  return kilobytes / 1024 > 1 ? `(${(kilobytes / 1024).toFixed(2)} MB)` : `(${kilobytes.toFixed(2)} KB)`
+}
+
+export interface CheckContext {
+  network: NetworkState
+  http: AxiosInstance
+  address: string
+  dialogs: Dialogs
+  toast: Toast
+  page: PageControl
+  log: Log
+  t(key: string): string
+  config: Pick<AppConfig, 'show_sync_options' | 'downloadable_file_type_ids'>
+  fileTypes(): Readonly<Record<number, FileTypeData>>
+  /** The signed-in user's id for user rows, or null when nobody is signed in. */
+  signedInUserId(): string | null
+  commonParams(scope: SyncConfig): Promise<SyncParams>
+  userTableParams(userId: string): Promise<Record<string, Row[]>>
+  storeUserTables(body: unknown): void
+  setDownloadedDestination(ids: Array<string | number>): void
+  fetchUpdateContent(screen: Scope, params: SyncParams, fullRefresh: boolean, scope: SyncConfig): Promise<string>
+}
+
+const isRecord = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The dialog's entries on the screen scope: the text (unless switched off) and each kind of file the build offers. */
+function dialogEntries(ctx: CheckContext, screen: Scope, sizes: Row): Record<string, SyncOption> {
+  const options = (isRecord(screen.options) ? screen.options : {}) as Record<string, SyncOption>
+  if (ctx.config.show_sync_options !== false) {
+    const size = Number(sizes['-1']) || 0
+    options['-1'] = { size, type_string: 'text', checked: size > 0, file_type_id: -1, disabled: true }
+  }
+  const types = ctx.fileTypes()
+  for (const id of ctx.config.downloadable_file_type_ids) {
+    const size = Number(sizes[id]) || 0
+    options[id] = { size, type_string: types[id]?.gallery_key ?? String(id), checked: false, file_type_id: id, disabled: size === 0 }
+  }
+  return options
+}
+
+/**
+ * Asks the content server whether newer content exists for a scope; with new
+ * content, offers it in a dialog with its size and downloads it on "yes".
+ * A download that fails after "yes" rejects with its message, so no caller
+ * goes on as if the content were there.
+ */
+export async function checkForUpdatedContent(ctx: CheckContext, screen: Scope, interactive: boolean, scope: SyncConfig): Promise<CheckResult | unknown> {
+  if (!ctx.network.isOnline()) {
+    ctx.log.debug('NO NETWORK')
+    throw ctx.t('no_internet') + ctx.t('connect_to_sync')
+  }
+  const overlay = interactive ? await ctx.dialogs.loading({ text: ctx.t('contacting_remote_server'), spinner: true }) : null
+  let answer: unknown
+  let params: SyncParams
+  const userId = ctx.signedInUserId()
+  try {
+    params = await ctx.commonParams(scope)
+    if (userId !== null) {
+      const tables = await ctx.userTableParams(userId).catch((e: unknown) => {
+        ctx.log.error('The user rows could not be read:', e)
+        return {}
+      })
+      Object.assign(params, userTableFields(tables))
+    }
+    ctx.log.debug(`${ctx.address}?${formEncode(shownParams(params))}`)
+    const response = await ctx.http.post(ctx.address, params)
+    await overlay?.hide()
+    if (!interactive) return response.data
+    if (response.status !== 200) throw new Error(`The content check answered ${response.status}`)
+    answer = response.data
+    if (!isRecord(answer) || answer.exists === undefined || answer.exists === null) throw new Error('The content check answered without "exists"')
+  } catch (e) {
+    await overlay?.hide()
+    ctx.log.error('Content check failed:', e instanceof Error ? e.message : e)
+    throw ctx.t('service_error')
+  }
+
+  if (userId !== null) ctx.storeUserTables(answer)
+  const destinations = scope.root_area_id ?? []
+  if (Number(answer.exists) !== 1) {
+    if (destinations.length) ctx.setDownloadedDestination(destinations)
+    void ctx.toast.show(ctx.t('no_new_content'), 'short', 'center')
+    return 'no_new_content'
+  }
+
+  screen.options = dialogEntries(ctx, screen, isRecord(answer.file_sizes) ? answer.file_sizes : {})
+  screen.getFileSize = fileSizeLabel
+  const choice = await ctx.dialogs.popup({
+    title: ctx.t('download_now'),
+    template: SYNC_OPTIONS_TEMPLATE,
+    scope: screen,
+    buttons: [
+      { text: ctx.t('no'), value: 'no' },
+      { text: ctx.t('yes'), value: 'yes', strong: true },
+    ],
+  })
+  if (choice !== 'yes') return 'cancelled'
+
+  for (const option of Object.values(screen.options as Record<string, SyncOption>)) {
+    if (option.checked && option.file_type_id !== -1) params[`file_type_id[${option.file_type_id}]`] = option.file_type_id
+  }
+  const message = await ctx.fetchUpdateContent(screen, params, false, scope)
+  void ctx.toast.show(message, 'short', 'center')
+  if (destinations.length) ctx.setDownloadedDestination(destinations)
+  ctx.page.reloadPage()
+  return true
+}

@@ -1,0 +1,120 @@
+import type { AxiosInstance } from 'axios'
+import type { KeepAwake } from '../../platform/keepAwake'
+import type { Toast } from '../../platform/toast'
+import type { Log } from '../../core/log/Log'
+import type { LocalStorage } from '../../core/settings/LocalStorage'
+import type { Scope } from '../../runtime/scope'
+import type { Dialogs, LoadingHandle } from '../../runtime/dialogs'
+import { formEncode } from '../../core/http/formEncode'
+import type { ContentDb } from '../models/contract'
+import type { SyncMarks } from './marks'
+import { USER_MODELS } from './models'
+import { shownParams, type SyncConfig, type SyncParams } from './params'
+import { applyTasks, planDownload, type PlanContext } from './applyDownload'
+
+export const SYNC_PROGRESS_TEMPLATE = 'app/velto/core/sync-progress'
+/** Files the server did not have at a download, asked for again at the next one. */
+export const MISSING_FILES_KEY = 'sync_missing_files'
+
+interface MissingFile {
+  table: string
+  path: string
+}
+
+export interface DownloadContext {
+  http: AxiosInstance
+  address: string
+  db: ContentDb & { init(): Promise<unknown> }
+  marks: SyncMarks
+  dialogs: Dialogs
+  keepAwake: KeepAwake
+  toast: Toast
+  settings: LocalStorage
+  log: Log
+  t(key: string): string
+  resetMigratedRecently(): void
+  /** Everything of a plan but the progress step and the scope. */
+  plan: Omit<PlanContext, 'progress' | 'scope'>
+  batchRows?: number
+}
+
+function missingFiles(settings: LocalStorage): MissingFile[] {
+  const list = settings.getJson<unknown>(MISSING_FILES_KEY, [])
+  return Array.isArray(list) ? list.filter((f): f is MissingFile => typeof f?.table === 'string' && typeof f?.path === 'string') : []
+}
+
+/**
+ * Fetches the changed rows of every content table for the scope and writes them,
+ * files before their row, under a progress bar, with the screen kept on. Resolves
+ * with the translated "completed"; any failure (no answer, a status other than 200,
+ * an answer that cannot be written, a file or row that fails) rejects with the
+ * translated "content_not_fully_updated", keeping what was written before it.
+ */
+export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, params: SyncParams, fullRefresh: boolean, scope: SyncConfig): Promise<string> {
+  const failed = ctx.t('content_not_fully_updated')
+  if (fullRefresh) {
+    for (const name of Object.keys(params)) if (name.startsWith('modified') && !name.startsWith('modified[File')) params[name] = 0
+    ctx.log.debug('RESETTING MAX MODIFIED', shownParams(params))
+  }
+  for (const name of USER_MODELS) delete params[name]
+  ctx.log.debug(`${ctx.address}?${formEncode(shownParams(params))}`)
+  let response
+  try {
+    response = await ctx.http.get(ctx.address, { params })
+  } catch (e) {
+    ctx.log.error('Content download failed:', e instanceof Error ? e.message : e)
+    throw failed
+  }
+
+  screen.max = 100
+  screen.progress = 0
+  let overlay: LoadingHandle | null = null
+  // Files the server did not have last time are asked for again; the list is rewritten at the end.
+  const before = missingFiles(ctx.settings)
+  const missing: MissingFile[] = []
+  let complete = false
+  try {
+    overlay = await ctx.dialogs.loading({ template: SYNC_PROGRESS_TEMPLATE, scope: screen })
+    const view = overlay.scope ?? screen
+    if (ctx.keepAwake.available) await ctx.keepAwake.request().catch((e: unknown) => ctx.log.debug('The screen cannot be kept on:', e))
+    if (response.status !== 200) {
+      void ctx.toast.show('Error(status!=200)', 'short', 'center')
+      throw new Error(`The download answered ${response.status}`)
+    }
+    let done = 0
+    const plan = planDownload(response.data, {
+      ...ctx.plan,
+      scope: { main_poi_id: scope.main_poi_id ?? null, root_area_id: scope.root_area_id ?? null },
+      progress: () => {
+        done++
+        view.progress = Math.min(100, Math.floor((100 * done) / plan.count))
+      },
+    })
+    await ctx.db.init()
+    const retries = before.map((f) => ctx.plan.fileTask(f.table, f.path))
+    await applyTasks([...retries, ...plan.tasks], {
+      db: ctx.db,
+      marks: ctx.marks,
+      log: ctx.log,
+      batchRows: ctx.batchRows,
+      missingFile: (task) => add(missing, { table: task.model, path: String(task.url) }),
+    })
+    complete = true
+    ctx.resetMigratedRecently()
+    return ctx.t('completed')
+  } catch (e) {
+    ctx.log.error('Content not fully updated:', e instanceof Error ? e.message : e)
+    throw failed
+  } finally {
+    // After a failure it is not known which of the earlier ones came: they stay on the list.
+    const list = complete ? missing : before.reduce((all, f) => add(all, f), missing)
+    ctx.settings.set(MISSING_FILES_KEY, list.length ? JSON.stringify(list) : null)
+    await overlay?.hide()
+    await ctx.keepAwake.release().catch((e: unknown) => ctx.log.debug('The screen lock could not be released:', e))
+  }
+}
+
+function add(list: MissingFile[], file: MissingFile): MissingFile[] {
+  if (!list.some((f) => f.table === file.table && f.path === file.path)) list.push(file)
+  return list
+}

@@ -1,0 +1,87 @@
+import { reactive } from 'vue'
+import type { Overlays } from './overlays'
+import type { Scope } from './scope'
+
+export const POPUP_TEMPLATE = 'runtime/popup'
+export const LOADING_TEMPLATE = 'runtime/loading'
+
+export interface PopupButton<T> {
+  text: string
+  value: T
+  /** The positive button, shown in bold. */
+  strong?: boolean
+}
+
+export interface PopupOptions<T> {
+  title: string
+  /** Body template by registry key, bound to `scope`. */
+  template?: string
+  scope?: Scope
+  buttons: Array<PopupButton<T>>
+  /** Closing by back button or Escape (the answer is then null); off by default, as a popup asks. */
+  dismissible?: boolean
+}
+
+export interface LoadingOptions {
+  text?: string
+  /** Body template by registry key, bound to `scope`. */
+  template?: string
+  scope?: Scope
+  spinner?: boolean
+}
+
+/** What the popup and loading templates bind to, kept on the overlay's own scope under `dialog`. */
+export interface DialogView {
+  title?: string
+  text?: string
+  template?: string
+  spinner?: boolean
+  /** The caller's scope as the body template sees it. */
+  body: Scope | null
+  buttons?: Array<PopupButton<unknown>>
+  choose?(value: unknown): void
+}
+
+export interface LoadingHandle {
+  /** The caller's scope as the overlay shows it: fields set through it are redrawn at once. */
+  readonly scope: Scope | null
+  hide(): Promise<void>
+}
+
+/**
+ * Popups and loading overlays over the app's modals, bound to a caller's scope:
+ * `popup` resolves with the value of the button pressed (null when dismissed),
+ * `loading` stays until its handle hides it.
+ */
+export class Dialogs {
+  constructor(
+    private readonly overlays: Overlays,
+    private readonly rootScope: Scope,
+  ) {}
+
+  private own(scope: Scope | undefined, view: Omit<DialogView, 'body'>): { own: Scope; view: DialogView } {
+    const own = (scope && !scope.$isDestroyed ? scope : this.rootScope).$new()
+    // The caller keeps writing to its scope; the overlay must see those writes.
+    const full: DialogView = { ...view, body: scope ? (reactive(scope) as Scope) : null }
+    own.dialog = full
+    return { own, view: full }
+  }
+
+  async popup<T>(options: PopupOptions<T>): Promise<T | null> {
+    const { own, view } = this.own(options.scope, { title: options.title, template: options.template, buttons: options.buttons })
+    const handle = await this.overlays.modal<T>(POPUP_TEMPLATE, {
+      scope: own,
+      destroyScope: true,
+      dismissible: options.dismissible ?? false,
+      cssClass: 'app-popup',
+    })
+    view.choose = (value) => void handle.close(value as T)
+    return handle.result
+  }
+
+  async loading(options: LoadingOptions): Promise<LoadingHandle> {
+    const { own, view } = this.own(options.scope, { text: options.text, template: options.template, spinner: options.spinner ?? !options.template })
+    const handle = await this.overlays.modal(LOADING_TEMPLATE, { scope: own, destroyScope: true, dismissible: false, cssClass: 'app-loading' })
+    return { scope: view.body, hide: () => handle.close() }
+  }
+}

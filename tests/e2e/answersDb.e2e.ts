@@ -1,0 +1,34 @@
+import { test, expect, gotoApp } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** The app's debug and error lines, as the console got them. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+const count = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).length
+const flag = (page: Page) => page.evaluate(() => localStorage.getItem('local_db_copied'))
+
+test('the start copies localDB.db into OPFS once, opens it, and copies again only after the settings were cleared', async ({ page }) => {
+  const lines = consoleLines(page)
+  await gotoApp(page)
+  await expect.poll(() => count(lines, 'LOCALDATABASE OPENED: localDB.db')).toBe(1)
+  expect(count(lines, 'LOCALDATABASE COPIED: localDB.db')).toBe(1)
+  expect(await flag(page)).toBe('true')
+
+  lines.length = 0
+  await page.reload()
+  await expect.poll(() => count(lines, 'LOCALDATABASE OPENED: localDB.db')).toBe(1)
+  expect(lines).toContain('LOCALDATABASE ALREADY EXISTS: localDB.db')
+  expect(count(lines, 'LOCALDATABASE COPIED')).toBe(0)
+
+  lines.length = 0
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await expect.poll(() => count(lines, 'LOCALDATABASE OPENED: localDB.db')).toBe(1)
+  expect(lines).toContain('DELETING LOCALDATABASE to copy it again: localDB.db')
+  expect(count(lines, 'LOCALDATABASE COPIED: localDB.db')).toBe(1)
+  expect(await flag(page)).toBe('true')
+})

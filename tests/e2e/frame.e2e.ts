@@ -1,0 +1,101 @@
+import { test, expect, gotoApp } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
+
+const hotelMenu = (page: Page) => page.locator('ion-menu.hotel-menu')
+const guideMenu = (page: Page) => page.locator('ion-menu.guide-menu')
+const content = (page: Page) => page.locator('#frame-content')
+const shownState = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
+
+const isOpen = (menu: ReturnType<typeof hotelMenu>) => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())
+const transformOf = (page: Page) => content(page).evaluate((el) => getComputedStyle(el).transform)
+
+/** Opens a side menu the way a menu button does, and waits until it has finished opening. */
+async function open(page: Page, menu: ReturnType<typeof hotelMenu>): Promise<void> {
+  await menu.evaluate((m) => (m as HTMLIonMenuElement).open())
+  await expect.poll(() => isOpen(menu)).toBe(true)
+}
+
+/** The destination's content counts as on the phone, so the guide menu shows its lists. */
+const downloaded = (page: Page) => page.addInitScript(() => localStorage.setItem('downloaded_for_destination', '["1"]'))
+
+test('a cold start opens the home inside the frame with both side menus closed and the content at rest', async ({ page }) => {
+  await gotoApp(page)
+  await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
+  await expect(hotelMenu(page)).toHaveCount(1)
+  await expect(guideMenu(page)).toHaveCount(1)
+  expect(await isOpen(hotelMenu(page))).toBe(false)
+  expect(await isOpen(guideMenu(page))).toBe(false)
+  expect(await transformOf(page)).toBe('none')
+})
+
+test('the hotel menu shows the logo and Home, swings the content away, and Home closes it', async ({ page }) => {
+  await gotoApp(page)
+  await open(page, hotelMenu(page))
+  const logo = hotelMenu(page).locator('.hotel-menu-logo img')
+  await expect(logo).toBeVisible()
+  expect(await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(hotelMenu(page).locator('.menu-home')).toHaveText('Home')
+  await expect(hotelMenu(page).locator('.menu-home')).toHaveClass(/slide-in/)
+  expect(await transformOf(page)).not.toBe('none')
+  await page.screenshot({ path: 'test-results/frame-hotel-menu.png' })
+
+  await hotelMenu(page).locator('.menu-home').click()
+  await expect.poll(() => isOpen(hotelMenu(page))).toBe(false)
+  await expect.poll(() => transformOf(page)).toBe('none')
+  await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/businessHome/0$`))
+})
+
+test('the guide menu offers the download while the destination is not on the phone', async ({ page }) => {
+  await gotoApp(page)
+  await open(page, guideMenu(page))
+  await expect(guideMenu(page).locator('.guide-destination')).toHaveText('Calvessa Coast')
+  await expect(guideMenu(page).locator('.guide-offer-text')).toHaveText('Press the cloud to download the offline guide content.')
+  await expect(guideMenu(page).locator('.guide-list')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/frame-guide-menu-download.png' })
+})
+
+test('the guide menu lists the sample destination with its categories and routes', async ({ page }) => {
+  await downloaded(page)
+  await gotoApp(page)
+  await open(page, guideMenu(page))
+  const menu = guideMenu(page)
+  await expect(menu.locator('.guide-destination')).toHaveText('Calvessa Coast')
+  // A single destination: no way to switch.
+  await expect(menu.locator('.area-previous, .area-next')).toHaveCount(0)
+
+  await menu.locator('.guide-categories-toggle').click()
+  await expect(menu.locator('.guide-category')).toContainText(['Hotel', 'Offers', 'Recommended', 'Excursions', 'Products', 'Sights', 'Food and drink', 'Shopping', 'Activities', 'Services'])
+  await menu.locator('.guide-group', { hasText: 'Sights' }).click()
+  await expect(menu.locator('.guide-subcategory')).toHaveText(['Beaches', 'Churches and monasteries', 'Museums', 'Archaeological sites', 'Viewpoints'])
+  // Another group replaces the open one.
+  await menu.locator('.guide-group', { hasText: 'Food and drink' }).click()
+  await expect(menu.locator('.guide-subcategory')).toHaveText(['Tavernas', 'Cafes', 'Bars', 'Bakeries and sweets'])
+
+  await menu.locator('.guide-routes-toggle').click()
+  await expect(menu.locator('.guide-route')).toHaveText(['Walks', 'Drives'])
+  await expect(menu.locator('.guide-map, .guide-photos, .guide-favorites, .guide-trips')).toHaveText(['Map', 'Photo Gallery', 'Favorites', 'Trip planner'])
+  await page.screenshot({ path: 'test-results/frame-guide-menu.png' })
+})
+
+test('a category of the guide menu opens its list and closes the menu', async ({ page }) => {
+  await downloaded(page)
+  await gotoApp(page)
+  await open(page, guideMenu(page))
+  await guideMenu(page).locator('.guide-categories-toggle').click()
+  await guideMenu(page).locator('.guide-group', { hasText: 'Food and drink' }).click()
+  await guideMenu(page).locator('.guide-subcategory', { hasText: 'Tavernas' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/home/201/1$`))
+  await expect(shownState(page)).toHaveAttribute('data-state', 'ui.poiList')
+  await expect.poll(() => isOpen(guideMenu(page))).toBe(false)
+})
+
+test('a tap on the content beside an open menu closes it', async ({ page }) => {
+  await gotoApp(page)
+  await open(page, guideMenu(page))
+  // Low on the screen, clear of any short message in its middle.
+  await page.mouse.click(30, 800)
+  await expect.poll(() => isOpen(guideMenu(page))).toBe(false)
+  await expect.poll(() => transformOf(page)).toBe('none')
+})

@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { applyTasks, DownloadRefused, planDownload, RowFailed, type DownloadPlan } from '../../../../src/content/sync/applyDownload'
+import { DownloadFileTask } from '../../../../src/content/sync/maintenance'
+import type { ContentModel } from '../../../../src/content/models/contract'
+import { contentDump, HOTEL, syncWorld, type SyncWorld } from './world'
+
+let world: SyncWorld
+afterEach(() => world?.close())
+
+const T = 1800000000
+const SCOPE = { main_poi_id: HOTEL, root_area_id: ['1'] }
+
+/** The download engine of the world's app, as the content download drives it. */
+function engine(w: SyncWorld, extra: Record<string, string[]> = {}) {
+  const m = w.app.injector.get('MaintainanceService')
+  const models = w.app.injector.get('Models')
+  const progress: number[] = []
+  let done = 0
+  let plan: DownloadPlan
+  const missing: string[] = []
+  return {
+    progress,
+    missing,
+    plan(body: unknown): DownloadPlan {
+      plan = planDownload(body, {
+        model: (name): ContentModel | null => (models.has(name) ? models.get(name) : null),
+        extraColumns: (table) => extra[table] ?? [],
+        rowTask: (table, columns, values, step, scope) => new m.QueryTask(table, columns, values, step, scope),
+        fileTask: (table, path) => new m.DownloadFileTask(table, path),
+        progress: () => progress.push(Math.min(100, Math.floor((100 * ++done) / plan.count))),
+        scope: SCOPE,
+        log: w.app.injector.get('Log'),
+      })
+      return plan
+    },
+    async apply(body: unknown, batchRows?: number): Promise<DownloadPlan> {
+      const planned = this.plan(body)
+      await applyTasks(planned.tasks, {
+        db: w.app.injector.get('DB'),
+        marks: m.marks,
+        log: w.app.injector.get('Log'),
+        batchRows,
+        missingFile: (task) => missing.push(String(task.url)),
+      })
+      return planned
+    },
+  }
+}
+
+const poi = (id: number, modified: number, extra: Record<string, unknown> = {}) => ({ id, modified, deleted: 0, root_area_id: 1, ...extra })
+const form = (id: number, modified: number, name: string | null) => ({ id, name, hash: `form-${id}`, pois: '[]', root_area_id: 1, modified, deleted: 0 })
+const mark = (w: SyncWorld, table: string) => w.app.injector.get('MaintainanceService').getCachedMaxModified(table, HOTEL, ['1'])
+const fileNames = (w: SyncWorld) => w.files.list('files')
+
+describe('planning a download', () => {
+  it('skips tables it has no model for and fields that are not columns, writing the rest', async () => {
+    world = await syncWorld()
+    await engine(world).apply({
+      aaCount: 2,
+      routePoint: [{ lat: 1 }],
+      poiss: [{ id: 1 }],
+      poi: [poi(9101, T, { colour: 'red', hash: 'h9101' })],
+      poiL10n: [{ id: 9101, poi_id: 9101, lang_id: 2, name: 'Harbour kiosk', modified: T, deleted: 0, flavour: 'salt' }],
+    })
+    expect(world.read('SELECT id, hash FROM poi WHERE id = 9101')).toEqual([{ id: 9101, hash: 'h9101' }])
+    expect(world.read('SELECT name FROM poiL10n WHERE id = 9101')).toEqual([{ name: 'Harbour kiosk' }])
+    expect(world.lines).toEqual(
+      expect.arrayContaining([
+        'debug Download: no model for "poiss", skipping it',
+        'debug Download: poi fields that are not columns, not written: colour',
+        'debug Download: poiL10n fields that are not columns, not written: flavour',
+      ]),
+    )
+  })
+
+  it.each([
+    ['a removed row', { deleted: 1 }, 0],
+    ['a row whose files are not served', { to_be_served: 0 }, 0],
+    ['a served row', {}, 2],
+  ])('%s gets %i file tasks and is written', async (_, flags, files) => {
+    world = await syncWorld()
+    const e = engine(world)
+    const row = poi(9102, T, { main_image: 'uploads/files/harbour.svg', logo_mobile: 'uploads/files/lobby.svg', ...flags })
+    const plan = await e.apply({ poi: [row] })
+    expect(plan.tasks.filter((t) => t instanceof DownloadFileTask)).toHaveLength(files)
+    expect(await fileNames(world)).toHaveLength(files)
+    expect(world.read('SELECT id, main_image FROM poi WHERE id = 9102')).toEqual([{ id: 9102, main_image: 'uploads/files/harbour.svg' }])
+  })
+
+  it('makes no file task for a path that would leave the files folder, and writes the row', async () => {
+    world = await syncWorld()
+    const plan = engine(world).plan({ poi: [poi(9103, T, { main_image: 'uploads/../../secret.svg' })] })
+    expect(plan.tasks.filter((t) => t instanceof DownloadFileTask)).toHaveLength(0)
+    expect(plan.rows).toBe(1)
+  })
+
+  it('writes a column that the build’s own migrations add to the table', async () => {
+    world = await syncWorld()
+    await world.app.injector.get('DB').query('alter table pageL10n add column summary TEXT')
+    await engine(world, { pageL10n: ['summary'] }).apply({ pageL10n: [{ id: 9104, page_id: 1, lang_id: 2, name: 'Spa', summary: 'Short', modified: T, deleted: 0 }] })
+    expect(world.read('SELECT summary FROM pageL10n WHERE id = 9104')).toEqual([{ summary: 'Short' }])
+  })
+})
+
+describe('the progress bar', () => {
+  it.each([
+    ['an aaCount smaller than the rows', 2, [50, 100, 100, 100, 100]],
+    ['no aaCount', undefined, [20, 40, 60, 80, 100]],
+    ['an aaCount of 0', 0, [20, 40, 60, 80, 100]],
+    ['an aaCount that is no number', 'many', [20, 40, 60, 80, 100]],
+  ])('with %s it ends at 100 and never passes it', async (_, aaCount, expected) => {
+    world = await syncWorld()
+    const e = engine(world)
+    await e.apply({ aaCount, poi: [1, 2, 3, 4, 5].map((k) => poi(9200 + k, T + k)) }, 2)
+    expect(e.progress).toEqual(expected)
+  })
+})
+
+describe('answers that cannot be written', () => {
+  it.each([
+    ['a list instead of a record', [{ poi: [] }], /not a record of tables/],
+    ['a table that is not a list', { poi: { id: 1 } }, /poi is not a list/],
+    ['a row that is not a record', { poi: [poi(9301, T), 'row'] }, /poi row 2 is not a record/],
+    ['text where a number belongs', { poi: [poi(9301, T), poi(9302, T, { stock: 'plenty' })] }, /poi row 2: stock is text where a number belongs/],
+    ['a record as a value', { poiL10n: [{ id: 9301, poi_id: 9301, lang_id: 2, name: { en: 'x' }, modified: T }] }, /name is a record/],
+    ['a list as a value', { poi: [poi(9301, T, { coord_x: [36, 27] })] }, /coord_x is a list/],
+    ['a row without its id', { poi: [{ modified: T, hash: 'h' }] }, /poi row 1 has no id or hash/],
+    ['a form without its hash', { form: [{ id: 4, name: 'Towels', modified: T }] }, /form row 1 has no hash/],
+  ])('refuses %s before writing anything', async (_, body, message) => {
+    world = await syncWorld()
+    const before = contentDump(world)
+    const e = engine(world)
+    await expect(e.apply({ aaCount: 3, poiL10n: [{ id: 9399, poi_id: 1, lang_id: 2, name: 'First', modified: T }], ...(body as object) })).rejects.toThrow(message)
+    await expect(e.apply(body)).rejects.toBeInstanceOf(DownloadRefused)
+    expect(contentDump(world)).toEqual(before)
+  })
+})
+
+describe('a row that fails', () => {
+  it.each([
+    ['in one batch', 2000],
+    ['in a later batch of two', 2],
+  ])('%s: the rows before it stay, it and those after it do not, marks at the last row kept', async (_, batchRows) => {
+    world = await syncWorld()
+    const routeMark = mark(world, 'route')
+    const e = engine(world)
+    const body = {
+      poi: [poi(9401, T + 1), poi(9402, T + 2)],
+      form: [form(1, T + 3, 'Towels'), form(2, T + 4, null), form(3, T + 5, 'Transfer')],
+      route: [{ id: 9401, root_area_id: 1, modified: T + 6, deleted: 0 }],
+    }
+    const failure = await e.apply(body, batchRows).catch((x: unknown) => x)
+    expect(failure).toBeInstanceOf(RowFailed)
+    expect((failure as RowFailed).index).toBe(3)
+    expect(world.read('SELECT id FROM poi WHERE id > 9400 ORDER BY id')).toEqual([{ id: 9401 }, { id: 9402 }])
+    expect(world.read('SELECT id FROM form ORDER BY id')).toEqual([{ id: 1 }])
+    expect(world.read('SELECT id FROM route WHERE id = 9401')).toEqual([])
+    expect([mark(world, 'poi'), mark(world, 'form'), mark(world, 'route')]).toEqual([T + 2, T + 3, routeMark])
+    expect(e.progress.length).toBe(3)
+  })
+
+  it('holds the mark back a second when the row not written shares its change time with the last one kept', async () => {
+    world = await syncWorld()
+    await engine(world)
+      .apply({ form: [form(1, T + 3, 'Towels'), form(2, T + 3, null)] })
+      .catch(() => undefined)
+    expect(mark(world, 'form')).toBe(T + 2)
+  })
+})
+
+describe('the phone’s own tables', () => {
+  it('writes rows without a column its table lacks, with one log line for the table', async () => {
+    world = await syncWorld()
+    await world.app.injector.get('DB').query('ALTER TABLE poi DROP COLUMN instagram')
+    await engine(world).apply({ poi: [poi(9501, T, { instagram: 'a' }), poi(9502, T + 1, { instagram: 'b' })] })
+    expect(world.read('SELECT id FROM poi WHERE id > 9500')).toEqual([{ id: 9501 }, { id: 9502 }])
+    expect(world.lines.filter((l) => l.includes("without 'instagram' column"))).toHaveLength(1)
+  })
+
+  it('counts the rows of a table it lacks as written: progress and mark go on', async () => {
+    world = await syncWorld()
+    await world.app.injector.get('DB').query('DROP TABLE routesAreas')
+    const e = engine(world)
+    await e.apply({ routesAreas: [{ id: 9601, route_id: 1, area_id: 1, modified: T, deleted: 0 }], poi: [poi(9601, T + 1)] })
+    expect(e.progress).toEqual([50, 100])
+    expect(mark(world, 'routesAreas')).toBe(T)
+    expect(world.read('SELECT id FROM poi WHERE id = 9601')).toEqual([{ id: 9601 }])
+  })
+})

@@ -1,0 +1,131 @@
+// A synchronisation world: the app wired at a running stand-in whose content server serves a
+// content revision, over a real copy of the prefilled database and a real files folder.
+import Database from 'better-sqlite3'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { ContentSync } from '../../../../devserver/sync'
+import { CONFIG } from '../../../../src/app/config'
+import { Log } from '../../../../src/core/log/Log'
+import { NodeSqlite } from '../../../../src/platform/node/sqlite'
+import { NodeFiles } from '../../../../src/platform/node/files'
+import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
+import { POPUP_TEMPLATE, LOADING_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
+import { CONTENT_MODELS, tableOf } from '../../../../src/content/sync/models'
+import type { Scope } from '../../../../src/runtime/scope'
+import type { Sync } from '../../../../src/content/sync/Sync'
+import { startStandIn, TEST_CALLBACK_PASSWORD, type RunningStandIn } from '../../helpers/standIn'
+import { wireAppAt } from '../../helpers/wireAppAt'
+import type { TestApp } from '../../helpers/wireApp'
+
+export const HOTEL = CONFIG.hotel.poi_hash
+
+export interface SyncWorld {
+  app: TestApp
+  sync: Sync
+  server: ContentSync
+  standIn: RunningStandIn
+  keepAwake: RecordingKeepAwake
+  files: NodeFiles
+  dataDir: string
+  /** Every log line, debug ones too, as "debug ..." and "error ...". */
+  lines: string[]
+  /** A fresh screen scope, as the start routine gives the check. */
+  screen(): Scope
+  /** Runs a read on the content database file beside the app. */
+  read<T = Record<string, unknown>>(sql: string, params?: unknown[]): T[]
+  settings(key: string): string | null
+  close(): Promise<void>
+}
+
+export interface WorldSetup {
+  revision?: number
+  /** Settings before the start (main_poi_hash is always the hotel's). */
+  stored?: Record<string, string>
+  keepAwake?: RecordingKeepAwake
+  /** Reuse the server side of another world (its revision, faults and user rows). */
+  server?: ContentSync
+}
+
+export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
+  const server = setup.server ?? new ContentSync(TEST_CALLBACK_PASSWORD, setup.revision ?? 0)
+  const standIn = await startStandIn({ contentSync: server })
+  const dataDir = mkdtempSync(join(tmpdir(), 'velto-sync-db-'))
+  const files = new NodeFiles(mkdtempSync(join(tmpdir(), 'velto-sync-files-')))
+  const lines: string[] = []
+  // No secret is masked here: a line that carried one would show it.
+  const log = new Log(true, [], { debug: (l: string) => void lines.push('debug ' + l), error: (l: string) => void lines.push('error ' + l) })
+  const keepAwake = setup.keepAwake ?? new RecordingKeepAwake()
+  const app = wireAppAt(standIn, { Sqlite: new NodeSqlite(dataDir), Files: files, Log: log, KeepAwake: keepAwake })
+  app.storage.setItem('main_poi_hash', HOTEL)
+  for (const [k, v] of Object.entries(setup.stored ?? {})) app.storage.setItem(k, v)
+  const sync = app.injector.get('Sync')
+  await sync.initialize()
+  return {
+    app,
+    sync,
+    server,
+    standIn,
+    keepAwake,
+    files,
+    dataDir,
+    lines,
+    screen: () => app.injector.get('$rootScope').$new(),
+    read<T>(sql: string, params: unknown[] = []) {
+      const db = new Database(join(dataDir, 'veranthil.db'), { readonly: true, fileMustExist: true })
+      try {
+        return db.prepare(sql).all(...params) as T[]
+      } finally {
+        db.close()
+      }
+    },
+    settings: (key) => app.storage.getItem(key),
+    close: () => standIn.close(),
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5))
+
+/** Waits until a popup is open, and gives its view (title, buttons, the scope its body shows). */
+export async function popupOf(world: SyncWorld): Promise<{ view: DialogView; choose(value: string | null): void }> {
+  for (let i = 0; i < 400; i++) {
+    const open = world.app.overlays.current
+    if (open?.templateKey === POPUP_TEMPLATE) {
+      const view = open.options.scope?.dialog as DialogView
+      return { view, choose: (value) => (value === null ? open.close() : view.choose?.(value)) }
+    }
+    await tick()
+  }
+  throw new Error('No popup opened')
+}
+
+/** Runs an interactive check and answers its dialog (when one opens) with the choice. */
+export async function checkAndAnswer(world: SyncWorld, choice: 'yes' | 'no' | null, screen = world.screen()): Promise<unknown> {
+  const check = world.sync.checkForUpdatedContent(screen)
+  let settled = false
+  void check.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  while (!settled) {
+    if (world.app.overlays.current?.templateKey === POPUP_TEMPLATE) {
+      ;(await popupOf(world)).choose(choice)
+      break
+    }
+    await tick()
+  }
+  return check
+}
+
+/** Whether a loading overlay is still up. */
+export const loadingShown = (world: SyncWorld) => world.app.overlays.opened.some((o) => o.templateKey === LOADING_TEMPLATE && o.open)
+
+/** Every content table's rows, sorted, for comparing two databases. */
+export function contentDump(world: SyncWorld): Record<string, string[]> {
+  const dump: Record<string, string[]> = {}
+  for (const name of CONTENT_MODELS) {
+    const table = tableOf(name)
+    dump[table] = world.read(`SELECT * FROM ${table}`).map((r) => JSON.stringify(r)).sort()
+  }
+  return dump
+}

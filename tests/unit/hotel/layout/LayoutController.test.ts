@@ -1,0 +1,309 @@
+import { describe, expect, it, vi } from 'vitest'
+import { HeadlessStateService } from '../../../../src/runtime/node/headlessState'
+import { StateRegistry } from '../../../../src/runtime/states'
+import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
+import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
+import type { TestApp } from '../../helpers/wireApp'
+import { buildFrame, events, trackedApp } from './frame'
+
+const HOTEL = 'hash-100'
+
+/** States that other parts of the app declare, with their addresses, for apps that do not have them yet. */
+const LATER_STATES = [
+  { name: 'ui.poiList', url: '/home/:categoryId/:root_area_id' },
+  { name: 'ui.map', url: '/map/:type/:root_area_id/:map_type' },
+  { name: 'ui.photoList', url: '/home/photoList/:root_area_id/:type_id/:foreign_id' },
+  { name: 'ui.tripPlanner', url: '/home/tripPlanner/:root_area_id' },
+  { name: 'ui.profile', url: '/home/profile/:root_area_id' },
+  { name: 'ui.shop', url: '/ui/shop/:categoryId/:root_area_id' },
+  { name: 'ui.page', url: '/home/page/:pageId' },
+]
+
+/** A frame whose guide menu is not read: the cases set what they need. */
+function frame(hash = HOTEL): { app: TestApp; vm: LayoutController } {
+  const app = trackedApp()
+  for (const state of LATER_STATES) if (!app.states.has(state.name)) app.states.declare(state)
+  return { app, vm: buildFrame(app, hash) }
+}
+
+const beaches: GuideCategory = {
+  id: 11, name: 'Beaches', sort_order: 5, main_image: null, tree_path: '10', root_area_id: 1, is_special: 0, type_id: 1, father_category_id: 10,
+}
+
+const destination = (over: Partial<Destination> = {}): Destination => ({
+  name: 'Coast', mainCategories: [], routes: [], shipping_cost: 4.5, shipping_minimum: 20, shipping_free: 60,
+  downloadedContent: true, showCategories: false, showRoutes: false, ...over,
+})
+
+describe('frame navigation', () => {
+  it.each<[string, (vm: LayoutController) => Promise<unknown>, string, Record<string, string>, object, [string, string] | null, boolean]>([
+    ['a category', (vm) => vm.launchPoiList(beaches), 'ui.poiList', { categoryId: '11', root_area_id: '1' }, {}, ['Button', 'Beaches'], true],
+    ['the map', (vm) => vm.launchMainMap(1), 'ui.map', { type: 'all', root_area_id: '1' }, { reload: true }, ['Button', 'Map'], true],
+    ['the photo gallery', (vm) => vm.launchPhotoList(1), 'ui.photoList', { root_area_id: '1' }, {}, ['Button', 'PhotoList'], true],
+    ['the favourites', (vm) => vm.launchFavorites(1), 'ui.poiList', { categoryId: 'favorites', root_area_id: '1' }, {}, ['Button', 'Favorites'], true],
+    ['a route category, without a destination', (vm) => vm.launchRoutes(80), 'ui.poiList', { categoryId: 'routes80' }, {}, ['Button', 'Routes'], true],
+    ['the trip planner', (vm) => vm.launchTripPlanner(1), 'ui.tripPlanner', { root_area_id: '1' }, {}, ['Button', 'Trip Planner'], true],
+    ['the highlights', (vm) => vm.launchHighlights(1), 'ui.poiList', { categoryId: 'highlights', root_area_id: '1' }, {}, ['Button', 'Hightlights'], true],
+    ['the preferred categories', (vm) => vm.launchProfile(1), 'ui.profile', { root_area_id: '1' }, {}, ['Button', 'Profile'], true],
+    ['a shop category', (vm) => vm.launchShop({ id: -5, root_area_id: 1 }), 'ui.shop', { categoryId: '-5', root_area_id: '1' }, {}, null, true],
+    ['a POI category, leaving the menus as they are', (vm) => vm.goToPoiCategory(12), 'ui.poiList', { categoryId: '12' }, {}, null, false],
+  ])('opens %s', async (_, operation, state, params, options, event, closes) => {
+    const { app, vm } = frame()
+    await app.nav.go('ui.businessHome', { main_poi_hash: HOTEL, page: '0' })
+    vm.setOpenRatio(-1)
+    await operation(vm)
+    expect(app.nav.transitions.at(-1)).toEqual({ name: state, params: { main_poi_hash: HOTEL, ...params }, options })
+    expect(events(app)).toEqual(event ? [event] : [])
+    expect(vm.openRatio).toBe(closes ? 0 : -1)
+  })
+
+  it.each([
+    ['from another screen, with the given page', 'ui.page', [{ name: 'ui.businessHome', params: { main_poi_hash: HOTEL, page: '2' }, options: {} }]],
+    ['not from the home itself', 'ui.businessHome', []],
+  ])('goes to the hotel home %s and closes the menus', async (_, from, expected) => {
+    const { app, vm } = frame()
+    await app.nav.go(from, from === 'ui.page' ? { main_poi_hash: HOTEL, pageId: '7' } : { main_poi_hash: HOTEL, page: '0' })
+    const before = app.nav.transitions.length
+    vm.setOpenRatio(1)
+    await vm.goToHotelHome(2)
+    expect(app.nav.transitions.slice(before)).toEqual(expected)
+    expect(vm.openRatio).toBe(0)
+  })
+
+  it('goes home with the stored hotel hash when the address had none (a very first launch)', async () => {
+    const { app } = frame()
+    app.storage.setItem('main_poi_hash', HOTEL)
+    await buildFrame(app, '').goToHotelHome(0)
+    expect(app.nav.transitions.at(-1)).toMatchObject({ name: 'ui.businessHome', params: { main_poi_hash: HOTEL, page: '0' } })
+  })
+
+  it('logs a screen that does not exist yet instead of failing', async () => {
+    const { app, vm } = frame()
+    app.injector.get('$state').bind(new HeadlessStateService(new StateRegistry()))
+    await expect(vm.launchTripPlanner(1)).resolves.toBeUndefined()
+    expect(app.logged.join('\n')).toMatch(/Cannot open ui\.tripPlanner: No state "ui\.tripPlanner"/)
+    expect(vm.openRatio).toBe(0)
+  })
+
+  it.each<[string, (vm: LayoutController) => unknown, string, string, object, string, string]>([
+    ['a hotel page', (vm) => vm.goToHotelPage({ name: 'Spa', id: 3 }), 'app/velto/hotel/hotelPageView', 'pages-panel', { page: { name: 'Spa', id: 3 } }, '.button', 'FADE'],
+    ['the services with the fast check-in form', (vm) => vm.showGridBottomSheet({ name: 'Fast check-in' }), 'app/velto/hotel/hotelServices', 'services-panel', { form: { name: 'Fast check-in' }, user: false }, '.button-services', 'SLIDE'],
+    ['the services with no form chosen, for a guest', (vm) => ((vm.user = { reservation_num: 'R1' } as never), vm.showGridBottomSheet(null)), 'app/velto/hotel/hotelServices', 'services-panel', { form: null, user: true }, '.button-services', 'SLIDE'],
+    ['the activities', (vm) => vm.launchActivities(), 'app/velto/activities/activities', 'activities-panel', {}, '.button', 'FADE'],
+    ['the reservations', (vm) => vm.launchReservations(), 'app/velto/reservations/reservations', 'reservations-panel', {}, '.button', 'FADE'],
+    ['the businesses', (vm) => vm.launcBusinesses(), 'app/velto/hotel/hotelBusinesses', 'reservations-panel', {}, '.button', 'FADE'],
+  ])('opens the panel of %s', async (_, operation, templateKey, cssClass, params, origin, animation) => {
+    const { app, vm } = frame()
+    await app.nav.go('ui.poiList', { main_poi_hash: HOTEL, categoryId: '11', root_area_id: '1' })
+    await operation(vm)
+    await vi.waitFor(() => expect(app.overlays.opened).toHaveLength(1))
+    const panel = app.overlays.opened[0]!
+    expect(panel).toMatchObject({ kind: 'panel', templateKey, options: { cssClass, dismissible: false } })
+    expect(panel.options.locals).toMatchObject({ params, panelOrigin: origin, panelTarget: origin, panelAnimation: animation })
+  })
+
+  it.each([
+    ['the panels of the hotel home', (vm: LayoutController) => vm.launchActivities(), true],
+    ['the services sheet', (vm: LayoutController) => void vm.showGridBottomSheet(null), false],
+  ])('opens %s over the hotel home when it must', async (_, operation, home) => {
+    const { app, vm } = frame()
+    await app.nav.go('ui.poiList', { main_poi_hash: HOTEL, categoryId: '11', root_area_id: '1' })
+    await operation(vm)
+    expect(app.nav.current().name).toBe(home ? 'ui.businessHome' : 'ui.poiList')
+  })
+
+  it('opens the form modal with the form', async () => {
+    const { app, vm } = frame()
+    const form = { id: 9, name: 'Late check-out' }
+    void vm.showFormModal(form)
+    await vi.waitFor(() => expect(app.overlays.opened).toHaveLength(1))
+    expect(app.overlays.opened[0]).toMatchObject({ kind: 'modal', templateKey: 'app/velto/forms/form-detail', options: { controller: 'FormDetailController', locals: { parameters: { form } } } })
+  })
+})
+
+describe('destination switcher and lists', () => {
+  const threeDestinations = (vm: LayoutController) => {
+    vm.root_areas_names = [1, 2, 3]
+    vm.root_areas = { 1: destination({ name: 'A' }), 2: destination({ name: 'B' }), 3: destination({ name: 'C' }) }
+  }
+
+  it.each([
+    ['next from the first', 0, 'nextArea', 1, true, true],
+    ['next from the last does nothing', 2, 'nextArea', 2, true, false],
+    ['previous from the last', 2, 'previousArea', 1, true, true],
+    ['previous from the first does nothing', 0, 'previousArea', 0, false, true],
+  ] as const)('%s', (_, start, operation, index, hasPrevious, hasNext) => {
+    const { vm } = frame()
+    threeDestinations(vm)
+    vm.areaIndex = start
+    vm.shownGroup = [beaches]
+    vm[operation]()
+    expect(vm.areaIndex).toBe(index)
+    expect([vm.hasPrevious, vm.hasNext]).toEqual([hasPrevious, hasNext])
+    expect(vm.destination?.name).toBe(['A', 'B', 'C'][index])
+    // Every switch collapses the open sub-category list; a refused one leaves it.
+    expect(vm.shownGroup).toEqual(index === start ? [beaches] : null)
+  })
+
+  it('shows neither chevron for a single destination', () => {
+    const { vm } = frame()
+    vm.root_areas_names = [1]
+    vm.root_areas = { 1: destination() }
+    expect([vm.hasPrevious, vm.hasNext]).toEqual([false, false])
+  })
+
+  it('expands one sub-category list at a time and collapses it on a second tap', () => {
+    const { vm } = frame()
+    const sights = [beaches]
+    const food = [{ ...beaches, id: 21, name: 'Tavernas' }]
+    vm.toggleGroup(sights)
+    expect([vm.isGroupShown(sights), vm.isGroupShown(food)]).toEqual([true, false])
+    vm.toggleGroup(food)
+    expect([vm.isGroupShown(sights), vm.isGroupShown(food)]).toEqual([false, true])
+    vm.toggleGroup(food)
+    expect(vm.shownGroup).toBeNull()
+  })
+
+  it('opens and closes the category and route lists of the destination shown', () => {
+    const { vm } = frame()
+    vm.root_areas_names = [1, 2]
+    vm.root_areas = { 1: destination(), 2: destination() }
+    vm.areaIndex = 1
+    vm.toggleCategories()
+    vm.toggleRoutes()
+    vm.toggleRoutes()
+    expect(vm.root_areas[2]).toMatchObject({ showCategories: true, showRoutes: false })
+    expect(vm.root_areas[1]).toMatchObject({ showCategories: false, showRoutes: false })
+  })
+
+  it.each([
+    ['without the menu actions: the flag is read again', null, '["1"]', true],
+    ['with the menu actions: the download starts for the destination', { root_area_id: ['1'] }, '[]', false],
+  ])('downloads a destination %s', (_, expectedConfig, stored, downloaded) => {
+    const { app } = frame()
+    const calls: unknown[] = []
+    if (expectedConfig) app.injector.value('MenuService', { sync: (scope: unknown, config: unknown) => void calls.push([scope, config]) })
+    const built = buildFrame(app)
+    built.root_areas_names = [1]
+    built.root_areas = { 1: destination({ downloadedContent: false }) }
+    app.storage.setItem('downloaded_for_destination', stored)
+    built.downloadContent(1)
+    expect(built.root_areas[1]!.downloadedContent).toBe(downloaded)
+    expect(calls).toEqual(expectedConfig ? [[expect.anything(), expectedConfig]] : [])
+  })
+})
+
+describe('hotel menu', () => {
+  it.each([
+    ['a visitor sees the fast check-in form by its name', null, { name: 'Fast check-in' }, true],
+    ['a signed-in guest does not', { reservation_num: 'R1' }, { name: 'Fast check-in' }, false],
+    ['no item without a name', null, { name: '' }, false],
+    ['no item when the form list failed', null, undefined, false],
+  ])('fast check-in item: %s', (_, user, form, shown) => {
+    const { vm } = frame()
+    vm.user = user as never
+    vm.fast_checkin = form
+    expect(vm.showFastCheckin).toBe(shown)
+  })
+
+  it.each([
+    ['keeps the first fast check-in form and marks every form with its type', async () => [{ name: 'Fast check-in', form: { id: 1 } }, { name: 'Other' }], 'Fast check-in'],
+    ['has none for an empty list', async () => [], undefined],
+    ['has none when the list fails', async () => Promise.reject(new Error('offline')), undefined],
+  ])('%s', async (_, getByType, expected) => {
+    const { app } = frame()
+    const asked: unknown[] = []
+    let list: Array<{ form?: { type?: string } }> = []
+    app.injector.value('FormsNewService', {
+      getByType: async (...args: unknown[]) => {
+        asked.push(args)
+        list = await getByType()
+        return list
+      },
+    })
+    const vm = buildFrame(app)
+    await vm.init()
+    await vi.waitFor(() => expect(asked).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(asked).toEqual([['en', 'fast_checkin']])
+    expect(vm.fast_checkin?.name).toBe(expected)
+    expect(list.every((r) => r.form?.type === 'fast_checkin')).toBe(true)
+  })
+
+  it.each([1, 2, 5])('delays the %i-th item by a tenth of a second each', (n) => {
+    expect(frame().vm.calcDelay(n)).toBe(n / 10)
+  })
+
+  it('lists the hotel pages by sort order', () => {
+    const { vm } = frame()
+    vm.hotelPages = [{ name: 'Spa', sort_order: 3 }, { name: 'Rooms', sort_order: '1' }, { name: 'Dining', sort_order: 2 }]
+    expect(vm.menuPages.map((p) => p.name)).toEqual(['Rooms', 'Dining', 'Spa'])
+  })
+})
+
+describe('hotel record and screen entry', () => {
+  it.each([
+    ['its mobile logo', 'img/logo.png', 'img/logo.png'],
+    ['the packaged hotel picture without one', '', HOTEL_THUMBNAIL],
+  ])('shows the hotel with %s', (_, logo, thumbnail) => {
+    const { vm } = frame()
+    vm.applyHotelRecord({ name: 'Calvessa', more_info: 'Sea view', logo_mobile_: logo, social: { facebook: 'https://facebook.com/calvessa/', youtube: 'calvessaTV' } })
+    expect(vm.hotel).toEqual({ name: 'Calvessa', more_info: 'Sea view', thumbnail })
+    expect(vm.availableSocialMedia.map((s) => [s.name, s.page])).toEqual([['facebook', 'calvessa'], ['youtube', 'calvessaTV']])
+    expect(vm.socialMedia).toHaveLength(8)
+  })
+
+  it.each([
+    ['a hotel that sells products in a destination of the menu', 1, 1, [[4.5, 20, 60]]],
+    ['a hotel that sells no products', 0, 1, []],
+    ['a destination not in the menu (yet)', 1, 7, []],
+  ])('sets the shipping figures for %s', (_, productsAllowed, rootArea, expected) => {
+    const { app } = frame()
+    const set: unknown[] = []
+    app.injector.value('ShippingService', { setShippingCosts: (...args: unknown[]) => void set.push(args) })
+    const vm = buildFrame(app)
+    vm.root_areas = { 1: destination() }
+    vm.applyHotelRecord({ name: 'Calvessa', products_allowed: productsAllowed, root_area_id: rootArea })
+    expect(set).toEqual(expected)
+  })
+
+  it.each([
+    ['a visitor: the stored record, then the fresh one; no coupon', null, [], undefined],
+    ['a guest: the coupon of the stay as well', { reservation_num: 'R-77', room_num: '204', reservation_id: 5 }, [['R-77', '204', 4]], { status: '', result: 'WIFI-123' }],
+  ])('on each screen entry, %s', async (_, user, couponAsks, wifiCode) => {
+    const { app } = frame()
+    const hotelAsks: unknown[] = []
+    const couponCalls: unknown[] = []
+    const record = (name: string) => ({ name, logo_mobile_: '', pages: { data: [{ name: `${name} page`, sort_order: 1 }] } })
+    app.injector.value('ReservationService', {
+      getHotelInfo: async (lang: string, storedOnly = false) => {
+        hotelAsks.push([lang, storedOnly])
+        return storedOnly ? record('Stored') : record('Fresh')
+      },
+      getHotelPois: async () => [],
+    })
+    app.injector.value('HarbaneService', {
+      getWifiCode: async (...args: unknown[]) => (couponCalls.push(args), { status: '', result: 'WIFI-123' }),
+    })
+    if (user) app.storage.setItem('user', JSON.stringify(user))
+    const vm = buildFrame(app)
+    const seen: string[] = []
+    const apply = vm.applyHotelRecord.bind(vm)
+    vm.applyHotelRecord = (r) => (seen.push(String(r.name)), apply(r))
+    await vm.onScreenEntry()
+    expect(hotelAsks).toEqual([['en', true], ['en', false]])
+    expect(seen).toEqual(['Stored', 'Fresh'])
+    expect(vm.hotelPages.map((p) => p.name)).toEqual(['Fresh page'])
+    expect(vm.user).toEqual(user)
+    expect(couponCalls).toEqual(couponAsks)
+    expect(vm.wifiCode).toEqual(wifiCode)
+  })
+
+  it('changes nothing when no hotel record can be had', async () => {
+    const { app } = frame()
+    app.injector.value('ReservationService', { getHotelInfo: async () => null, getHotelPois: async () => [] })
+    const vm = buildFrame(app)
+    await vm.onScreenEntry()
+    expect([vm.poi, vm.hotel, vm.hotelPages]).toEqual([undefined, {}, []])
+  })
+})
