@@ -1,13 +1,8 @@
 // Opening the POI list of a 2 000-place category in Chromium, beside opening an empty list screen:
 // both from the start of the page load, with the 20 000-place database in the app's own storage.
 import { chromium, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../devserver/server'
-import { standInSettings } from '../devserver/settings'
+import { readFileSync } from 'node:fs'
+import { serveOwnBuild } from '../tests/e2e/harness/testBuild'
 import { requireChromium } from '../tools/chromium'
 import { CONFIG } from '../src/app/config'
 import { BENCH_ROOT_AREA, EMPTY_BENCH_CATEGORY, ensureLargeDb, LIST_BENCH_CATEGORY } from '../tools/generateLarge'
@@ -15,7 +10,6 @@ import type { Figure } from './measure'
 
 export const name = 'POI list screen'
 
-const repoDir = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 9
 
 // Page scripts go in as text: the TypeScript runner would wrap functions in helpers the page lacks.
@@ -53,12 +47,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export default async function run(): Promise<Figure[]> {
   const large = readFileSync(ensureLargeDb())
-  const dist = mkdtempSync(join(tmpdir(), 'velto-bench-dist-'))
-  execFileSync(process.execPath, [join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], { cwd: repoDir, stdio: 'pipe' })
-  const server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })
-  await server.listen({ port: 0, host: 'localhost' })
-  const base = `http://localhost:${(server.server.address() as { port: number }).port}/`
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  // A build of the tree as it stands, without the test hooks.
+  const build = await serveOwnBuild({ hooks: false })
+  const base = build.base
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] }).catch(async (e: unknown) => {
+    await build.close()
+    throw e
+  })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
     const page = await context.newPage()
@@ -80,7 +75,6 @@ export default async function run(): Promise<Figure[]> {
     return [{ name: 'poi-list-first-card', value: median(listTimes), unit: `ms from page load (${places} places)`, baseline: median(emptyTimes) }]
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(dist, { recursive: true, force: true })
+    await build.close()
   }
 }

@@ -37,6 +37,8 @@ export interface SyncFaults {
 /** A call as it arrived: its path and its fields (body or query, parsed). */
 export interface SyncCall {
   path: string
+  /** The query text as it arrived (for GET calls). */
+  query: string
   fields: Row
 }
 
@@ -134,7 +136,7 @@ export class ContentSync {
         }
       }
     }
-    return Math.round((bytes / 1048576) * 100) / 100
+    return bytes / 1048576
   }
 
   check(fields: Row): Row {
@@ -200,7 +202,10 @@ function cut(reply: FastifyReply, body: unknown, bytes: number): void {
 
 export function addSync(app: FastifyInstance, sync: ContentSync): void {
   const refuse = (reply: FastifyReply) => reply.code(403).send({ error: 'Wrong callback account' })
-  const record = (request: FastifyRequest, fields: Row) => sync.calls.push({ path: request.url.split('?')[0] as string, fields })
+  const record = (request: FastifyRequest, fields: Row) => {
+    const [path = '', query = ''] = request.url.split('?')
+    sync.calls.push({ path, query, fields })
+  }
 
   app.post('/newContentExists', async (request, reply) => {
     const fields = (request.body ?? {}) as Row

@@ -13,6 +13,7 @@ import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
 import { createAppRouter, RouterStateService } from './runtime/router'
 import { IonicOverlays, ionicToast } from './runtime/ionicOverlays'
+import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
 import { catalog } from './catalog'
 import { templates } from './templates'
@@ -26,6 +27,7 @@ async function boot(): Promise<void> {
     provide: {
       ...browserPlatform(),
       Toast: ionicToast(),
+      LoadingIndicator: ionicLoadingIndicator(),
       TemplateSource: templates,
     },
   })

@@ -96,12 +96,12 @@ export const veltoCoreModelsModule = defineModule({
       new Favorite(db(i), {
         userId: () => i.get('UserService').getUserId(),
         nowSeconds: () => i.get('Dates').now().unix(),
-        // The upload starts once the sync exists; a failed upload leaves the rows for the next one.
+        // A failed upload leaves the rows for the next one; the sync has logged why.
         afterWrite: () => {
           if (!i.has('Sync')) return
           i.get<{ syncUserData(): Promise<unknown> }>('Sync')
             .syncUserData()
-            .catch((e: unknown) => i.get('Log').error('User data upload failed:', e))
+            .catch((e: unknown) => i.get('Log').debug('User data upload after a favourite failed:', e instanceof Error ? e.message : e))
         },
       }),
     Itinerary: plain('itinerary'),

@@ -39,7 +39,7 @@ export const appLayoutModule = defineModule({
       return new LayoutController({
         scope: locals.$scope,
         params: locals.$stateParams,
-        store: (locals.contentStore as ContentStoreStart | undefined) ?? { error: null },
+        store: (locals.ready as ContentStoreStart | undefined) ?? { error: null },
         reopenStore: () => openContentStore(i),
         guide: { areas: i.get('Area'), categories: i.get('Category'), files: i.get('File') },
         settings: i.get('LocalStorage'),
@@ -66,7 +66,7 @@ export const appLayoutModule = defineModule({
         controller: 'LayoutController',
         resolve: {
           // The frame waits for the platform and the content store; a failed opening reaches the frame, which offers a retry.
-          contentStore: async (inj) => {
+          ready: async (inj) => {
             await inj.get('PlatformReady').ready()
             return startContentStore(inj)
           },

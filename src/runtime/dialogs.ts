@@ -24,10 +24,9 @@ export interface PopupOptions<T> {
 
 export interface LoadingOptions {
   text?: string
-  /** Body template by registry key, bound to `scope`. */
+  /** Body template by registry key, bound to `scope`; without one, a spinner and the text. */
   template?: string
   scope?: Scope
-  spinner?: boolean
 }
 
 /** What the popup and loading templates bind to, kept on the overlay's own scope under `dialog`. */
@@ -35,11 +34,15 @@ export interface DialogView {
   title?: string
   text?: string
   template?: string
-  spinner?: boolean
   /** The caller's scope as the body template sees it. */
   body: Scope | null
   buttons?: Array<PopupButton<unknown>>
   choose?(value: unknown): void
+}
+
+/** A spinner with a text line over the screen, until hidden (the screen runtime's own loading overlay). */
+export interface LoadingIndicator {
+  show(text?: string): Promise<{ hide(): Promise<void> }>
 }
 
 export interface LoadingHandle {
@@ -51,12 +54,14 @@ export interface LoadingHandle {
 /**
  * Popups and loading overlays over the app's modals, bound to a caller's scope:
  * `popup` resolves with the value of the button pressed (null when dismissed),
- * `loading` stays until its handle hides it.
+ * `loading` stays until its handle hides it. A loading overlay with only a text
+ * is the screen runtime's own; one with a body template is a modal bound to the scope.
  */
 export class Dialogs {
   constructor(
     private readonly overlays: Overlays,
     private readonly rootScope: Scope,
+    private readonly indicator: LoadingIndicator,
   ) {}
 
   private own(scope: Scope | undefined, view: Omit<DialogView, 'body'>): { own: Scope; view: DialogView } {
@@ -80,7 +85,11 @@ export class Dialogs {
   }
 
   async loading(options: LoadingOptions): Promise<LoadingHandle> {
-    const { own, view } = this.own(options.scope, { text: options.text, template: options.template, spinner: options.spinner ?? !options.template })
+    if (!options.template) {
+      const shown = await this.indicator.show(options.text)
+      return { scope: options.scope ? (reactive(options.scope) as Scope) : null, hide: () => shown.hide() }
+    }
+    const { own, view } = this.own(options.scope, { text: options.text, template: options.template })
     const handle = await this.overlays.modal(LOADING_TEMPLATE, { scope: own, destroyScope: true, dismissible: false, cssClass: 'app-loading' })
     return { scope: view.body, hide: () => handle.close() }
   }

@@ -17,6 +17,12 @@ async function open(page: Page, menu: ReturnType<typeof hotelMenu>): Promise<voi
   await expect.poll(() => isOpen(menu)).toBe(true)
 }
 
+/** Screenshots wait until no short message is over the screen. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 })
+  await page.screenshot({ path: `test-results/${name}.png` })
+}
+
 /** The destination's content counts as on the phone, so the guide menu shows its lists. */
 const downloaded = (page: Page) => page.addInitScript(() => localStorage.setItem('downloaded_for_destination', '["1"]'))
 
@@ -39,7 +45,7 @@ test('the hotel menu shows the logo and Home, swings the content away, and Home 
   await expect(hotelMenu(page).locator('.menu-home')).toHaveText('Home')
   await expect(hotelMenu(page).locator('.menu-home')).toHaveClass(/slide-in/)
   expect(await transformOf(page)).not.toBe('none')
-  await page.screenshot({ path: 'test-results/frame-hotel-menu.png' })
+  await screenshot(page, 'frame-hotel-menu')
 
   await hotelMenu(page).locator('.menu-home').click()
   await expect.poll(() => isOpen(hotelMenu(page))).toBe(false)
@@ -53,7 +59,7 @@ test('the guide menu offers the download while the destination is not on the pho
   await expect(guideMenu(page).locator('.guide-destination')).toHaveText('Calvessa Coast')
   await expect(guideMenu(page).locator('.guide-offer-text')).toHaveText('Press the cloud to download the offline guide content.')
   await expect(guideMenu(page).locator('.guide-list')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/frame-guide-menu-download.png' })
+  await screenshot(page, 'frame-guide-menu-download')
 })
 
 test('the guide menu lists the sample destination with its categories and routes', async ({ page }) => {
@@ -76,7 +82,8 @@ test('the guide menu lists the sample destination with its categories and routes
   await menu.locator('.guide-routes-toggle').click()
   await expect(menu.locator('.guide-route')).toHaveText(['Walks', 'Drives'])
   await expect(menu.locator('.guide-map, .guide-photos, .guide-favorites, .guide-trips')).toHaveText(['Map', 'Photo Gallery', 'Favorites', 'Trip planner'])
-  await page.screenshot({ path: 'test-results/frame-guide-menu.png' })
+  await menu.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop())
+  await screenshot(page, 'frame-guide-menu')
 })
 
 test('a category of the guide menu opens its list and closes the menu', async ({ page }) => {
@@ -98,4 +105,28 @@ test('a tap on the content beside an open menu closes it', async ({ page }) => {
   await page.mouse.click(30, 800)
   await expect.poll(() => isOpen(guideMenu(page))).toBe(false)
   await expect.poll(() => transformOf(page)).toBe('none')
+})
+
+test.describe('when the content database cannot be opened', () => {
+  test.use({ allowPageErrors: true })
+
+  test('a full-screen message with Retry replaces the frame, and Retry shows the frame once the database opens', async ({ page, context }) => {
+    await context.route('**/veranthil.db', (route) => route.fulfill({ status: 503, body: 'unavailable' }))
+    await gotoApp(page)
+    const message = page.locator('.store-error')
+    await expect(message.locator('.store-error-title')).toHaveText('The guide content could not be opened.')
+    await expect(page.locator('ion-menu')).toHaveCount(0)
+    await expect(page.locator('[data-state="ui.businessHome"]')).toHaveCount(0)
+    await screenshot(page, 'frame-store-error')
+
+    await message.getByRole('button', { name: 'Retry' }).click()
+    await expect(message).toBeVisible()
+
+    await context.unroute('**/veranthil.db')
+    await message.getByRole('button', { name: 'Retry' }).click()
+    await expect(message).toHaveCount(0)
+    await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
+    await open(page, guideMenu(page))
+    await expect(guideMenu(page).locator('.guide-destination')).toHaveText('Calvessa Coast')
+  })
 })

@@ -1,15 +1,7 @@
 import { test, expect, gotoApp } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../devserver/server.ts'
-import { standInSettings } from '../../devserver/settings.ts'
+import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 
-const repoDir = fileURLToPath(new URL('../..', import.meta.url))
 const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
 // "Churches and monasteries" of the sample destination (root area 1).
 const CHURCHES = `/ui/${HASH}/home/102/1`
@@ -100,27 +92,32 @@ test('a category id that names nothing gives a message and no list', async ({ pa
 
 test.describe('favourites, on the test build', () => {
   test.describe.configure({ mode: 'serial' })
-  let server: FastifyInstance
+  let build: ServedBuild
   let base: string
-  let dist: string
 
   test.beforeAll(async () => {
     test.setTimeout(120_000)
-    dist = mkdtempSync(join(tmpdir(), 'velto-e2e-poi-'))
-    execFileSync(process.execPath, [join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
-      cwd: repoDir,
-      env: { ...process.env, VITE_E2E_HOOKS: '1' },
-      stdio: 'pipe',
-    })
-    server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })
-    await server.listen({ port: 0, host: 'localhost' })
-    base = `http://localhost:${(server.server.address() as { port: number }).port}/`
+    build = await serveOwnBuild()
+    base = build.base
   })
 
   test.afterAll(async () => {
-    await server?.close()
-    if (dist) rmSync(dist, { recursive: true, force: true })
+    await build?.close()
   })
+
+  /** A finger drawn from right to left across the element, as Chromium's touch screen gives it. */
+  async function swipeLeft(page: Page, element: Locator): Promise<void> {
+    const box = (await element.boundingBox())!
+    const y = Math.round(box.y + box.height / 2)
+    const from = Math.round(box.x + box.width - 20)
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+    for (let step = 1; step <= 12; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await touch.detach()
+  }
 
   /** Marks places of the sample destination as favourites of nobody signed in ("0"), in the app's own database. */
   async function seedFavourites(page: Page, names: string[]): Promise<void> {
@@ -146,18 +143,13 @@ test.describe('favourites, on the test build', () => {
     await page.screenshot({ path: 'test-results/poi-favourites.png' })
 
     const item = shown(page).locator('ion-item-sliding', { hasText: 'Maritime Museum' })
-    const box = (await item.boundingBox())!
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 30, y)
-    await page.mouse.down()
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 30 - step * 20, y)
-    await page.mouse.up()
+    await swipeLeft(page, item)
     const remove = item.getByRole('button', { name: 'Delete' })
     await expect(remove).toBeVisible()
     await page.screenshot({ path: 'test-results/poi-favourite-swiped.png' })
     await remove.click()
 
-    await expect(page.locator('ion-toast')).toHaveText(/Successfully removed from Favorites/)
+    await expect(page.locator('ion-toast', { hasText: 'Successfully removed from Favorites' })).toHaveCount(1)
     await expect.poll(() => cardNames(page)).toEqual(['Church of Agios Nikolaos'])
     await page.reload()
     await expect.poll(() => cardNames(page)).toEqual(['Church of Agios Nikolaos'])

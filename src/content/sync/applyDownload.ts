@@ -29,8 +29,13 @@ import type { MarkEntry, SyncMarks } from './marks'
 /** Keys of the answer that are not tables. */
 const NOT_TABLES = new Set(['aaCount', 'routePoint'])
 
-/** Rows per transaction: a commit costs milliseconds, a row microseconds. */
-export const BATCH_ROWS = 2000
+/**
+ * Rows per transaction. A commit on OPFS costs tens of milliseconds (its journal grows with
+ * the pages a batch touches), a row microseconds: the batches start small, so the bar moves
+ * at once, and double up to this size.
+ */
+export const BATCH_ROWS = 8000
+export const FIRST_BATCH_ROWS = 1000
 
 /** An answer that cannot be written; nothing was. */
 export class DownloadRefused extends Error {
@@ -109,7 +114,8 @@ export function planDownload(body: unknown, ctx: PlanContext): DownloadPlan {
     }
     if (!Array.isArray(list)) throw new DownloadRefused(`${key} is not a list of rows`)
     const extra = ctx.extraColumns(key)
-    const keys = uniqueKeys(key)
+    // The key that identifies a stored row (id, or the form's hash): a row without it would pile up.
+    const identity = uniqueKeys(key)[0] ?? []
     const skipped = new Set<string>()
     list.forEach((row, i) => {
       const where = `${key} row ${i + 1}`
@@ -127,9 +133,8 @@ export function planDownload(body: unknown, ctx: PlanContext): DownloadPlan {
         columns.push(name)
         values.push(value as SqlValue)
       }
-      if (keys.length && !keys.some((k) => k.every((c) => row[c] !== undefined && row[c] !== null))) {
-        throw new DownloadRefused(`${where} has no ${keys.map((k) => k.join('+')).join(' or ')}`)
-      }
+      const without = identity.filter((c) => row[c] === undefined || row[c] === null)
+      if (without.length) throw new DownloadRefused(`${where} has no ${without.join(', ')}`)
       const served = Number(row.deleted) !== 1 && !(row.to_be_served !== undefined && row.to_be_served !== null && Number(row.to_be_served) === 0)
       for (const field of model.file_fields) {
         const path = row[field]
@@ -156,7 +161,9 @@ export interface ApplyContext {
   log: Log
   /** A file the server does not have (404, 410): the row is written all the same. */
   missingFile(task: DownloadFileTask, error: unknown): void
+  /** The largest batch (BATCH_ROWS), and the first one (FIRST_BATCH_ROWS, or the largest when smaller). */
   batchRows?: number
+  firstBatchRows?: number
 }
 
 /** The HTTP status of a failed download, when the server answered one. */
@@ -221,7 +228,7 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
         if (!failed) throw e
         const column = missingColumn(e)
         if (column !== null && failed.columns.includes(column)) {
-          for (const t of batch) if (t.table === failed.table && t.columns.includes(column)) drop(t, column)
+          for (const t of rowTasks) if (t.table === failed.table && t.columns.includes(column)) drop(t, column)
           continue
         }
         if (isMissingTable(e)) {
@@ -246,12 +253,16 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
     pending = []
     if (batch.length) await commit(batch)
   }
-  const batchRows = ctx.batchRows ?? BATCH_ROWS
+  const largest = ctx.batchRows ?? BATCH_ROWS
+  let batchRows = Math.min(ctx.firstBatchRows ?? FIRST_BATCH_ROWS, largest)
   try {
     for (const task of tasks) {
       if (!(task instanceof DownloadFileTask)) {
         pending.push(task)
-        if (pending.length >= batchRows) await flush()
+        if (pending.length >= batchRows) {
+          await flush()
+          batchRows = Math.min(batchRows * 2, largest)
+        }
         continue
       }
       await flush()

@@ -83,7 +83,7 @@ export async function checkForUpdatedContent(ctx: CheckContext, screen: Scope, i
     ctx.log.debug('NO NETWORK')
     throw ctx.t('no_internet') + ctx.t('connect_to_sync')
   }
-  const overlay = interactive ? await ctx.dialogs.loading({ text: ctx.t('contacting_remote_server'), spinner: true }) : null
+  const overlay = interactive ? await ctx.dialogs.loading({ text: ctx.t('contacting_remote_server') }) : null
   let answer: unknown
   let params: SyncParams
   const userId = ctx.signedInUserId()

@@ -2,7 +2,7 @@
 import type { Factory } from '../../runtime/injector'
 import type { ControllerFactory } from '../../runtime/module'
 import type { KeepAwake } from '../../platform/keepAwake'
-import { Dialogs } from '../../runtime/dialogs'
+import { Dialogs, type LoadingIndicator } from '../../runtime/dialogs'
 import { MYENVIRONMENT } from '../../app/config'
 import type { ContentModel } from '../models/contract'
 import type { ModelRegistry } from '../models/registry'
@@ -16,6 +16,7 @@ declare module '../../runtime/injector' {
   interface Services {
     // Put in place by the host (browser or Node).
     KeepAwake: KeepAwake
+    LoadingIndicator: LoadingIndicator
     Dialogs: Dialogs
     MaintainanceService: MaintainanceService
     Sync: Sync
@@ -23,7 +24,7 @@ declare module '../../runtime/injector' {
 }
 
 export const syncServices: Record<string, Factory> = {
-  Dialogs: (i) => new Dialogs(i.get('Overlays'), i.get('$rootScope')),
+  Dialogs: (i) => new Dialogs(i.get('Overlays'), i.get('$rootScope'), i.get('LoadingIndicator')),
   MaintainanceService: (i) =>
     new MaintainanceService(
       i.get('DB'),

@@ -115,12 +115,9 @@ export class LayoutController {
     return buildGuideMenu(this, sources, Number(this.c.settings.get('lang_id')), this.main_poi_hash)
   }
 
-  /** Whether a destination's content is on the phone; the same stored list the content sync keeps. */
+  /** Whether a destination's content is on the phone; none is while the content sync is not registered. */
   isDownloaded(id: number | string): boolean {
-    const sync = this.c.later('Sync')
-    if (sync) return sync.isDownloadedDestination(id)
-    const list = this.c.settings.getJson<unknown>('downloaded_for_destination', [])
-    return Array.isArray(list) && list.map(String).includes(String(id))
+    return this.c.later('Sync')?.isDownloadedDestination(id) ?? false
   }
 
   /** Tries to open the content store again; on success the frame shows. */
@@ -133,7 +130,7 @@ export class LayoutController {
       await this.buildGuide()
     } catch (e) {
       this.storeError = messageOf(e)
-      this.c.log.error('The content store could not be opened:', this.storeError)
+      this.c.log.error('The content database could not be opened:', this.storeError)
     } finally {
       this.retrying = false
     }

@@ -27,8 +27,7 @@ export async function startContentStore(i: Injector): Promise<ContentStoreStart>
     await openContentStore(i)
     return { error: null }
   } catch (e) {
-    const error = messageOf(e)
-    i.get('Log').error('The content store could not be opened:', error)
-    return { error }
+    i.get('Log').error('The content database could not be opened:', e)
+    return { error: messageOf(e) }
   }
 }

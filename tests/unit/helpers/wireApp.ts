@@ -20,6 +20,7 @@ import { SettableCameraPermission } from '../../../src/platform/node/camera'
 import { MemoryAnalytics } from '../../../src/platform/analytics'
 import { RecordingSystemBrowser } from '../../../src/platform/node/browserWindow'
 import { RecordingKeepAwake } from '../../../src/platform/node/keepAwake'
+import { RecordingLoadingIndicator } from '../../../src/runtime/node/recordingLoading'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -72,6 +73,7 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
       Analytics: new MemoryAnalytics(),
       SystemBrowser: new RecordingSystemBrowser(),
       KeepAwake: new RecordingKeepAwake(),
+      LoadingIndicator: new RecordingLoadingIndicator(),
       Log: log,
       ...provide,
     },

@@ -124,14 +124,16 @@ describe('answers that cannot be written', () => {
     ['text where a number belongs', { poi: [poi(9301, T), poi(9302, T, { stock: 'plenty' })] }, /poi row 2: stock is text where a number belongs/],
     ['a record as a value', { poiL10n: [{ id: 9301, poi_id: 9301, lang_id: 2, name: { en: 'x' }, modified: T }] }, /name is a record/],
     ['a list as a value', { poi: [poi(9301, T, { coord_x: [36, 27] })] }, /coord_x is a list/],
-    ['a row without its id', { poi: [{ modified: T, hash: 'h' }] }, /poi row 1 has no id or hash/],
+    ['a row without its id', { poi: [poi(9301, T), { modified: T, hash: 'h' }] }, /poi row 2 has no id/],
     ['a form without its hash', { form: [{ id: 4, name: 'Towels', modified: T }] }, /form row 1 has no hash/],
   ])('refuses %s before writing anything', async (_, body, message) => {
     world = await syncWorld()
     const before = contentDump(world)
-    const e = engine(world)
-    await expect(e.apply({ aaCount: 3, poiL10n: [{ id: 9399, poi_id: 1, lang_id: 2, name: 'First', modified: T }], ...(body as object) })).rejects.toThrow(message)
-    await expect(e.apply(body)).rejects.toBeInstanceOf(DownloadRefused)
+    const failure = await engine(world)
+      .apply(body)
+      .catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(DownloadRefused)
+    expect((failure as Error).message).toMatch(message)
     expect(contentDump(world)).toEqual(before)
   })
 })

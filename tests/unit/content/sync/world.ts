@@ -5,16 +5,17 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ContentSync } from '../../../../devserver/sync'
-import { CONFIG } from '../../../../src/app/config'
+import { CONFIG, type AppConfig } from '../../../../src/app/config'
 import { Log } from '../../../../src/core/log/Log'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
 import { NodeFiles } from '../../../../src/platform/node/files'
 import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
+import type { RecordingLoadingIndicator } from '../../../../src/runtime/node/recordingLoading'
 import { POPUP_TEMPLATE, LOADING_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
 import { CONTENT_MODELS, tableOf } from '../../../../src/content/sync/models'
 import type { Scope } from '../../../../src/runtime/scope'
 import type { Sync } from '../../../../src/content/sync/Sync'
-import { startStandIn, TEST_CALLBACK_PASSWORD, type RunningStandIn } from '../../helpers/standIn'
+import { startStandIn, TEST_API_KEY, TEST_CALLBACK_PASSWORD, type RunningStandIn } from '../../helpers/standIn'
 import { wireAppAt } from '../../helpers/wireAppAt'
 import type { TestApp } from '../../helpers/wireApp'
 
@@ -45,6 +46,8 @@ export interface WorldSetup {
   keepAwake?: RecordingKeepAwake
   /** Reuse the server side of another world (its revision, faults and user rows). */
   server?: ContentSync
+  /** Build settings over the test ones. */
+  config?: Partial<AppConfig>
 }
 
 export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
@@ -56,7 +59,9 @@ export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
   // No secret is masked here: a line that carried one would show it.
   const log = new Log(true, [], { debug: (l: string) => void lines.push('debug ' + l), error: (l: string) => void lines.push('error ' + l) })
   const keepAwake = setup.keepAwake ?? new RecordingKeepAwake()
-  const app = wireAppAt(standIn, { Sqlite: new NodeSqlite(dataDir), Files: files, Log: log, KeepAwake: keepAwake })
+  const provide: Record<string, unknown> = { Sqlite: new NodeSqlite(dataDir), Files: files, Log: log, KeepAwake: keepAwake }
+  if (setup.config) provide.CONFIG = { ...CONFIG, v2_api_key: TEST_API_KEY, callback_password: TEST_CALLBACK_PASSWORD, ...setup.config }
+  const app = wireAppAt(standIn, provide)
   app.storage.setItem('main_poi_hash', HOTEL)
   for (const [k, v] of Object.entries(setup.stored ?? {})) app.storage.setItem(k, v)
   const sync = app.injector.get('Sync')
@@ -117,8 +122,26 @@ export async function checkAndAnswer(world: SyncWorld, choice: 'yes' | 'no' | nu
   return check
 }
 
-/** Whether a loading overlay is still up. */
-export const loadingShown = (world: SyncWorld) => world.app.overlays.opened.some((o) => o.templateKey === LOADING_TEMPLATE && o.open)
+/** Records every value the screen's progress takes, with whether the screen is kept on at that moment. */
+export function recordProgress(world: SyncWorld, screen: Scope): Array<[number, boolean]> {
+  const seen: Array<[number, boolean]> = []
+  let value: unknown
+  Object.defineProperty(screen, 'progress', {
+    configurable: true,
+    enumerable: true,
+    get: () => value,
+    set: (v: unknown) => {
+      value = v
+      seen.push([Number(v), world.keepAwake.held])
+    },
+  })
+  return seen
+}
+
+/** Whether a loading overlay is still up: the spinner with its text, or the progress. */
+export const loadingShown = (world: SyncWorld) =>
+  world.app.injector.get<RecordingLoadingIndicator>('LoadingIndicator').open > 0 ||
+  world.app.overlays.opened.some((o) => o.templateKey === LOADING_TEMPLATE && o.open)
 
 /** Every content table's rows, sorted, for comparing two databases. */
 export function contentDump(world: SyncWorld): Record<string, string[]> {

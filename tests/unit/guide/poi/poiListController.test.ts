@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startListWorld, listWorld, until, HOTEL_HASH, type ListWorld } from './world'
 import type { PoiListController } from '../../../../src/guide/poi/poiListController'
 import type { ContentDb } from '../../../../src/content/models/contract'
+import { CONFIG } from '../../../../src/app/config'
 
 const names = (vm: PoiListController) => vm.pois.map((p) => p.name)
 const ids = (vm: PoiListController) => vm.pois.map((p) => p.id)
@@ -55,6 +56,23 @@ describe('the kinds of list', () => {
     expect(names(vm)).toEqual(['Beach bar'])
     expect(vm.isFavoriteList).toBe(true)
     expect(vm.mapType).toBe('favorites')
+  })
+
+  it('shows the favourites at the address of ui.favorites, which has no category', async () => {
+    w = await startListWorld()
+    const vm = await w.open(undefined)
+    expect(vm.title).toBe('Favorites')
+    expect(names(vm)).toEqual(['Museum', 'Αθήνα Gate'])
+  })
+
+  it('starts in the order the build gives for the destination and leaves out the places it ignores', async () => {
+    w = await startListWorld({
+      provide: { CONFIG: { ...CONFIG, poiList_sort_order: (root: string) => (root === '1' ? '-avg_rating' : 'name'), ignored_poi_ids: [106] } },
+    })
+    const vm = await w.open('10', '1')
+    expect(vm.order).toBe('-avg_rating')
+    expect(names(vm).slice(0, 3)).toEqual(['Αθήνα Gate', 'Museum', 'Far bay'])
+    expect((await w.open('10', '9')).order).toBe('name')
   })
 
   it('opens offers and recommendations with the hotel name over the header picture', async () => {

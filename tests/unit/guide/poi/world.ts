@@ -114,7 +114,8 @@ export function listWorld(): TableRows {
 export interface ListWorld {
   app: TestApp
   content: ContentDbWorld
-  open(categoryId: string, rootAreaId?: string): Promise<PoiListController>
+  /** The list screen with these state parameters; no category is the address of ui.favorites. */
+  open(categoryId: string | undefined, rootAreaId?: string): Promise<PoiListController>
   /** The filter modal opened by the screen's filter button, once it has read its areas. */
   openFilter(vm: PoiListController): Promise<{ filter: PoiListFilterController; closed: Promise<void> }>
 }
@@ -123,6 +124,8 @@ export interface WorldOptions {
   rows?: TableRows
   /** Stands between the screens and the database (to hold an answer back). */
   wrapDb?: (db: ContentDb) => ContentDb
+  /** Registered values to put in place, such as another build configuration. */
+  provide?: Record<string, unknown>
 }
 
 /** The app wired on a fresh copy of the world's database, with English texts and the hotel stored. */
@@ -132,14 +135,14 @@ export async function startListWorld(options: WorldOptions = {}): Promise<ListWo
     DB: options.wrapDb ? options.wrapDb(content.db) : content.db,
     File: new PackageImageResolver(),
     Dates: new Dates(() => new Date(`${TODAY}T10:00:00`).getTime()),
+    ...options.provide,
   })
   await app.injector.get('Translations').use('en')
   app.injector.get('LocalStorage').set('main_poi_hash', HOTEL_HASH)
-  const open = async (categoryId: string, rootAreaId = '') => {
-    const vm = app.controller<PoiListController>('poiListController', {
-      $scope: app.injector.get('$rootScope').$new(),
-      $stateParams: { main_poi_hash: HOTEL_HASH, categoryId, root_area_id: rootAreaId },
-    })
+  const open = async (categoryId: string | undefined, rootAreaId = '') => {
+    const params: Record<string, string> = { main_poi_hash: HOTEL_HASH, root_area_id: rootAreaId }
+    if (categoryId !== undefined) params.categoryId = categoryId
+    const vm = app.controller<PoiListController>('poiListController', { $scope: app.injector.get('$rootScope').$new(), $stateParams: params })
     await vm.init()
     return vm
   }

@@ -3,6 +3,7 @@ import { HeadlessStateService } from '../../../../src/runtime/node/headlessState
 import { StateRegistry } from '../../../../src/runtime/states'
 import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
+import type { ServiceForm } from '../../../../src/hotel/layout/frameCollaborators'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
 
@@ -210,10 +211,10 @@ describe('hotel menu', () => {
     ['keeps the first fast check-in form and marks every form with its type', async () => [{ name: 'Fast check-in', form: { id: 1 } }, { name: 'Other' }], 'Fast check-in'],
     ['has none for an empty list', async () => [], undefined],
     ['has none when the list fails', async () => Promise.reject(new Error('offline')), undefined],
-  ])('%s', async (_, getByType, expected) => {
+  ] as Array<[string, () => Promise<ServiceForm[]>, string | undefined]>)('%s', async (_, getByType, expected) => {
     const { app } = frame()
     const asked: unknown[] = []
-    let list: Array<{ form?: { type?: string } }> = []
+    let list: ServiceForm[] = []
     app.injector.value('FormsNewService', {
       getByType: async (...args: unknown[]) => {
         asked.push(args)
@@ -227,7 +228,7 @@ describe('hotel menu', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(asked).toEqual([['en', 'fast_checkin']])
     expect(vm.fast_checkin?.name).toBe(expected)
-    expect(list.every((r) => r.form?.type === 'fast_checkin')).toBe(true)
+    expect(list.map((r) => r.form?.type)).toEqual(list.map(() => 'fast_checkin'))
   })
 
   it.each([1, 2, 5])('delays the %i-th item by a tenth of a second each', (n) => {

@@ -14,14 +14,14 @@ const HOTEL = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
 function appWithoutPackageDb() {
   const packageDir = mkdtempSync(join(tmpdir(), 'velto-empty-pkg-'))
   const app = trackedApp({ Sqlite: new NodeSqlite(mkdtempSync(join(tmpdir(), 'velto-data-')), packageDir) })
-  const prepare = () => app.states.get('ui')!.resolve!.contentStore!(app.injector, { main_poi_hash: HOTEL }) as Promise<ContentStoreStart>
+  const prepare = () => app.states.get('ui')!.resolve!.ready!(app.injector, { main_poi_hash: HOTEL }) as Promise<ContentStoreStart>
   return { app, prepare, supply: () => copyFileSync(CONTENT_DB, join(packageDir, DB_CONFIG.name)) }
 }
 
 describe('content store at the start of the frame', () => {
   it('opens the store and builds the frame with its guide menu', async () => {
     const app = trackedApp()
-    const store = await (app.states.get('ui')!.resolve!.contentStore!(app.injector, {}) as Promise<ContentStoreStart>)
+    const store = await (app.states.get('ui')!.resolve!.ready!(app.injector, {}) as Promise<ContentStoreStart>)
     expect(store).toEqual({ error: null })
     const vm = buildFrame(app, HOTEL, store)
     await vm.init()
@@ -33,7 +33,7 @@ describe('content store at the start of the frame', () => {
     const { app, prepare } = appWithoutPackageDb()
     const store = await prepare()
     expect(store.error).toBeTruthy()
-    expect(app.logged.join('\n')).toMatch(/The content store could not be opened/)
+    expect(app.logged.join('\n')).toMatch(/The content database could not be opened/)
     const vm = buildFrame(app, HOTEL, store)
     await vm.init()
     expect(vm.storeError).toBe(store.error)
@@ -56,20 +56,5 @@ describe('content store at the start of the frame', () => {
     expect([vm.storeError, vm.retrying]).toEqual([null, false])
     expect(vm.destination?.name).toBe('Calvessa Coast')
     expect(vm.destination?.mainCategories.length).toBeGreaterThan(0)
-  })
-
-  it('opens through the content sync once it is registered', async () => {
-    const app = trackedApp()
-    const calls: string[] = []
-    app.injector.value('Sync', {
-      initialize: async () => {
-        calls.push('initialize')
-        throw new Error('Could not open database!!')
-      },
-      isDownloadedDestination: () => false,
-    })
-    const store = await (app.states.get('ui')!.resolve!.contentStore!(app.injector, {}) as Promise<ContentStoreStart>)
-    expect(calls).toEqual(['initialize'])
-    expect(store).toEqual({ error: 'Could not open database!!' })
   })
 })

@@ -14,7 +14,7 @@ export function buildFrame(app: TestApp, hash = 'hash-100', store: ContentStoreS
   return app.controller<LayoutController>('LayoutController', {
     $scope: app.injector.get('$rootScope').$new(),
     $stateParams: { main_poi_hash: hash },
-    contentStore: store,
+    ready: store,
   })
 }
 

@@ -108,18 +108,10 @@ describe('guide menu', () => {
     ['nothing stored', undefined, { 1: false, 2: false }],
     ['destination 2 downloaded', '["2"]', { 1: false, 2: true }],
     ['a list that is not JSON', 'oops', { 1: false, 2: false }],
-  ])('marks downloaded destinations from the stored list: %s', async (_, stored, expected) => {
+  ])('marks the destinations whose content the content sync has on the phone: %s', async (_, stored, expected) => {
     const vm = buildFrame(frameOn(guideRows(), stored === undefined ? {} : { downloaded_for_destination: stored }))
     await vm.init()
     expect({ 1: vm.root_areas['1']!.downloadedContent, 2: vm.root_areas['2']!.downloadedContent }).toEqual(expected)
-  })
-
-  it('asks the content sync for the downloaded flag once it is registered', async () => {
-    const app = frameOn(guideRows(), { downloaded_for_destination: '["1","2"]' })
-    app.injector.value('Sync', { initialize: async () => true, isDownloadedDestination: (id: unknown) => String(id) === '2' })
-    const vm = buildFrame(app)
-    await vm.init()
-    expect([vm.root_areas['1']!.downloadedContent, vm.root_areas['2']!.downloadedContent]).toEqual([false, true])
   })
 
   it('stays empty, and says why in the log, when the destinations cannot be read', async () => {

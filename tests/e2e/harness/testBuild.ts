@@ -1,0 +1,42 @@
+// A build of the app of its own, served with the stand-in on a free port: for browser tests that
+// need the test hooks (VITE_E2E_HOOKS=1) and for benchmarks that need a build of the current tree.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type StandInOptions } from '../../../devserver/server.ts'
+import { standInSettings } from '../../../devserver/settings.ts'
+
+const repoDir = fileURLToPath(new URL('../../..', import.meta.url))
+
+export interface ServedBuild {
+  server: FastifyInstance
+  /** Address of the app, ending in "/". */
+  base: string
+  /** Stops the server and removes the build. */
+  close(): Promise<void>
+}
+
+/** Builds the app into a fresh folder (with the test hooks unless told otherwise) and serves it with the stand-in. */
+export async function serveOwnBuild(options: { hooks?: boolean; standIn?: Partial<StandInOptions> } = {}): Promise<ServedBuild> {
+  const dist = mkdtempSync(join(tmpdir(), 'velto-own-build-'))
+  // The build writes only into its own folder, so it may run beside other builds of the tree.
+  execFileSync(process.execPath, [join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], {
+    cwd: repoDir,
+    env: { ...process.env, VITE_E2E_HOOKS: options.hooks === false ? '' : '1' },
+    stdio: 'pipe',
+  })
+  const { apiKey, callbackPassword, contentRevision } = standInSettings(repoDir)
+  const server = await buildServer({ apiKey, callbackPassword, contentRevision, dist, ...options.standIn })
+  await server.listen({ port: 0, host: 'localhost' })
+  return {
+    server,
+    base: `http://localhost:${(server.server.address() as { port: number }).port}/`,
+    async close() {
+      await server.close()
+      rmSync(dist, { recursive: true, force: true })
+    },
+  }
+}
