@@ -23,6 +23,8 @@ import { SYSTEM_BROWSER } from './core/safeHtml'
 
 async function boot(): Promise<void> {
   const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
+  // Ionic's mode and settings are fixed first: the start routine may show an overlay before the app is mounted.
+  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' })
   const app = wire(catalog, {
     provide: {
       ...browserPlatform(),
@@ -32,12 +34,13 @@ async function boot(): Promise<void> {
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
-  app.run()
   const i = app.injector
+  const settings = i.get('LocalStorage')
+  // The texts come first: the start routine's ready callback already shows some (the content check's).
+  await i.get('Translations').use(String(settings.get('lang_code')))
+  app.run()
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
   await i.get('PlatformReady').ready()
-  const settings = i.get('LocalStorage')
-  await i.get('Translations').use(String(settings.get('lang_code')))
 
   const router = createAppRouter(app)
   i.get('$state').bind(new RouterStateService(router, app))
@@ -54,7 +57,6 @@ async function boot(): Promise<void> {
   vue.provide(SYSTEM_BROWSER, i.get('SystemBrowser'))
   vue.component('SafeHtml', SafeHtml)
   vue.directive('compile', compile)
-  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' })
   vue.use(router)
   await router.isReady()
   vue.mount('#app')

@@ -111,10 +111,36 @@ const hotel = (): string => `
   ${Array.from({ length: 6 }, (_, k) => `<g transform="translate(${200 + k * 70} 405)"><path d="M-22 0 A22 12 0 0 1 22 0Z" fill="${k % 2 ? '#fbf8f6' : '#d9643a'}"/><path d="M0 0 V22" stroke="#5d4037" stroke-width="3"/></g>`).join('')}
 </svg>`
 
+/** The header of the recommended businesses: a harbour-side terrace with tables under awnings. */
+const terrace = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="800" height="360" viewBox="0 0 800 360">
+  <defs>
+    <linearGradient id="noon" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#8fbce0"/><stop offset="1" stop-color="#e8f1f7"/>
+    </linearGradient>
+  </defs>
+  <rect width="800" height="360" fill="url(#noon)"/>
+  <rect y="190" width="800" height="50" fill="#3a7fb4"/>
+  ${Array.from({ length: 8 }, (_, k) => `<path d="M${30 + k * 100} ${205 + (k % 2) * 14} h40" stroke="#cfe4f3" stroke-width="2" stroke-linecap="round" opacity="0.7"/>`).join('')}
+  <rect y="240" width="800" height="120" fill="#efe3d3"/>
+  ${Array.from({ length: 4 }, (_, k) => {
+    const x = 40 + k * 190
+    const colour = k % 2 ? '#795548' : '#d9643a'
+    return (
+      `<path d="M${x} 150 h150 l-14 34 h-122 z" fill="${colour}"/>` +
+      `<path d="M${x + 75} 184 v90" stroke="#5d4037" stroke-width="4"/>` +
+      `<ellipse cx="${x + 75}" cy="280" rx="48" ry="9" fill="#fbf8f6"/>` +
+      `<path d="M${x + 40} 282 v40 M${x + 110} 282 v40" stroke="#8d6e63" stroke-width="4"/>` +
+      `<rect x="${x + 6}" y="286" width="22" height="34" rx="3" fill="#a1887f"/><rect x="${x + 122}" y="286" width="22" height="34" rx="3" fill="#a1887f"/>`
+    )
+  }).join('')}
+</svg>`
+
 const PICTURES: Picture[] = [
   { file: 'hotel-main_logo.png', width: 380, height: 180, svg: logo(), type: 'png' },
   { file: 'rhodes.jpg', width: 720, height: 420, svg: island(), type: 'jpeg' },
   { file: 'zuzuzev_irodi03.JPG', width: 800, height: 500, svg: hotel(), type: 'jpeg' },
+  { file: 'recommendedbusinesses.jpg', width: 800, height: 360, svg: terrace(), type: 'jpeg' },
 ]
 
 async function main(): Promise<void> {

@@ -75,11 +75,11 @@ test.describe('a package file that is not a sound database', () => {
   ]
 
   for (const [label, body] of bodies) {
-    test(`${label} is refused, leaves nothing behind, and the frame still shows`, async ({ page }) => {
+    test(`${label} is refused, leaves nothing behind, and a full-screen message offers Retry`, async ({ page }) => {
       const lines = consoleLines(page)
       await page.route('**/veranthil.db', (route) => route.fulfill({ status: 200, body, contentType: 'application/octet-stream' }))
       await gotoApp(page)
-      await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
+      await expect(page.locator('.store-error .store-error-retry')).toBeVisible()
       await expect.poll(() => lines.find((l) => l.startsWith('The content database could not be opened:'))).toMatch(/Could not open database!!/)
       expect(lines.find((l) => l.startsWith('DATABASE COPY FAILED'))).toMatch(/veranthil\.db .*not a usable database/)
       expect(count(lines, 'DATABASE OPENED')).toBe(0)
@@ -90,7 +90,8 @@ test.describe('a package file that is not a sound database', () => {
       lines.length = 0
       await page.reload()
       await started(page, lines)
-      expect(count(lines, 'DATABASE ALREADY EXISTS')).toBe(0)
+      // A copy the reload cut short may be there: it was never marked copied, so it is replaced.
+      if (count(lines, 'DATABASE ALREADY EXISTS') > 0) expect(lines).toContain('DELETING DATABASE to copy it again: veranthil.db')
       expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
     })
   }

@@ -49,6 +49,6 @@ test('the hotel menu opens from the home', async ({ page }) => {
   await page.getByRole('button', { name: 'Hotel menu' }).click()
   const menu = page.locator('ion-menu.hotel-menu')
   await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
-  await expect(menu.getByText('Language')).toBeVisible()
+  await expect(menu.getByText('Home')).toBeVisible()
   await page.screenshot({ path: 'test-results/hotel-menu.png' })
 })

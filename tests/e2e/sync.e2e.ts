@@ -48,7 +48,7 @@ function places(page: Page, names: readonly string[]): Promise<Array<{ name: str
       wanted,
     )
     return result.rows
-  }, names)
+  }, [...names])
 }
 
 test('newer content is offered with its size; "yes" downloads under a moving bar, reloads and lists the new places', async ({ page }) => {
@@ -57,8 +57,17 @@ test('newer content is offered with its size; "yes" downloads under a moving bar
     await new Promise((r) => setTimeout(r, 1200))
     await route.continue()
   })
+  // The check's answer comes slowly, so its overlay is seen.
+  await page.route('**/legacy/api/newContentExists', async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
   await open(page)
+  await expect(page.locator('ion-loading').getByText('Contacting remote server')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath('sync-contacting.png') })
   await expect(dialog(page)).toBeVisible()
+  await expect(page.locator('ion-loading')).toHaveCount(0)
   const text = dialog(page).getByRole('checkbox')
   await expect(text).toHaveCount(1)
   await expect(text).toHaveText(/^Text \(\d+\.\d\d KB\)$/)

@@ -34,8 +34,8 @@ const NOT_TABLES = new Set(['aaCount', 'routePoint'])
  * the pages a batch touches), a row microseconds: the batches start small, so the bar moves
  * at once, and double up to this size.
  */
-export const BATCH_ROWS = 8000
-export const FIRST_BATCH_ROWS = 1000
+export const BATCH_ROWS = 10000
+export const FIRST_BATCH_ROWS = 2000
 
 /** An answer that cannot be written; nothing was. */
 export class DownloadRefused extends Error {

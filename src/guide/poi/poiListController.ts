@@ -123,7 +123,7 @@ export class PoiListController {
       this.state = 'done'
     } catch (e) {
       if (ticket !== this.loads) return
-      this.deps.log.error(`The list "${this.categoryId}" could not be read:`, e)
+      this.deps.log.error(`The list ${JSON.stringify(this.categoryId)} could not be read:`, e)
       this.loaded = []
       this.refresh()
       this.notice = LOAD_FAILED
