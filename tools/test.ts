@@ -21,6 +21,7 @@ if (existsSync(join(root, 'tools/generate.ts'))) {
   steps.push(['tools/generate.ts', process.execPath, ['--import', 'tsx', 'tools/generate.ts']])
 }
 steps.push(
+  ['type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['vitest run', bin('vitest'), ['run']],
   ['vite build', bin('vite'), ['build']],
   ['playwright test', bin('playwright'), ['test']],

@@ -49,7 +49,7 @@ describe('the answer cache online', () => {
 
   it('downloads an image that the package also holds, since no time is recorded for it yet', async () => {
     const w = await world({ packageImages: ['harbour.svg', 'lost.svg'] })
-    const [harbour] = await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)
+    const [harbour] = (await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)) ?? []
     expect(harbour?.image).toBe(harbourCopy(w))
     expect(w.files.downloads).toContain(HARBOUR())
   })
@@ -62,13 +62,13 @@ describe('the answer cache online', () => {
 
     // Same change time: the copy is found by its file name, nothing is fetched again but the missing image.
     const later = await world({ later: first })
-    const [same] = await later.service.cachedUrlResponse(RECORDS(), {}, IMAGE)
+    const [same] = (await later.service.cachedUrlResponse(RECORDS(), {}, IMAGE)) ?? []
     expect(same?.image).toBe(copy)
     expect(later.files.downloads).toEqual([LOST()])
     expect(statSync(fileURLToPath(copy)).mtimeMs).toBe(written)
 
     // A newer record: downloaded again, its time updated.
-    const [changed] = await later.service.cachedUrlResponse(RECORDS(), { modified: 1767003600 }, IMAGE)
+    const [changed] = (await later.service.cachedUrlResponse(RECORDS(), { modified: 1767003600 }, IMAGE)) ?? []
     expect(changed).toMatchObject({ image: copy, modified: 1767003600 })
     expect(later.files.downloads.filter((a) => a === HARBOUR())).toHaveLength(1)
     expect(timestamps(later)).toEqual({ [HARBOUR()]: 1767003600 })
@@ -81,14 +81,14 @@ describe('the answer cache online', () => {
   ])('%s', async (_what, method, options, expected) => {
     const w = await world()
     w.storage.setItem('access_token', 'guest-token-1')
-    const [first] = await w.service.cachedUrlResponse(RECORDS(), { modified: 1767000042 }, [], 'modified', 'failed', 'offline', method, options)
+    const [first] = (await w.service.cachedUrlResponse(RECORDS(), { modified: 1767000042 }, [], 'modified', 'failed', 'offline', method, options)) ?? []
     expect(first).toEqual({ id: 1, name: 'Harbour terrace', image: HARBOUR(), modified: 1767000042, ...expected })
     expect(w.files.downloads).toEqual([])
   })
 
   it('in the development environment points the image at the server root while still downloading it', async () => {
     const w = await world({ provide: { MYENV: 0 } })
-    const [harbour] = await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)
+    const [harbour] = (await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)) ?? []
     expect(harbour?.image).toBe(HARBOUR())
     expect(w.files.downloads).toContain(HARBOUR())
     expect(timestamps(w)).toEqual({ [HARBOUR()]: 1767000000 })
@@ -96,7 +96,7 @@ describe('the answer cache online', () => {
 
   it('shows the placeholder for an image that is neither downloaded nor packaged', async () => {
     const w = await world({ packageImages: [] })
-    const [, pool] = await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)
+    const [, pool] = (await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)) ?? []
     expect(pool?.image).toBe(NO_IMAGE)
   })
 
@@ -104,7 +104,7 @@ describe('the answer cache online', () => {
     const w = answersWorld({ standIn, packageFile: null })
     await expect(w.service.init()).rejects.toThrow()
     const records = await w.service.cachedUrlResponse(RECORDS(), {}, IMAGE)
-    expect(records.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(records?.map((r) => r.id)).toEqual([1, 2, 3])
     expect(w.lines).toContainEqual(expect.stringMatching(/^error Storing the answer of .*\/sample\/records failed: .*NO DB/))
   })
 })
