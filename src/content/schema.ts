@@ -40,8 +40,8 @@ function identifier(name: string): string {
 }
 
 /** "name TYPE [DEFAULT n] [NOT NULL] [UNIQUE]", comma-separated. */
-function columns(spec: string): ColumnDef[] {
-  return spec.split(',').map((part) => {
+function columns(columnList: string): ColumnDef[] {
+  return columnList.split(',').map((part) => {
     const m = /^\s*(\w+) (INTEGER|TEXT|REAL|VARCHAR)((?: DEFAULT -?\d+| NOT NULL| UNIQUE)*)\s*$/.exec(part)
     if (!m) throw new Error(`Bad column: ${JSON.stringify(part)}`)
     const [, name = '', type = '', extra = ''] = m
@@ -69,8 +69,8 @@ interface TableOptions {
   model?: string
 }
 
-function table(name: string, spec: string, options: TableOptions = {}): TableDef {
-  const cols = columns(spec)
+function table(name: string, columnList: string, options: TableOptions = {}): TableDef {
+  const cols = columns(columnList)
   const indexes: IndexDef[] = []
   if (options.uniqueId ?? true) indexes.push({ name: `${name}_id`, columns: ['id'], unique: true })
   for (const [indexName, on, unique = false] of options.indexes ?? []) {

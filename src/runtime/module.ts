@@ -152,8 +152,8 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     run() {
       for (const name of order) for (const block of byName.get(name)?.run ?? []) block(injector)
     },
-    controller<T extends object>(spec: string, locals: ControllerLocals): T {
-      const name = spec.trim().split(/\s+/)[0] as string
+    controller<T extends object>(controllerName: string, locals: ControllerLocals): T {
+      const name = controllerName.trim().split(/\s+/)[0] as string
       const factory = controllers.get(name)
       if (!factory) throw new Error(`Unknown screen logic "${name}"`)
       return factory(injector, locals) as T

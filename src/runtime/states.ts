@@ -38,10 +38,10 @@ export function paramNamesOf(url: string): string[] {
 }
 
 /** Splits "poiController as vm" into the screen logic name and its alias. */
-export function parseControllerName(spec: string): { name: string; alias: string | null } {
-  const parts = spec.trim().split(/\s+/)
+export function parseControllerName(controllerName: string): { name: string; alias: string | null } {
+  const parts = controllerName.trim().split(/\s+/)
   if (parts.length === 3 && parts[1] === 'as') return { name: parts[0] as string, alias: parts[2] as string }
-  return { name: spec.trim(), alias: null }
+  return { name: controllerName.trim(), alias: null }
 }
 
 /**

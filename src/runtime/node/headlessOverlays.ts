@@ -15,7 +15,7 @@ export interface OpenOverlay {
   dismiss(): boolean
 }
 
-export type ControllerBuilder = (spec: string, locals: ControllerLocals) => object
+export type ControllerBuilder = (controllerName: string, locals: ControllerLocals) => object
 
 /** Overlays without a screen: tests see what is open and close it themselves. */
 export class HeadlessOverlays implements Overlays {

@@ -45,7 +45,7 @@ export function wireApp(provide: Record<string, unknown> = {}, modules: ModuleDe
   let wired: WiredApp | null = null
   const overlays = new HeadlessOverlays(
     () => (wired as WiredApp).injector.get('$rootScope').$new(),
-    (spec, locals) => (wired as WiredApp).controller(spec, locals),
+    (controllerName, locals) => (wired as WiredApp).controller(controllerName, locals),
   )
   const logged: string[] = []
   const log = new Log(false, [CONFIG.v2_api_key, CONFIG.callback_password], {
