@@ -1,7 +1,7 @@
 import { defineModule } from '../runtime/module'
 import type { RouteOverrideTable } from './routing/routeOverride'
 import { VeltoRouteOverride } from './routing/routeOverride'
-import { BasedModulePath, folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
+import { folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
 import { Log } from './log/Log'
 import { LocalStorage } from './settings/LocalStorage'
 import { Dates } from './dates/Dates'
@@ -230,4 +230,3 @@ export const veltoAuthModule = defineModule({
   },
 })
 
-export { BasedModulePath }

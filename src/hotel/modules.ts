@@ -52,6 +52,7 @@ export const appLayoutModule = defineModule({
         language: i.get('Language'),
         dates: i.get('Dates'),
         log: i.get('Log'),
+        downloads: i.get('Sync'),
         later,
       })
     },

@@ -1,4 +1,5 @@
 import { isSafeUrl } from '../core/safeUrl'
+import { shownAddress } from '../core/http/address'
 
 /** The phone's system browser, for links that leave the app. */
 export interface SystemBrowser {
@@ -8,7 +9,7 @@ export interface SystemBrowser {
 }
 
 export function refuseUnsafe(address: string): void {
-  if (!isSafeUrl(address)) throw new TypeError(`Not an address to open: "${address.split(/[?#]/)[0]}"`)
+  if (!isSafeUrl(address)) throw new TypeError(`Not an address to open: "${shownAddress(address)}"`)
 }
 
 export function browserSystemBrowser(): SystemBrowser {

@@ -5,6 +5,8 @@
  * out once (and stored in a database or a cached answer) still shows after a reload.
  */
 
+import { shownAddress } from '../core/http/address'
+
 /** Folders of the data folder: content files, and the database folder for downloaded map files. */
 export type FolderName = 'files' | 'databases'
 
@@ -87,10 +89,6 @@ export function checkFolder(folder: string): FolderName {
   return folder as FolderName
 }
 
-/** An address for messages: its query may hold a key. */
-export function shownAddress(address: string): string {
-  return address.split(/[?#]/)[0] as string
-}
 
 /** Refuses anything but an absolute http(s) address: no file, data or relative sources. */
 export function checkDownloadAddress(address: string): URL {

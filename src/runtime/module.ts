@@ -1,5 +1,5 @@
 import { Injector, type Factory } from './injector'
-import { StateRegistry, type StateDef, type StateParams } from './states'
+import { parseControllerName, StateRegistry, type StateDef, type StateParams } from './states'
 import type { Scope } from './scope'
 
 export interface ControllerLocals {
@@ -153,7 +153,7 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
       for (const name of order) for (const block of byName.get(name)?.run ?? []) block(injector)
     },
     controller<T extends object>(controllerName: string, locals: ControllerLocals): T {
-      const name = controllerName.trim().split(/\s+/)[0] as string
+      const { name } = parseControllerName(controllerName)
       const factory = controllers.get(name)
       if (!factory) throw new Error(`Unknown screen logic "${name}"`)
       return factory(injector, locals) as T

@@ -37,11 +37,11 @@ export function paramNamesOf(url: string): string[] {
   return [...url.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1] as string)
 }
 
-/** Splits "poiController as vm" into the screen logic name and its alias. */
+/** Splits "poiController as vm" (the middle word in any letter case) into the screen logic name and its alias. */
 export function parseControllerName(controllerName: string): { name: string; alias: string | null } {
   const parts = controllerName.trim().split(/\s+/)
-  if (parts.length === 3 && parts[1] === 'as') return { name: parts[0] as string, alias: parts[2] as string }
-  return { name: controllerName.trim(), alias: null }
+  if (parts.length === 3 && (parts[1] as string).toLowerCase() === 'as') return { name: parts[0] as string, alias: parts[2] as string }
+  return { name: parts[0] ?? '', alias: null }
 }
 
 /**

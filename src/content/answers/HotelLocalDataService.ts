@@ -1,13 +1,14 @@
 import { isAxiosError, type AxiosInstance } from 'axios'
 import type { ResultSet, Sqlite, SqliteDatabase, SqlValue } from '../../platform/sqlite'
 import type { NetworkState } from '../../platform/network'
-import { shownAddress } from '../../platform/files'
+import { shownAddress } from '../../core/http/address'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import { bearerHeaders } from '../../core/http/clients'
 import type { NewerFile, StorageService } from '../files/StorageService'
 import { copyBeforeOpening, copyFromPackageOnce, describeError, NO_DB, queryOpened } from '../db/packageDb'
 import { LOCAL_DB_COPIED, LOCAL_DB_NAME } from './localDb'
+import { isRecord } from '../../core/shared/isRecord'
 
 /** A stored answer: its key and the JSON text of its value. */
 export interface StoredAnswer {
@@ -32,10 +33,9 @@ export interface CachedUrlOptions {
   bearer?: boolean
 }
 
-const isRecord = (value: unknown): value is AnswerRecord => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A record's change time as seconds: numbers, numeric texts and date texts; 0 when it has none. */
-export function changeTime(value: unknown): number {
+export function answerChangeTime(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value !== 'string' || value.trim() === '') return 0
   const number = Number(value)
@@ -170,7 +170,7 @@ export class HotelLocalDataService {
    * when the copy on the phone is as new, or the download fails.
    */
   async checkForNewerFile(timestamps: FileTimestamps, address: string, modified: unknown): Promise<NewerFile> {
-    const time = changeTime(modified)
+    const time = answerChangeTime(modified)
     const known = timestamps[address]
     if (known !== undefined && Number(known) >= time) throw false
     let file: NewerFile | null

@@ -14,7 +14,7 @@
 // 3. A batch whose row fails is written again without that row and the rows after it, then the
 //    download stops. A column or table the phone lacks is dropped and the batch written again.
 
-import type { Row, SqlValue } from '../../platform/sqlite'
+import type { SqlValue } from '../../platform/sqlite'
 import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { checkFileName } from '../../platform/files'
@@ -25,6 +25,7 @@ import { isMissingTable } from '../db/DB'
 import { DownloadFileTask, missingColumn, type ProgressStep, type QueryTask, type TaskScope } from './maintenance'
 import { modelOf } from './models'
 import type { MarkEntry, SyncMarks } from './marks'
+import { isRecord } from '../../core/shared/isRecord'
 
 /** Keys of the answer that are not tables. */
 const NOT_TABLES = new Set(['aaCount', 'routePoint'])
@@ -74,7 +75,6 @@ export interface PlanContext {
   log: Log
 }
 
-const isRecord = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)
 const NUMERIC = new Set(['INTEGER', 'REAL'])
 
 /** Why a value cannot go into a column of that type; null when it can. */

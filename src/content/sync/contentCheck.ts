@@ -10,6 +10,7 @@ import type { AppConfig } from '../../app/config'
 import type { FileTypeData } from '../models/fileTypes'
 import { formEncode } from '../../core/http/formEncode'
 import { shownParams, userTableFields, type SyncConfig, type SyncParams } from './params'
+import { isRecord } from '../../core/shared/isRecord'
 
 export const SYNC_OPTIONS_TEMPLATE = 'app/velto/core/sync-options'
 
@@ -55,7 +56,6 @@ export interface CheckContext {
   fetchUpdateContent(screen: Scope, params: SyncParams, fullRefresh: boolean, scope: SyncConfig): Promise<string>
 }
 
-const isRecord = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The dialog's entries on the screen scope: the text (unless switched off) and each kind of file the build offers. */
 function dialogEntries(ctx: CheckContext, screen: Scope, sizes: Row): Record<string, SyncOption> {

@@ -6,6 +6,7 @@ import type { ContentModel } from '../models/contract'
 import type { QueryTask } from './maintenance'
 import { USER_MODELS, tableOf } from './models'
 import { PLATFORM, userTableFields, type SignedInUser } from './params'
+import { isRecord } from '../../core/shared/isRecord'
 
 export interface UserDataContext {
   http: AxiosInstance
@@ -19,7 +20,6 @@ export interface UserDataContext {
   track(write: Promise<unknown>): void
 }
 
-const isRecord = (v: unknown): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A value of a user row as SQLite takes it: records and lists as their JSON text. */
 function bindable(value: unknown): SqlValue {

@@ -3,7 +3,7 @@ import { CONFIG } from '../../app/config'
 import type { LocalStorage } from '../settings/LocalStorage'
 import { ContentServer } from '../../content/server/ContentServer'
 import { HotelServer } from '../../hotel/server/HotelServer'
-import { isUnderRoot } from './address'
+import { isUnderRoot, shownAddress } from './address'
 import { encodeQuery, FORM_CONTENT_TYPE, transformRequestBody } from './formEncode'
 
 /** A request without an answer by then fails like any failed request. */
@@ -27,7 +27,7 @@ export interface HttpClients {
 
 /** An address for messages: its query may hold secrets, so it is left out. */
 function shown(address: string | undefined): string {
-  return address ? address.split('?')[0]! : 'the server'
+  return address ? shownAddress(address) : 'the server'
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Overlays, OverlayHandle } from '../../runtime/overlays'
+import { parseControllerName } from '../../runtime/states'
 
 export type PanelOrigin = string | { top: number; left: number }
 
@@ -33,7 +34,7 @@ export class MdPanelService {
       },
     }
     handle = await this.overlays.panel(templateKey, {
-      controller: controller.trim().split(/\s+/)[0],
+      controller: parseControllerName(controller).name,
       locals: { params, onClose: onClose ?? null, mdPanelRef, panelOrigin: origin ?? null, panelTarget: target ?? null, panelAnimation: animation },
       dismissible: false,
       cssClass: cssClass || 'panel-dialog',

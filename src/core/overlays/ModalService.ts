@@ -1,5 +1,6 @@
 import type { Overlays, OverlayHandle } from '../../runtime/overlays'
 import type { Scope } from '../../runtime/scope'
+import { parseControllerName } from '../../runtime/states'
 
 export interface ModalOptions {
   animation?: string
@@ -24,11 +25,6 @@ export interface ModalControls {
   closeModal(result?: unknown): void
 }
 
-/** "Name as alias", the middle word in any letter case. */
-export function isAliasForm(controller: string): boolean {
-  const words = controller.trim().split(/\s+/)
-  return words.length === 3 && (words[1] as string).toLowerCase() === 'as'
-}
 
 /**
  * Full-screen modals, each with a fresh scope and its own screen logic. The
@@ -56,15 +52,15 @@ export class ModalService {
     }
     Object.assign(scope, controls)
     scope.$on('modal.closeAll', () => setTimeout(() => void handle?.close(undefined), 0))
-    const alias = isAliasForm(controller)
+    const { name, alias } = parseControllerName(controller)
     try {
       handle = await this.overlays.modal<T>(templateKey, {
         scope,
         destroyScope: true,
-        controller: controller.trim().split(/\s+/)[0],
+        controller: name,
         locals: { parameters },
         dismissible: settings.backdropClickToClose,
-        decorate: alias ? (instance) => Object.assign(instance, { openModal: controls.openModal, closeModal: controls.closeModal }) : undefined,
+        decorate: alias !== null ? (instance) => Object.assign(instance, { openModal: controls.openModal, closeModal: controls.closeModal }) : undefined,
       })
     } catch (e) {
       scope.$destroy()

@@ -11,6 +11,7 @@ import type { HotelServer } from '../../hotel/server/HotelServer'
 import type { AppConfig } from '../../app/config'
 import { bearerHeaders } from '../http/clients'
 import { accountRecord, socialRecord, type UserRecord } from './userRecords'
+import { isRecord } from '../shared/isRecord'
 
 /** The reservation as the hotel server gives it; the app reads these fields. */
 export interface Reservation {
@@ -26,7 +27,6 @@ export const OFFLINE_DELAY_MS = 100
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Who is signed in: the stored user, the bearer token and the guest's current reservation. */
 export class UserService {

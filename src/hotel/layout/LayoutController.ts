@@ -37,6 +37,8 @@ export interface LayoutCollaborators {
   language: Language
   dates: Dates
   log: Log
+  /** Whether a destination's content is on the phone. */
+  downloads: { isDownloadedDestination(id: string | number): boolean }
   later: LaterService
 }
 
@@ -115,9 +117,9 @@ export class LayoutController {
     return buildGuideMenu(this, sources, Number(this.c.settings.get('lang_id')), this.main_poi_hash)
   }
 
-  /** Whether a destination's content is on the phone; none is while the content sync is not registered. */
+  /** Whether a destination's content is on the phone. */
   isDownloaded(id: number | string): boolean {
-    return this.c.later('Sync')?.isDownloadedDestination(id) ?? false
+    return this.c.downloads.isDownloadedDestination(id)
   }
 
   /** Tries to open the content store again; on success the frame shows. */

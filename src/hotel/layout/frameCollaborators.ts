@@ -2,11 +2,6 @@
 // looks each one up by name and works without it while it is not registered.
 import type { Scope } from '../../runtime/scope'
 
-export interface FrameSync {
-  initialize(): Promise<unknown>
-  isDownloadedDestination(id: string | number): boolean
-}
-
 export interface FrameMenuService {
   sync(scope: Scope, config?: { root_area_id: string[] }): unknown
 }
@@ -77,7 +72,6 @@ export interface FrameHotelUserData {
 
 /** The services above by the name they are registered under. */
 export interface LaterServices {
-  Sync: FrameSync
   MenuService: FrameMenuService
   ReservationService: FrameReservationService
   FormsNewService: FrameFormsService

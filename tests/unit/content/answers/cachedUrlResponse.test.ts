@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { NO_IMAGE } from '../../../../src/content/models/fileResolver'
-import { changeTime } from '../../../../src/content/answers/HotelLocalDataService'
+import { answerChangeTime } from '../../../../src/content/answers/HotelLocalDataService'
 import { CONFIG, MYENVIRONMENT, serverRoots } from '../../../../src/app/config'
 import { closedPortBase, startStandIn, type RunningStandIn } from '../../helpers/standIn'
 import { answersWorld, type AnswersSetup, type AnswersWorld } from './fixtures'
@@ -224,6 +224,6 @@ describe('checkForNewerFile', () => {
     [null, 0],
     ['not a time', 0],
   ])('reads the change time %j as %d seconds', (value, seconds) => {
-    expect(changeTime(value)).toBe(seconds)
+    expect(answerChangeTime(value)).toBe(seconds)
   })
 })
