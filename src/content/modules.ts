@@ -116,7 +116,7 @@ export const veltoCoreModelsModule = defineModule({
         i.get('StorageService'),
         i.get('Http').content,
         i.get('ContentServer'),
-        i.get('NetworkState'),
+        i.get('Requests'),
         i.get('LocalStorage'),
         i.get('Log'),
         {

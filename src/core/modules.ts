@@ -15,6 +15,8 @@ import { UserService } from './user/UserService'
 import type { AppAvailability } from '../platform/appAvailability'
 import type { SocialSignIn } from '../platform/socialSignIn'
 import { createHttpClients, type HttpClients } from './http/clients'
+import { Requests } from './http/request'
+import { ExpiredSignIn } from './http/expiredSignIn'
 import { ContentServer } from '../content/server/ContentServer'
 import { HotelServer } from '../hotel/server/HotelServer'
 import { PromiseService } from './PromiseService'
@@ -91,6 +93,8 @@ declare module '../runtime/injector' {
     Language: Language
     FormValidation: FormValidation
     Http: HttpClients
+    Requests: Requests
+    ExpiredSignIn: ExpiredSignIn
     ContentServer: ContentServer
     HotelServer: HotelServer
     StorageService: StorageService
@@ -164,6 +168,15 @@ export const veltoCoreModule = defineModule({
         settings: i.get('LocalStorage'),
         roots: { content: i.get('ContentServer').roots, hotel: i.get('HotelServer').roots },
       }),
+    Requests: (i) =>
+      new Requests({
+        network: i.get('NetworkState'),
+        toast: i.get('Toast'),
+        t: (key) => i.get('Translations').t(key),
+        settings: i.get('LocalStorage'),
+        log: i.get('Log'),
+        expiredSignIn: () => (i.has('ExpiredSignIn') ? i.get('ExpiredSignIn') : null),
+      }),
     PromiseService: () => new PromiseService(),
     RatingService: () => new RatingService(),
     StorageService: (i) =>
@@ -191,7 +204,7 @@ export const veltoCoreModule = defineModule({
         i.has('appDbMigration') ? i.get('appDbMigration') : undefined,
       ),
     HotelLocalDataService: (i) =>
-      new HotelLocalDataService(i.get('Sqlite'), i.get('LocalStorage'), i.get('Log'), i.get('Http').hotel, i.get('NetworkState'), i.get('StorageService'), {
+      new HotelLocalDataService(i.get('Sqlite'), i.get('LocalStorage'), i.get('Log'), i.get('Http').hotel, i.get('Requests'), i.get('StorageService'), {
         root: i.get('V2_APIEndPoint').base_url,
         webRoot: i.get('MYENV_V2_ORIGINAL_URL'),
       }),
@@ -213,12 +226,20 @@ export const veltoAuthModule = defineModule({
   requires: ['velto', 'runtime', 'velto.core'],
   services: {
     VeltoAuthModule: () => folder(VeltoModulePath + 'auth/'),
+    // The sign-in screen comes with the account screens; until then the flow stops after the toast.
+    ExpiredSignIn: (i) =>
+      new ExpiredSignIn({
+        signOut: () => i.get('UserService').logout(),
+        toast: i.get('Toast'),
+        t: (key) => i.get('Translations').t(key),
+        goToLogin: null,
+      }),
     UserService: (i) =>
       new UserService(
         i.get('Http').hotel,
         i.get('HotelServer'),
         i.get('LocalStorage'),
-        i.get('NetworkState'),
+        i.get('Requests'),
         i.get('Toast'),
         i.get('Translations'),
         i.get('Dates'),

@@ -2,6 +2,7 @@
 // the page's requests one after another, in the order they arrive.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { ResultSet, Row, SqlValue, Statement, WorkerFailure, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite'
+import { messageOf } from '../core/errors'
 
 const ALREADY_EXISTS = 516
 const COMPANIONS = ['-journal', '-wal', '-shm']
@@ -48,10 +49,6 @@ function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   // A failed start may succeed later (Retry), so it is not kept.
   engine.catch(() => (engine = null))
   return engine
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 /** SQLite errors as "<code name>: <message>", the same form the Node engine gives. */

@@ -1,10 +1,10 @@
-import { isAxiosError, type AxiosInstance } from 'axios'
+import type { AxiosInstance } from 'axios'
 import type { ResultSet, Sqlite, SqliteDatabase, SqlValue } from '../../platform/sqlite'
-import type { NetworkState } from '../../platform/network'
 import { shownAddress } from '../../core/http/address'
+import type { Requests } from '../../core/http/request'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
-import { bearerHeaders } from '../../core/http/clients'
+import { isAppError, messageOf } from '../../core/errors'
 import type { NewerFile, StorageService } from '../files/StorageService'
 import { copyBeforeOpening, copyFromPackageOnce, describeError, NO_DB, queryOpened } from '../db/packageDb'
 import { LOCAL_DB_COPIED, LOCAL_DB_NAME } from './localDb'
@@ -44,12 +44,6 @@ export function answerChangeTime(value: unknown): number {
   return Number.isFinite(parsed) ? Math.floor(parsed / 1000) : 0
 }
 
-/** What a failed request may show in a log line: never its headers (key, token) or query. */
-function failureText(error: unknown): string {
-  if (isAxiosError(error)) return JSON.stringify({ message: error.message, status: error.response?.status ?? null })
-  return JSON.stringify({ message: error instanceof Error ? error.message : String(error) })
-}
-
 /**
  * The answers database "localDB.db" (copied once from the package, opened
  * once and kept open) and the answer cache of the hotel-server clients:
@@ -65,7 +59,7 @@ export class HotelLocalDataService {
     private readonly settings: LocalStorage,
     private readonly log: Log,
     private readonly hotel: AxiosInstance,
-    private readonly network: NetworkState,
+    private readonly requests: Requests,
     private readonly storage: StorageService,
     private readonly roots: AnswerRoots,
   ) {}
@@ -147,13 +141,13 @@ export class HotelLocalDataService {
     method = 'GET',
     options: CachedUrlOptions = {},
   ): Promise<T[] | undefined> {
-    if (!this.network.isOnline()) return this.storedRecords<T>(url, offlineMessage)
     let records: unknown[]
     try {
       records = await this.fetchRecords(url, params, method, options)
     } catch (e) {
-      this.log.error(`Request of ${shownAddress(url)} failed:`, failureText(e))
-      return this.storedRecords<T>(url, serverFailureMessage)
+      // Offline or failed (the request has logged why): the stored answer stands in.
+      this.log.debug(`The stored answer of ${shownAddress(url)} stands in:`, messageOf(e))
+      return this.storedRecords<T>(url, isAppError(e, 'no_internet') ? offlineMessage : serverFailureMessage)
     }
     await this.localiseImages(records, fileFields, modifiedField)
     try {
@@ -178,7 +172,7 @@ export class HotelLocalDataService {
       // Records the time in "downloadedFiles" as soon as the file is there, so overlapping answers keep each other's times.
       file = await this.storage.downloadIfNewer(address, time)
     } catch (e) {
-      this.log.error(`Download of ${shownAddress(address)} failed:`, failureText(e))
+      this.log.error(`Download of ${shownAddress(address)} failed:`, JSON.stringify({ message: messageOf(e) }))
       throw false
     }
     if (!file) throw false
@@ -188,14 +182,16 @@ export class HotelLocalDataService {
 
   private async fetchRecords(url: string, params: Record<string, unknown>, method: string, options: CachedUrlOptions): Promise<unknown[]> {
     const verb = method.toUpperCase()
-    const answer = await this.hotel.request({
-      url,
-      method: verb,
-      headers: options.bearer ? bearerHeaders(this.settings) : {},
-      ...(verb === 'GET' ? { params } : { data: params }),
-    })
+    const answer = await this.requests.request(
+      this.hotel,
+      { url, method: verb, ...(verb === 'GET' ? { params } : { data: params }) },
+      { quiet: true, bearer: options.bearer === true },
+    )
     const list = isRecord(answer.data) ? answer.data.data : undefined
-    if (!Array.isArray(list)) throw new Error('the answer holds no list of records')
+    if (!Array.isArray(list)) {
+      this.log.error(`The answer of ${shownAddress(url)} holds no list of records`)
+      throw new Error('the answer holds no list of records')
+    }
     return list
   }
 

@@ -3,10 +3,11 @@
 import { ALREADY_EXISTS, type ResultSet, type Sqlite, type SqliteDatabase, type SqliteError, type SqlValue } from '../../platform/sqlite'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
+import { messageOf } from '../../core/errors'
 
 /** "no such table" with text before and after it: a read of a table this file does not have. */
 export function isMissingTable(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error ?? '')
+  const message = messageOf(error)
   return /[\s\S]no such table[\s\S]/.test(message)
 }
 

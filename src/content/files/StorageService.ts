@@ -7,6 +7,7 @@ import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { NO_IMAGE } from '../models/fileResolver'
+import { messageOf } from '../../core/errors'
 
 /** A folder as the callers know it: a file's full address is basePath + dir + file name. */
 export interface StorageFolder {
@@ -177,7 +178,7 @@ export class StorageService {
       await this.remember(folder, name)
       return file.address
     } catch (e) {
-      this.log.error('Storing a file failed:', JSON.stringify({ name, folder, error: e instanceof Error ? e.message : String(e) }))
+      this.log.error('Storing a file failed:', JSON.stringify({ name, folder, error: messageOf(e) }))
       return undefined
     }
   }

@@ -1,5 +1,6 @@
 import type { SqlValue } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
+import { AppError } from '../../core/errors'
 import { sql, type SqlFragment } from './sql'
 
 export const DB_FAILURE = 'db_failure'
@@ -45,10 +46,10 @@ export class Favorite extends TableModel {
       )
       written = result.rowsAffected
     } catch (e) {
-      throw new Error(DB_FAILURE, { cause: e })
+      throw new AppError(DB_FAILURE, { cause: e })
     }
     // A write that changed no row (a file without the table answers so) did not happen.
-    if (written !== 1) throw new Error(DB_FAILURE)
+    if (written !== 1) throw new AppError(DB_FAILURE)
     this.deps.afterWrite()
     return remove ? REMOVED : ADDED
   }

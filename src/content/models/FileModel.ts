@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios'
 import type { Row, SqlValue, Statement } from '../../platform/sqlite'
-import type { NetworkState } from '../../platform/network'
+import type { Requests } from '../../core/http/request'
+import { AppError, messageOf } from '../../core/errors'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import type { ContentServer } from '../server/ContentServer'
@@ -63,7 +64,6 @@ function upsert(table: string, known: readonly string[], record: Record<string, 
 }
 
 export const DB_FAILURE = 'db_failure'
-const SCHEMA_CHANGED = 'database schema has changed'
 
 export interface FileModelOptions {
   /** API key of the build's content account, sent as a query value when set. */
@@ -88,7 +88,7 @@ export class FileModel extends DbModel implements FileResolver {
     private readonly storage: StorageService,
     private readonly http: AxiosInstance,
     private readonly server: ContentServer,
-    private readonly network: NetworkState,
+    private readonly requests: Requests,
     private readonly settings: LocalStorage,
     private readonly log: Log,
     private readonly options: FileModelOptions = {},
@@ -172,7 +172,6 @@ export class FileModel extends DbModel implements FileResolver {
   async getApiFiles(typeId: number | string, foreignId: number | string, fileTypeId: number = -1, rootAreaId?: number | string | null): Promise<FileList> {
     const selected = rootAreaId !== undefined && rootAreaId !== null && rootAreaId !== ''
     const local = () => this.localList(typeId, foreignId, fileTypeId, selected ? rootAreaId : null)
-    if (!this.network.isOnline()) return local()
     const lang = String(this.settings.get('lang_code', 'en'))
     const query: Record<string, unknown> = selected
       ? { root_area_id: rootAreaId, lang, metadata: true }
@@ -180,11 +179,11 @@ export class FileModel extends DbModel implements FileResolver {
     if (this.options.apiKey) query.api_key = this.options.apiKey
     let body: unknown
     try {
-      const answer = await this.http.get(selected ? this.server.selectedPhotos() : this.server.files(), { params: query })
-      body = answer.data
+      const url = selected ? this.server.selectedPhotos() : this.server.files()
+      body = (await this.requests.request(this.http, { url, params: query }, { quiet: true })).data
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e)
-      if (!message.includes(SCHEMA_CHANGED)) this.log.error('File list request failed:', message)
+      // Offline or failed (the request has logged why): the stored list stands in.
+      this.log.debug('File list from the database:', messageOf(e))
       return local()
     }
     const answer = (body ?? {}) as { error?: unknown; success?: unknown }
@@ -269,7 +268,7 @@ export class FileModel extends DbModel implements FileResolver {
       }
       await this.updateDatabase(record)
     } catch (e) {
-      this.log.error(`File ${JSON.stringify(record.id)} not stored:`, e instanceof Error ? e.message : e)
+      this.log.error(`File ${JSON.stringify(record.id)} not stored:`, messageOf(e))
     }
   }
 
@@ -287,8 +286,8 @@ export class FileModel extends DbModel implements FileResolver {
       await this.db.init?.()
       await this.db.transaction(statements)
     } catch (e) {
-      this.log.error('Writing a file failed:', e instanceof Error ? e.message : e)
-      throw new Error(DB_FAILURE)
+      this.log.error('Writing a file failed:', messageOf(e))
+      throw new AppError(DB_FAILURE, { cause: e })
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
+import { AppError } from '../../core/errors'
 
 export const DB_FAILURE = 'db_failure'
 
@@ -33,7 +34,7 @@ export class RatingDetails extends TableModel {
     try {
       await this.db.query('INSERT OR REPLACE INTO ratingDetails (rating_id, user_id, rating) VALUES (?, ?, ?)', [row.rating_id, row.user_id, row.rating])
     } catch (e) {
-      throw new Error(DB_FAILURE, { cause: e })
+      throw new AppError(DB_FAILURE, { cause: e })
     }
   }
 }

@@ -1,4 +1,6 @@
 import type { AxiosInstance } from 'axios'
+import type { Requests } from '../../core/http/request'
+import { AppError, messageOf } from '../../core/errors'
 import type { Row } from '../../platform/sqlite'
 import type { PlatformReady } from '../../platform/ready'
 import type { NetworkState } from '../../platform/network'
@@ -41,6 +43,7 @@ export interface SyncDeps {
   page: PageControl
   keepAwake: KeepAwake
   http: AxiosInstance
+  requests: Requests
   server: ContentServer
   users: SignedInUser
   log: Log
@@ -81,7 +84,7 @@ export class Sync {
     await db.init()
     // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
     for (const name of this.deps.mapFiles) {
-      this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, e instanceof Error ? e.message : e))
+      this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)))
     }
     await this.deps.translations.use(String(settings.get('lang_code'))).catch((e: unknown) => log.error('The language could not be set:', e))
     if (!settings.get('main_poi_hash')) {
@@ -163,7 +166,7 @@ export class Sync {
 
   /** Runs one check or download; refuses another while one runs. */
   private async alone<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running) throw this.t('sync_running')
+    if (this.running) throw new AppError('sync_running')
     this.running = true
     try {
       return await work()
@@ -181,8 +184,9 @@ export class Sync {
   }
 
   private userDataContext(): UserDataContext {
-    const { http, server, users, log, maintainance } = this.deps
+    const { http, requests, server, users, log, maintainance } = this.deps
     return {
+      requests,
       http,
       address: server.syncUserData(),
       users,

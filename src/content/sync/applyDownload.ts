@@ -26,6 +26,7 @@ import { DownloadFileTask, missingColumn, type ProgressStep, type QueryTask, typ
 import { modelOf } from './models'
 import type { MarkEntry, SyncMarks } from './marks'
 import { isRecord } from '../../core/shared/isRecord'
+import { messageOf } from '../../core/errors'
 
 /** Keys of the answer that are not tables. */
 const NOT_TABLES = new Set(['aaCount', 'routePoint'])
@@ -51,7 +52,7 @@ export class RowFailed extends Error {
     readonly index: number,
     readonly reason: unknown,
   ) {
-    super(`Row ${index + 1} of the download (${table}) could not be written: ${reason instanceof Error ? reason.message : String(reason)}`)
+    super(`Row ${index + 1} of the download (${table}) could not be written: ${messageOf(reason)}`)
   }
 }
 
@@ -170,7 +171,7 @@ export interface ApplyContext {
 export function downloadStatus(error: unknown): number | null {
   const status = (error as { status?: unknown } | null)?.status
   if (typeof status === 'number') return status
-  const message = error instanceof Error ? error.message : String(error ?? '')
+  const message = messageOf(error)
   const m = /failed: (\d{3})\b/.exec(message)
   return m ? Number(m[1]) : null
 }

@@ -8,6 +8,7 @@ import type { ContentDb } from '../models/contract'
 import { NO_IMAGE } from '../models/fileResolver'
 import { isMissingTable } from '../db/DB'
 import { changeTime, scopeKey, type DestinationList, type MarkEntry, type SyncMarks } from './marks'
+import { AppError, messageOf } from '../../core/errors'
 
 /** The scope a row of a download belongs to: its marks are kept under it. */
 export interface TaskScope {
@@ -23,7 +24,7 @@ const MISSING_COLUMN = /^[\s\S]+ has no column named (.+)$/
 
 /** The column an insert named that the table lacks, from SQLite's message; null for any other failure. */
 export function missingColumn(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error ?? '')
+  const message = messageOf(error)
   return MISSING_COLUMN.exec(message)?.[1] ?? null
 }
 
@@ -226,7 +227,8 @@ export class MaintainanceService {
   async storedPromise<T = unknown>(name: string, params: Record<string, unknown>, message?: string): Promise<T> {
     if (message) void this.toast.show(message, 'short', 'center')
     const stored = this.getStored<T>(name, params)
-    if (stored === undefined) throw message
+    // The message is the caller's text, already shown.
+    if (stored === undefined) throw new AppError(message || 'server_error', { verbatim: Boolean(message) })
     return stored
   }
 }

@@ -4,6 +4,7 @@ import type { AppConfig } from '../../app/config'
 import type { ContentDb, ContentModel } from '../models/contract'
 import { CONTENT_MODELS, FILE_MODELS, NEWEST_MARK, USER_MODELS, tableOf } from './models'
 import { scopeKey, changeTime, type MarkEntry, type SyncMarks } from './marks'
+import { messageOf } from '../../core/errors'
 
 /** Which hotel and destinations a check or download covers. */
 export interface SyncConfig {
@@ -97,7 +98,7 @@ export async function commonParams(deps: ParamsDeps, scope: SyncConfig): Promise
         params[`modified[${name}]`] = value
         marks.push({ table: tableOf(name), key, value })
       } catch (e) {
-        deps.log.error(`The newest change of ${name} could not be read:`, e instanceof Error ? e.message : e)
+        deps.log.error(`The newest change of ${name} could not be read:`, messageOf(e))
       }
     }),
   )
@@ -119,7 +120,7 @@ export async function userTableParams(deps: Pick<ParamsDeps, 'db' | 'log'>, user
       try {
         return [name, deps.db.fetchAll(await deps.db.query(query.sql, query.params))]
       } catch (e) {
-        deps.log.error(`The user rows of ${name} could not be read:`, e instanceof Error ? e.message : e)
+        deps.log.error(`The user rows of ${name} could not be read:`, messageOf(e))
         return [name, null]
       }
     }),

@@ -51,6 +51,7 @@ export const syncServices: Record<string, Factory> = {
       page: i.get('PageControl'),
       keepAwake: i.get('KeepAwake'),
       http: i.get('Http').content,
+      requests: i.get('Requests'),
       server: i.get('ContentServer'),
       users: i.get('UserService'),
       log: i.get('Log'),

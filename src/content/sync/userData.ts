@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios'
-import { isAxiosError } from 'axios'
 import type { Row, SqlValue } from '../../platform/sqlite'
 import type { Log } from '../../core/log/Log'
+import type { Requests } from '../../core/http/request'
+import { AppError, messageOf } from '../../core/errors'
 import type { ContentModel } from '../models/contract'
 import type { QueryTask } from './maintenance'
 import { USER_MODELS, tableOf } from './models'
@@ -9,6 +10,7 @@ import { PLATFORM, userTableFields, type SignedInUser } from './params'
 import { isRecord } from '../../core/shared/isRecord'
 
 export interface UserDataContext {
+  requests: Requests
   http: AxiosInstance
   address: string
   users: SignedInUser
@@ -44,7 +46,7 @@ export function storeUserTables(ctx: Pick<UserDataContext, 'model' | 'rowTask' |
       const columns = Object.keys(row).filter((c) => c in model.properties && row[c] !== undefined)
       if (!columns.length) continue
       const write = ctx.rowTask(table, columns, columns.map((c) => bindable(row[c]))).run()
-      ctx.track(write.catch((e: unknown) => ctx.log.debug(`A user row of ${table} was not stored:`, e instanceof Error ? e.message : e)))
+      ctx.track(write.catch((e: unknown) => ctx.log.debug(`A user row of ${table} was not stored:`, messageOf(e))))
     }
   }
 }
@@ -57,22 +59,12 @@ export async function syncUserData(ctx: UserDataContext): Promise<true> {
   const id = user.id
   if (id !== undefined && id !== null && id !== '') body.user_id = String(id)
   Object.assign(body, userTableFields(await ctx.userTableParams(ctx.users.getUserId())))
-  let response
-  try {
-    response = await ctx.http.post(ctx.address, body)
-  } catch (e) {
-    if (isAxiosError(e) && e.response) {
-      ctx.log.error('User data answer:', e.response.status, e.response.data)
-      throw e.response.data
-    }
-    ctx.log.error('User data upload failed:', isAxiosError(e) ? e.message : e)
-    throw e
+  // In the background (after a favourite, a sign-in): nothing is shown, and offline nothing is sent.
+  const answer = await ctx.requests.request(ctx.http, { method: 'POST', url: ctx.address, data: body }, { quiet: true })
+  if (answer.status !== 200) {
+    ctx.log.error('User data answer refused: status', answer.status)
+    throw new AppError('server_error', { status: answer.status })
   }
-  if (response.status !== 200) {
-    ctx.log.error('User data answer:', response.status, response.data)
-    throw response.data
-  }
-  ctx.log.debug('User data answer:', response.data)
-  storeUserTables(ctx, response.data)
+  storeUserTables(ctx, answer.data)
   return true
 }

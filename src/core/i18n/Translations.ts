@@ -1,6 +1,7 @@
 import { createInstance, type i18n } from 'i18next'
 import type { PackageFiles } from '../../platform/packageFiles'
 import type { Log } from '../log/Log'
+import { messageOf } from '../errors'
 
 export type TextTable = Record<string, string>
 
@@ -40,7 +41,7 @@ export class LocaleLoader {
     try {
       text = await this.files.readText(path)
     } catch (e) {
-      this.log.error(`Locale file ${path} cannot be read:`, e instanceof Error ? e.message : String(e))
+      this.log.error(`Locale file ${path} cannot be read:`, messageOf(e))
       return {}
     }
     let parsed: unknown

@@ -1,5 +1,6 @@
 import type { Analytics } from '../../platform/analytics'
 import type { Log } from '../log/Log'
+import { messageOf } from '../errors'
 
 /**
  * The analytics facade over Google Analytics (`old` of GACONFIG) or Firebase.
@@ -25,7 +26,7 @@ export class GoogleAnalyticsService {
     } catch (e) {
       sent = Promise.reject(e)
     }
-    sent.catch((e: unknown) => this.log.debug(`Analytics ${what} failed:`, e instanceof Error ? e.message : e))
+    sent.catch((e: unknown) => this.log.debug(`Analytics ${what} failed:`, messageOf(e)))
   }
 
   /** Starts the tracker (or collection); activated whatever the plug-in answers. */

@@ -1,6 +1,7 @@
 import type { AppAvailability } from '../../platform/appAvailability'
 import type { SystemBrowser } from '../../platform/browserWindow'
 import type { Log } from '../log/Log'
+import { messageOf } from '../errors'
 
 export interface SocialNetwork {
   icon: string
@@ -72,14 +73,14 @@ export class SocialMediaService {
     try {
       installed = await this.apps.isInstalled(app)
     } catch (e) {
-      this.log.debug('App check failed:', e instanceof Error ? e.message : String(e))
+      this.log.debug('App check failed:', messageOf(e))
     }
     const page = entry.page ?? ''
     try {
       if (installed) await this.apps.openInApp(entry.inappURL + page)
       else await this.browser.open(entry.browserURL + page)
     } catch (e) {
-      this.log.error(`Cannot open ${entry.name}:`, e instanceof Error ? e.message : String(e))
+      this.log.error(`Cannot open ${entry.name}:`, messageOf(e))
     }
   }
 }

@@ -1,7 +1,5 @@
 import type { AxiosInstance } from 'axios'
-import { isAxiosError } from 'axios'
 import type { LocalStorage } from '../settings/LocalStorage'
-import type { NetworkState } from '../../platform/network'
 import type { Toast } from '../../platform/toast'
 import type { SocialSignIn } from '../../platform/socialSignIn'
 import type { Translations } from '../i18n/Translations'
@@ -9,7 +7,8 @@ import type { Dates } from '../dates/Dates'
 import type { Log } from '../log/Log'
 import type { HotelServer } from '../../hotel/server/HotelServer'
 import type { AppConfig } from '../../app/config'
-import { bearerHeaders } from '../http/clients'
+import type { Requests } from '../http/request'
+import { AppError, messageOf } from '../errors'
 import { accountRecord, socialRecord, type UserRecord } from './userRecords'
 import { isRecord } from '../shared/isRecord'
 
@@ -23,18 +22,13 @@ export interface Reservation {
   [field: string]: unknown
 }
 
-export const OFFLINE_DELAY_MS = 100
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-
 /** Who is signed in: the stored user, the bearer token and the guest's current reservation. */
 export class UserService {
   constructor(
     private readonly http: AxiosInstance,
     private readonly server: HotelServer,
     private readonly settings: LocalStorage,
-    private readonly network: NetworkState,
+    private readonly requests: Requests,
     private readonly toast: Toast,
     private readonly translations: Translations,
     private readonly dates: Dates,
@@ -65,10 +59,11 @@ export class UserService {
     try {
       answer = await this.social.authenticate(provider)
     } catch (e) {
-      const body = isRecord(e) && isRecord((e as { data?: unknown }).data) ? ((e as { data: Record<string, unknown> }).data.message as string) : undefined
-      throw (e instanceof Error && e.message) || body || e
+      const body = isRecord(e) && isRecord(e.data) && typeof e.data.message === 'string' ? e.data.message : ''
+      const text = (e instanceof Error && e.message) || body || messageOf(e)
+      throw new AppError(text, { verbatim: true, cause: e })
     }
-    if (answer.status !== 200 && answer.status !== 201) throw answer.statusText
+    if (answer.status !== 200 && answer.status !== 201) throw new AppError(answer.statusText, { verbatim: true, status: answer.status })
     const user = isRecord(answer.data.user) ? answer.data.user : {}
     this.settings.set('access_token', String(answer.data.token ?? ''))
     this.settings.set('user', JSON.stringify(socialRecord(user, provider)))
@@ -101,12 +96,6 @@ export class UserService {
     return String(this.settings.get('lang_code'))
   }
 
-  private async offline(): Promise<never> {
-    await wait(OFFLINE_DELAY_MS)
-    void this.toast.show(this.translations.t('no_internet'), 'short', 'center')
-    throw 'no_internet'
-  }
-
   private storedReservation(): Reservation | null {
     const stored = this.settings.getJson<unknown>('reservation', null)
     return isRecord(stored) ? stored : null
@@ -119,53 +108,43 @@ export class UserService {
     return checkOut !== null && this.dates.now().isBefore(checkOut)
   }
 
+  /** The guest's current reservation; a 401 rejects "unauthenticated" and shows nothing. */
   async checkReservation(): Promise<Reservation | undefined> {
     if (!this.config.hotel.poi_hash) return undefined
     const stored = this.storedReservation()
     if (stored && this.stillValid(stored)) return stored
-    if (!this.network.isOnline()) return this.offline()
-    let body: unknown
-    try {
-      const answer = await this.http.get(this.server.reservations(this.lang()), { headers: bearerHeaders(this.settings) })
-      body = answer.data
-    } catch (e) {
-      if (isAxiosError(e) && e.response?.status === 401) throw 'unauthenticated'
-      this.log.error('Reservations request failed:', isAxiosError(e) ? e.message : e)
-      void this.toast.show(this.translations.t('server_error'), 'short', 'center')
-      throw 'server_error'
-    }
+    const { data: body } = await this.requests.request(
+      this.http,
+      { url: this.server.reservations(this.lang()) },
+      { bearer: true, unauthorized: { key: 'unauthenticated' } },
+    )
     if (!isRecord(body) || body.data === undefined || body.data === null) return undefined
-    if (!Array.isArray(body.data)) return this.badAnswer('the reservations are not a list')
+    if (!Array.isArray(body.data)) return this.badAnswer('the reservations are not a list', 'server_error')
     if (body.data.length === 0) return undefined
     const current = body.data[body.data.length - 1]
-    if (!isRecord(current)) return this.badAnswer('the current reservation is not a record')
+    if (!isRecord(current)) return this.badAnswer('the current reservation is not a record', 'server_error')
     this.settings.set('reservation', JSON.stringify(current))
     return current
   }
 
-  private badAnswer(why: string): never {
-    this.log.error(`Reservations answer refused: ${why}`)
+  /** An answer that arrived but does not hold what it should: told like a failed request. */
+  private badAnswer(why: string, key: string): never {
+    this.log.error(`Hotel server answer refused: ${why}`)
     void this.toast.show(this.translations.t('server_error'), 'short', 'center')
-    throw 'server_error'
+    throw new AppError(key)
   }
 
   async checkIn(checkIn: string, checkOut: string, roomNum: string | number): Promise<Reservation> {
-    if (!this.config.hotel.poi_hash) throw 'noDataStored_serviceError'
-    if (!this.network.isOnline()) return this.offline()
-    try {
-      const answer = await this.http.post(this.server.checkIn(this.lang()), undefined, {
-        params: { check_in: checkIn, check_out: checkOut, room_num: roomNum },
-        headers: bearerHeaders(this.settings),
-      })
-      const data = isRecord(answer.data) ? answer.data.data : undefined
-      if (!isRecord(data)) throw new Error('the answer holds no reservation')
-      void this.toast.show(this.translations.t('reservation_submit_success'), 'short', 'center')
-      this.settings.set('reservation', JSON.stringify(data))
-      return data
-    } catch (e) {
-      this.log.error('Check-in failed:', e instanceof Error ? e.message : e)
-      void this.toast.show(this.translations.t('server_error'), 'short', 'center')
-      throw 'noDataStored_serviceError'
-    }
+    if (!this.config.hotel.poi_hash) throw new AppError('noDataStored_serviceError')
+    const { data: body } = await this.requests.request(
+      this.http,
+      { method: 'POST', url: this.server.checkIn(this.lang()), params: { check_in: checkIn, check_out: checkOut, room_num: roomNum } },
+      { bearer: true, failureKey: 'noDataStored_serviceError' },
+    )
+    const data = isRecord(body) ? body.data : undefined
+    if (!isRecord(data)) return this.badAnswer('the check-in answer holds no reservation', 'noDataStored_serviceError')
+    void this.toast.show(this.translations.t('reservation_submit_success'), 'short', 'center')
+    this.settings.set('reservation', JSON.stringify(data))
+    return data
   }
 }

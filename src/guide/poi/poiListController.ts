@@ -9,6 +9,7 @@ import type { Translations } from '../../core/i18n/Translations'
 import type { ShareObject } from '../../core/shared/shareObject'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { Log } from '../../core/log/Log'
+import { keyOf } from '../../core/errors'
 import { FavoriteType, type Favorite } from '../../content/models/Favorite'
 import { loadList, type ListSourceDeps } from './poiListSource'
 import { isSortKey, searchItems, sortItems, type ListItem, type SortKey } from './poiListItems'
@@ -183,7 +184,7 @@ export class PoiListController {
       this.toast(result)
     } catch (e) {
       this.deps.log.error('Removing a favourite failed:', e)
-      this.toast(e instanceof Error ? e.message : 'db_failure')
+      this.toast(keyOf(e, 'db_failure'))
     } finally {
       this.removing.delete(key)
     }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { copyFile, mkdir, rm, access } from 'node:fs/promises'
 import { resolve } from 'node:path'
+import { messageOf } from '../../core/errors'
 import {
   alreadyExists,
   checkName,
@@ -25,7 +26,8 @@ function bindable(sql: string, params: readonly unknown[] | undefined): unknown[
 function engineError(e: unknown): SqliteError {
   if (e instanceof Database.SqliteError) return sqliteError(`${e.code}: ${e.message}`)
   if (e instanceof RangeError) return sqliteError(`RangeError: ${e.message}`)
-  return e instanceof Error ? e : sqliteError(String(e))
+  if (e instanceof Error) return e
+  return sqliteError(messageOf(e))
 }
 
 function run(db: Database.Database, sql: string, params?: readonly SqlValue[]): ResultSet {

@@ -148,7 +148,7 @@ describe('the stored answer, offline or after a failed request', () => {
     await w.service.setLocal(url, previous)
     await expect(w.service.cachedUrlResponse(url, params, IMAGE, 'modified', 'server failed', 'offline')).resolves.toEqual(previous)
     expect(stored(w, url)).toBe(JSON.stringify(previous))
-    expect(w.lines).toContainEqual(expect.stringMatching(/^error Request of .* failed:/))
+    expect(w.lines).toContainEqual(expect.stringMatching(/^error (GET .* failed:|The answer of .* holds no list of records)/))
     expect(w.files.downloads).toEqual([])
   })
 

@@ -3,6 +3,8 @@ import { FileModel, FILE_TYPE } from '../../../../src/content/models/FileModel'
 import { NO_IMAGE } from '../../../../src/content/models/fileResolver'
 import { createHttpClients } from '../../../../src/core/http/clients'
 import { SwitchableNetwork } from '../../../../src/platform/node/network'
+import { RecordingToast } from '../../../../src/platform/node/toast'
+import { Requests } from '../../../../src/core/http/request'
 import { closedPortBase, startStandIn, TEST_API_KEY, type RunningStandIn } from '../../helpers/standIn'
 import { contentDb, type DbWorld } from '../db/fixtures'
 import { storageWorld, type StorageWorld } from './storage'
@@ -36,7 +38,8 @@ async function filesWorld(
   const http = createHttpClients({ apiKey: options.apiKey ?? TEST_API_KEY, settings: storage.settings, roots: { content: storage.server.roots, hotel: [] } })
   const network = new SwitchableNetwork()
   const log = { debug: () => undefined, error: (...parts: unknown[]) => void storage.errors.push(parts.map(String).join(' ')) }
-  const model = new FileModel(db.db, storage.storage, http.content, storage.server, network, storage.settings, log as never, {
+  const requests = new Requests({ network, toast: new RecordingToast(), t: (key) => key, settings: storage.settings, log: log as never, expiredSignIn: () => null })
+  const model = new FileModel(db.db, storage.storage, http.content, storage.server, requests, storage.settings, log as never, {
     proxy: options.proxy?.(storage.server.baseUrl),
   })
   return {
@@ -262,8 +265,8 @@ describe('getApiFiles falls back to the database', () => {
   })
 
   it.each<[string, () => Promise<Partial<Parameters<typeof filesWorld>[0]>>, RegExp]>([
-    ['when the server does not answer', async () => ({ base: await closedPortBase() }), /File list request failed/],
-    ['when the server refuses the key', async () => ({ apiKey: 'wrong-key' }), /File list request failed: Request failed with status code 403/],
+    ['when the server does not answer', async () => ({ base: await closedPortBase() }), /GET .*\/files failed: .*ECONNREFUSED/],
+    ['when the server refuses the key', async () => ({ apiKey: 'wrong-key' }), /GET .*\/files failed: Request failed with status code 403/],
   ])('%s, and logs it', async (_what, setup, logged) => {
     const world = await filesWorld(await setup())
     seedLocal(world)

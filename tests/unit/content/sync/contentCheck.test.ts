@@ -13,7 +13,6 @@ const T = {
   offline: 'No internet connectionPlease connect to the internet, to check for new content!',
   serviceError: 'Service error',
   failed: 'Content not fully updated! Please try again!',
-  running: 'The content is being updated already. Please wait until it is done.',
 }
 
 const placeNamed = (w: SyncWorld, name: string) =>
@@ -114,8 +113,8 @@ describe('a content check', () => {
   it('refuses a second check while one runs, and the first one ends as it would alone', async () => {
     world = await syncWorld({ revision: 1 })
     const first = checkAndAnswer(world, 'yes')
-    await expect(world.sync.checkForUpdatedContent(world.screen())).rejects.toBe(T.running)
-    await expect(world.sync.fetchUpdateContent(world.screen(), {})).rejects.toBe(T.running)
+    await expect(world.sync.checkForUpdatedContent(world.screen())).rejects.toMatchObject({ key: 'sync_running' })
+    await expect(world.sync.fetchUpdateContent(world.screen(), {})).rejects.toMatchObject({ key: 'sync_running' })
     await expect(first).resolves.toBe(true)
     await expect(world.sync.checkForUpdatedContent(world.screen())).resolves.toBe('no_new_content')
   })

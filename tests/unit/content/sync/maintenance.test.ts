@@ -118,7 +118,7 @@ describe('stored values', () => {
     expect(m.getStored('events', { day: '2026-05-01' })).toBeUndefined()
     m.setStored('events', { day: '2026-05-01' }, [{ id: 1 }])
     await expect(m.storedPromise('events', { day: '2026-05-01' }, 'offline')).resolves.toEqual([{ id: 1 }])
-    await expect(m.storedPromise('events', { day: '2026-05-02' }, 'offline')).rejects.toBe('offline')
+    await expect(m.storedPromise('events', { day: '2026-05-02' }, 'offline')).rejects.toMatchObject({ key: 'offline', verbatim: true })
     expect(world.app.toast.messages.filter((t) => t === 'offline')).toHaveLength(2)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ContentSync } from '../../../../devserver/sync'
 import { TEST_CALLBACK_PASSWORD } from '../../helpers/standIn'
 import { syncWorld, type SyncWorld } from './world'
+import { messageOf } from '../../../../src/core/errors'
 
 let world: SyncWorld
 afterEach(() => world?.close())
@@ -54,16 +55,24 @@ describe('syncUserData', () => {
     expect(world.read('SELECT deleted FROM favorite WHERE id = ?', ['42_1_7'])).toEqual([{ deleted: kept }])
   })
 
-  it('rejects with the server’s answer when it answers with an error status', async () => {
+  it('rejects "server_error" with the status, never the body, when it answers with an error status', async () => {
     world = await syncWorld({ stored: { user: ACCOUNT } })
-    world.server.faults.syncUserData = { status: 500, change: () => ({ error: 'down' }) }
-    await expect(world.sync.syncUserData()).rejects.toEqual({ error: 'down' })
+    world.server.faults.syncUserData = { status: 500, change: () => ({ error: 'down-for-maintenance' }) }
+    const failure = await world.sync.syncUserData().catch((e: unknown) => e)
+    expect(failure).toMatchObject({ key: 'server_error', status: 500 })
+    expect(messageOf(failure)).not.toContain('down-for-maintenance')
+    expect(world.app.toast.shown).toEqual([])
   })
 
-  it('rejects with the transport error when the server cannot be reached', async () => {
+  it.each([
+    ['the server cannot be reached', 'server_error', async (w: SyncWorld) => w.standIn.close()],
+    ['the phone is offline', 'no_internet', async (w: SyncWorld) => void (w.app.network.online = false)],
+  ])('rejects quietly when %s, with "%s"', async (_, key, cut) => {
     world = await syncWorld({ stored: { user: ACCOUNT } })
-    await world.standIn.close()
-    await expect(world.sync.syncUserData()).rejects.toThrow(/ECONNREFUSED|connect/)
+    await cut(world)
+    await expect(world.sync.syncUserData()).rejects.toMatchObject({ key })
+    expect(world.server.calls).toEqual([])
+    expect(world.app.toast.shown).toEqual([])
   })
 })
 

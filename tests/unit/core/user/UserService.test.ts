@@ -84,7 +84,7 @@ describe('checkReservation failures', () => {
   ])('rejects "unauthenticated" without a toast for %s', async (_, token) => {
     const app = await appAt('2026-12-27T10:00:00')
     if (token) app.storage.setItem('access_token', token)
-    await expect(app.injector.get('UserService').checkReservation()).rejects.toBe('unauthenticated')
+    await expect(app.injector.get('UserService').checkReservation()).rejects.toMatchObject({ key: 'unauthenticated' })
     expect(app.toast.shown).toEqual([])
   })
 
@@ -96,7 +96,7 @@ describe('checkReservation failures', () => {
     const user = app.injector.get('UserService')
     const server = Object.create(app.injector.get('HotelServer'), { reservations: { value: () => standIn.roots.V2_APIEndPoint.url + path } })
     Object.assign(user, { server })
-    await expect(user.checkReservation()).rejects.toBe('server_error')
+    await expect(user.checkReservation()).rejects.toMatchObject({ key: 'server_error' })
     expect(app.toast.messages).toEqual(['Problem contacting service. Please try again.'])
     expect(app.storage.getItem('reservation')).toBeNull()
   })
@@ -106,7 +106,7 @@ describe('checkReservation failures', () => {
     app.network.online = false
     requests = 0
     const started = Date.now()
-    await expect(app.injector.get('UserService').checkReservation()).rejects.toBe('no_internet')
+    await expect(app.injector.get('UserService').checkReservation()).rejects.toMatchObject({ key: 'no_internet' })
     expect(Date.now() - started).toBeGreaterThanOrEqual(95)
     expect(app.toast.messages).toEqual(['No internet connection'])
     expect(requests).toBe(0)
@@ -126,7 +126,7 @@ describe('checkIn', () => {
   it('rejects "noDataStored_serviceError" after the server error toast, keeping the stored reservation', async () => {
     const app = await appAt('2026-12-27T10:00:00')
     app.storage.setItem('reservation', reservation({ verified: true }))
-    await expect(app.injector.get('UserService').checkIn('2026-12-27', '2026-12-30', '12')).rejects.toBe('noDataStored_serviceError')
+    await expect(app.injector.get('UserService').checkIn('2026-12-27', '2026-12-30', '12')).rejects.toMatchObject({ key: 'noDataStored_serviceError' })
     expect(app.toast.messages).toEqual(['Problem contacting service. Please try again.'])
     expect(app.storage.getItem('reservation')).toBe(reservation({ verified: true }))
   })
@@ -195,11 +195,12 @@ describe('record builders', () => {
   it('social sign-in answered otherwise stores nothing; the browser has none', async () => {
     const social: SocialSignIn = { available: true, authenticate: async () => ({ status: 403, statusText: 'Forbidden', data: {} }), logout: () => undefined }
     const app = await appAt('2026-12-27T10:00:00', { SocialSignIn: social })
-    await expect(app.injector.get('UserService').socialSignIn('facebook')).rejects.toBe('Forbidden')
+    await expect(app.injector.get('UserService').socialSignIn('facebook')).rejects.toMatchObject({ key: 'Forbidden', verbatim: true, status: 403 })
     expect(app.storage.getItem('user')).toBeNull()
-    await expect((await appAt('2026-12-27T10:00:00')).injector.get('UserService').socialSignIn('facebook')).rejects.toBe(
-      'Sign-in with facebook is not available on this device',
-    )
+    await expect((await appAt('2026-12-27T10:00:00')).injector.get('UserService').socialSignIn('facebook')).rejects.toMatchObject({
+      key: 'Sign-in with facebook is not available on this device',
+      verbatim: true,
+    })
   })
 })
 

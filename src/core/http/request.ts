@@ -1,0 +1,149 @@
+// The one way every client talks to a server: offline, failures, 401 and
+// answers that are not JSON are handled here, the same for all of them.
+
+import { isAxiosError, type AxiosInstance, type Method } from 'axios'
+import type { NetworkState } from '../../platform/network'
+import type { Toast } from '../../platform/toast'
+import type { Log } from '../log/Log'
+import { AppError, messageOf } from '../errors'
+import { shownAddress } from './address'
+import type { SettingsReader } from './clients'
+import type { ExpiredSignIn } from './expiredSignIn'
+
+/** How long an online-only request waits before it says that there is no connection. */
+export const OFFLINE_DELAY_MS = 100
+
+export interface RequestConfig {
+  method?: Method | string
+  url: string
+  /** GET query values, form-encoded by the client. */
+  params?: Record<string, unknown>
+  /** Body, form-encoded by the client when it is a record or a list. */
+  data?: unknown
+  headers?: Record<string, string>
+}
+
+export interface RequestOptions {
+  /** Key of the rejection when the request fails; "server_error" by default. */
+  failureKey?: string
+  /**
+   * The caller has a fallback (a stored answer): nothing is shown, and offline
+   * it is told at once, without the delay.
+   */
+  quiet?: boolean
+  /**
+   * What a 401 answer means here. Without it a 401 is a failure like any other.
+   * With it the request rejects with `key` and shows nothing; when `expired`
+   * is set and the request carried the stored token, the expired-sign-in flow runs first.
+   */
+  unauthorized?: { key: string; expired?: boolean }
+  /** Sends "Bearer" with the stored "access_token" (true), or with the token given (during a sign-in). */
+  bearer?: boolean | string
+  /** Milliseconds without an answer before the request fails; the client's own (30 s) by default. */
+  timeoutMs?: number
+}
+
+export interface Answer<T> {
+  status: number
+  /** The parsed JSON body; null when the answer has no body. */
+  data: T
+}
+
+export interface RequestDeps {
+  network: NetworkState
+  toast: Toast
+  t(key: string): string
+  settings: SettingsReader
+  log: Log
+  /** The expired-sign-in flow; looked up when a 401 first needs it. */
+  expiredSignIn(): ExpiredSignIn | null
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The body as JSON: empty means no body; anything else that does not parse is a failure. */
+function parsed(text: unknown): unknown {
+  if (typeof text !== 'string') return text ?? null
+  if (text.trim() === '') return null
+  return JSON.parse(text)
+}
+
+/**
+ * Sends requests through one of the app's clients. Rejections are always an
+ * `AppError` whose key is what the guest is shown; the answer's body never
+ * goes into it, and log lines carry the method, the address without its
+ * query, the status and the failure's own message: never headers, queries or bodies.
+ */
+export class Requests {
+  constructor(private readonly deps: RequestDeps) {}
+
+  async request<T = unknown>(client: AxiosInstance, config: RequestConfig, options: RequestOptions = {}): Promise<Answer<T>> {
+    const method = (config.method ?? 'GET').toUpperCase()
+    const label = `${method} ${shownAddress(config.url)}`
+    const { log } = this.deps
+    if (!this.deps.network.isOnline()) {
+      log.debug(`${label}: offline, not sent`)
+      if (!options.quiet) {
+        await wait(OFFLINE_DELAY_MS)
+        this.show('no_internet')
+      }
+      throw new AppError('no_internet')
+    }
+    const token = this.tokenFor(options.bearer)
+    const headers: Record<string, string> = { ...config.headers }
+    if (token) headers.Authorization = `Bearer ${token}`
+
+    let status: number
+    let text: unknown
+    try {
+      const answer = await client.request({
+        method,
+        url: config.url,
+        params: config.params,
+        data: config.data,
+        headers,
+        ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+        // Read as text and parsed here, so every client treats a body that is not JSON alike.
+        responseType: 'text',
+        transformResponse: [(body: unknown) => body],
+      })
+      status = answer.status
+      text = answer.data
+    } catch (e) {
+      const failedStatus = isAxiosError(e) ? e.response?.status : undefined
+      if (failedStatus === 401 && options.unauthorized) {
+        log.debug(`${label}: 401`)
+        if (options.unauthorized.expired && token && token === this.deps.settings.get('access_token')) {
+          // Only while the refused token is still the stored one: a second refusal of it finds it gone.
+          this.deps.expiredSignIn()?.run()
+        }
+        throw new AppError(options.unauthorized.key, { status: 401, cause: e })
+      }
+      return this.failed(label, options, failedStatus, e)
+    }
+
+    let data: unknown
+    try {
+      data = parsed(text)
+    } catch (e) {
+      return this.failed(label, options, status, new Error(`the answer is not JSON (status ${status})`, { cause: e }))
+    }
+    log.debug(`${label}: ${status}`)
+    return { status, data: data as T }
+  }
+
+  private tokenFor(bearer: boolean | string | undefined): string | null {
+    if (typeof bearer === 'string') return bearer || null
+    return bearer ? (this.deps.settings.get('access_token') ?? null) || null : null
+  }
+
+  private failed(label: string, options: RequestOptions, status: number | undefined, cause: unknown): never {
+    this.deps.log.error(`${label} failed:`, messageOf(cause))
+    if (!options.quiet) this.show('server_error')
+    throw new AppError(options.failureKey ?? 'server_error', { status, cause })
+  }
+
+  private show(key: string): void {
+    void this.deps.toast.show(this.deps.t(key), 'short', 'center')
+  }
+}
