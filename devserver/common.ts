@@ -57,8 +57,9 @@ const keepRawBody: preParsingAsyncHookHandler = async (request, _reply, payload)
 
 /**
  * The echo: answers with the request's method, headers, query, parsed body and
- * body text; `?status=N` answers with that status instead of 200, and
- * `?redirect=/path` redirects to a path of this host.
+ * body text; `?status=N` answers with that status instead of 200,
+ * `?redirect=/path` redirects to a path of this host, and `?hold=1` never
+ * answers (the caller's time-out ends the request).
  */
 export function addEcho(app: FastifyInstance, server: string): void {
   app.route({
@@ -67,6 +68,7 @@ export function addEcho(app: FastifyInstance, server: string): void {
     preParsing: keepRawBody,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       const query = request.query as Record<string, unknown>
+      if (query.hold !== undefined) return reply.hijack()
       if (typeof query.redirect === 'string' && /^\/(?!\/)/.test(query.redirect)) return reply.redirect(query.redirect, 302)
       const status = Number(query.status)
       if (Number.isInteger(status) && status >= 200 && status <= 599) reply.code(status)
