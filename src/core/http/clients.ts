@@ -109,12 +109,3 @@ export function createHttpClients(options: HttpClientOptions): HttpClients {
     }),
   }
 }
-
-/**
- * Per-request headers of a guest-bound call: the token passed in (during the
- * sign-in), else the stored "access_token"; none when there is no token.
- */
-export function bearerHeaders(settings: SettingsReader, token?: string | null): Record<string, string> {
-  const value = token || settings.get('access_token')
-  return value ? { Authorization: `Bearer ${value}` } : {}
-}

@@ -132,9 +132,10 @@ export class Requests {
     return { status, data: data as T }
   }
 
+  /** The token a guest-bound request sends: the one given (during the sign-in), else the stored "access_token". */
   private tokenFor(bearer: boolean | string | undefined): string | null {
-    if (typeof bearer === 'string') return bearer || null
-    return bearer ? (this.deps.settings.get('access_token') ?? null) || null : null
+    if (!bearer) return null
+    return (typeof bearer === 'string' && bearer) || this.deps.settings.get('access_token') || null
   }
 
   private failed(label: string, options: RequestOptions, status: number | undefined, cause: unknown): never {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
-import { bearerHeaders, createHttpClients, type HttpClients } from '../../../../src/core/http/clients'
+import { createHttpClients, type HttpClients } from '../../../../src/core/http/clients'
 import { ContentServer } from '../../../../src/content/server/ContentServer'
 import { HotelServer } from '../../../../src/hotel/server/HotelServer'
 import { LocalStorage } from '../../../../src/core/settings/LocalStorage'
@@ -72,13 +72,10 @@ describe.each(['content', 'hotel'] as const)('the %s client', (name) => {
     expect(withoutPush.headers).not.toHaveProperty('x-onesignaluserid')
   })
 
-  it('sends no bearer token unless the request asks for one', async () => {
+  it('sends no bearer token of its own, even with one stored', async () => {
     const settings = settingsWith({ access_token: 'stored-token' })
     const client = createHttpClients({ apiKey: TEST_API_KEY, settings, roots: { content: content.roots, hotel: hotel.roots } })[name]
     expect((await echo(client, url())).headers).not.toHaveProperty('authorization')
-    expect((await echo(client, url(), { headers: bearerHeaders(settings) })).headers['authorization']).toBe('Bearer stored-token')
-    // During the sign-in the token just received wins over the stored one.
-    expect((await echo(client, url(), { headers: bearerHeaders(settings, 'fresh') })).headers['authorization']).toBe('Bearer fresh')
   })
 
   it('posts records form-encoded with bracketed names that the server reads as nested', async () => {
@@ -145,7 +142,7 @@ describe.each(['content', 'hotel'] as const)('the %s client', (name) => {
   it('passes a 401 on unchanged and leaves the stored token alone', async () => {
     const settings = settingsWith({ access_token: 'old-token' })
     const client = createHttpClients({ apiKey: TEST_API_KEY, settings, roots: { content: content.roots, hotel: hotel.roots } })[name]
-    const error = await failure(client.get(url(), { params: { status: 401 }, headers: bearerHeaders(settings) }))
+    const error = await failure(client.get(url(), { params: { status: 401 }, headers: { Authorization: 'Bearer old-token' } }))
     expect(error.response?.status).toBe(401)
     expect((error.response?.data as Echo).headers['authorization']).toBe('Bearer old-token')
     expect(settings.get('access_token')).toBe('old-token')
