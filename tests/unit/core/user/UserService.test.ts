@@ -4,6 +4,7 @@ import { type TestApp } from '../../helpers/wireApp'
 import { wireAppAt } from '../../helpers/wireAppAt'
 import { Dates } from '../../../../src/core/dates/Dates'
 import { accountRecord, socialRecord } from '../../../../src/core/user/userRecords'
+import type { UserService } from '../../../../src/core/user/UserService'
 import type { SocialSignIn, SocialSignInAnswer } from '../../../../src/platform/socialSignIn'
 
 const TOKEN = 'sample-guest-token-RC20931'
@@ -101,12 +102,15 @@ describe('checkReservation failures', () => {
     expect(app.storage.getItem('reservation')).toBeNull()
   })
 
-  it('offline: waits 100 ms, toasts "no_internet", sends nothing', async () => {
+  it.each([
+    ['checkReservation', (users: UserService) => users.checkReservation()],
+    ['checkIn', (users: UserService) => users.checkIn('2026-12-27', '2026-12-30', '12')],
+  ])('offline, %s waits 100 ms, toasts "no_internet", sends nothing', async (_, operation) => {
     const app = await appAt('2026-12-27T10:00:00')
     app.network.online = false
     requests = 0
     const started = Date.now()
-    await expect(app.injector.get('UserService').checkReservation()).rejects.toMatchObject({ key: 'no_internet' })
+    await expect(operation(app.injector.get('UserService'))).rejects.toMatchObject({ key: 'no_internet' })
     expect(Date.now() - started).toBeGreaterThanOrEqual(95)
     expect(app.toast.messages).toEqual(['No internet connection'])
     expect(requests).toBe(0)
