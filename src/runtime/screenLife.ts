@@ -40,40 +40,44 @@ export class ScreenLife {
     return this.entered
   }
 
-  private call(hook: () => unknown, where: string): void {
+  /** Runs a hook; the Promise settles when its work has, failures already reported. */
+  private call(hook: (() => unknown) | undefined, where = this.where): Promise<void> {
+    if (typeof hook !== 'function') return Promise.resolve()
     try {
-      Promise.resolve(hook()).catch((e: unknown) => this.report(e, where))
+      return Promise.resolve(hook()).then(
+        () => undefined,
+        (e: unknown) => this.report(e, where),
+      )
     } catch (e) {
       this.report(e, where)
+      return Promise.resolve()
     }
   }
 
-  init(): void {
-    const init = this.vm.init
-    if (typeof init === 'function') this.call(() => init.call(this.vm), this.where)
+  init(): Promise<void> {
+    return this.call(this.vm.init?.bind(this.vm))
   }
 
-  enter(): void {
-    if (this.entered || this.ended) return
+  enter(): Promise<void> {
+    if (this.entered || this.ended) return Promise.resolve()
     this.entered = true
-    const enter = this.vm.enter
-    if (typeof enter === 'function') this.call(() => enter.call(this.vm), this.where)
     const frame = this.frame
-    if (frame && typeof frame.onScreenEntry === 'function') this.call(() => frame.onScreenEntry!(), `frame of ${this.where}`)
+    return Promise.all([
+      this.call(this.vm.enter?.bind(this.vm)),
+      this.call(frame?.onScreenEntry?.bind(frame), `frame of ${this.where}`),
+    ]).then(() => undefined)
   }
 
-  leave(): void {
-    if (!this.entered) return
+  leave(): Promise<void> {
+    if (!this.entered) return Promise.resolve()
     this.entered = false
-    const leave = this.vm.leave
-    if (typeof leave === 'function') this.call(() => leave.call(this.vm), this.where)
+    return this.call(this.vm.leave?.bind(this.vm))
   }
 
-  end(): void {
-    if (this.ended) return
-    this.leave()
+  end(): Promise<void> {
+    if (this.ended) return Promise.resolve()
+    const left = this.leave()
     this.ended = true
-    const destroy = this.vm.destroy
-    if (typeof destroy === 'function') this.call(() => destroy.call(this.vm), this.where)
+    return Promise.all([left, this.call(this.vm.destroy?.bind(this.vm))]).then(() => undefined)
   }
 }
