@@ -15,11 +15,18 @@ import { createAppRouter, RouterStateService } from './runtime/router'
 import { IonicOverlays, ionicToast } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
+import { browserPageControl } from './platform/reload'
+import { showStartFailure, START_FAILURE_TEXTS, type StartFailureTexts } from './runtime/startFailure'
 import { catalog } from './catalog'
 import { templates } from './templates'
 import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
+
+// Known before the start, so a failed start can still reload and say why.
+const page = browserPageControl()
+let texts = (): StartFailureTexts => START_FAILURE_TEXTS
+let logError = (line: string, e: unknown): void => console.error(line, e)
 
 async function boot(): Promise<void> {
   const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
@@ -28,6 +35,7 @@ async function boot(): Promise<void> {
   const app = wire(catalog, {
     provide: {
       ...browserPlatform(),
+      PageControl: page,
       Toast: ionicToast(),
       LoadingIndicator: ionicLoadingIndicator(),
       TemplateSource: templates,
@@ -35,16 +43,20 @@ async function boot(): Promise<void> {
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
   const i = app.injector
+  const log = i.get('Log')
+  logError = (line, e) => log.error(line, e)
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/pageHooks')).installPageHooks(i)
   const settings = i.get('LocalStorage')
   // The texts come first: the start routine's ready callback already shows some (the content check's).
-  await i.get('Translations').use(String(settings.get('lang_code')))
+  const translations = i.get('Translations')
+  await translations.use(String(settings.get('lang_code')))
+  texts = () => ({ title: translations.t('start_failed'), text: translations.t('content_unavailable_hint'), retry: translations.t('retry') })
   app.run()
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
   await i.get('PlatformReady').ready()
 
   const router = createAppRouter(app)
   i.get('$state').bind(new RouterStateService(router, app))
-  const log = i.get('Log')
   vue.config.errorHandler = (e, _instance, info) => log.error(`Screen error (${info}):`, e)
   vue.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => i.get('Translations').t(key, values)
   vue.provide(HOST, {
@@ -62,4 +74,7 @@ async function boot(): Promise<void> {
   vue.mount('#app')
 }
 
-void boot()
+boot().catch((e: unknown) => {
+  logError('The app could not start:', e)
+  showStartFailure(document.getElementById('app') ?? document.body, texts(), () => page.reloadPage())
+})

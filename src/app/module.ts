@@ -16,21 +16,8 @@ export const appRoutesOverrideModule = defineModule({
   constants: { AppRouteOverride },
 })
 
-/** The app's theme and widget settings, read by the start page's styles and the widgets. */
-export interface Theme {
-  primary: string
-  accent: string
-  /** Animations run only on elements with this class. */
-  animatedClass: string
-  /** Tap handling is left to the screen runtime. */
-  runtimeHandlesTaps: boolean
-  leftAlignedTitles: boolean
-  nativeScrolling: boolean
-}
-
 declare module '../runtime/injector' {
   interface Services {
-    Theme: Theme
     appDbMigration: AppDbMigration
   }
 }
@@ -100,27 +87,17 @@ export const appModule = defineModule({
   },
   services: {
     appDbMigration: () => new AppDbMigration(),
-    Theme: () => ({
-      primary: 'brown',
-      accent: 'brown',
-      animatedClass: 'animated',
-      runtimeHandlesTaps: false,
-      leftAlignedTitles: false,
-      nativeScrolling: false,
-    }),
   },
   controllers: {
     customHotelHomeController: (i, locals) =>
       new CustomHotelHomeController(locals.$scope, locals.$stateParams, i.get('CONFIG'), i.get('Language')),
   },
+  // The brown palette lives in the theme's style sheet; Ionic's material mode (set at start) aligns titles
+  // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.
   config: [
-    block('tap handling left to the runtime', (i) => void (i.get('Theme').runtimeHandlesTaps = true)),
-    block('theme brown', (i) => Object.assign(i.get('Theme'), { primary: 'brown', accent: 'brown' })),
-    block('animations only on .animated', (i) => void (i.get('Theme').animatedClass = 'animated')),
     block('main configuration', (i) => {
       // Request defaults are fixed when the clients are built; build them now, at start.
       if (i.has('Http')) i.get('Http')
-      Object.assign(i.get('Theme'), { leftAlignedTitles: true, nativeScrolling: true })
       // Debug logging follows the development switch.
       i.get('Log')
     }),

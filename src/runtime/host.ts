@@ -4,6 +4,7 @@ import type { Scope } from './scope'
 import type { TemplateRegistry } from './templates'
 import type { StateParams } from './states'
 import type { OverlayControl } from './overlays'
+import { ScreenLife, type FrameLogic, type ScreenLogic } from './screenLife'
 
 export interface HostContext {
   app: WiredApp
@@ -18,14 +19,19 @@ export const HOST: InjectionKey<HostContext> = Symbol('host')
 /** The screen logic of the frame (an abstract state) around the screens rendered inside it. */
 export const FRAME: InjectionKey<object> = Symbol('frame')
 
-interface Initialisable {
-  init?: () => unknown
-  destroy?: () => unknown
+/** The showing and hiding of a routed page, as Ionic reports them to the page's route component. */
+export interface PageEvents {
+  onEnter(listener: () => void): void
+  onLeave(listener: () => void): void
 }
+
+export const PAGE: InjectionKey<PageEvents> = Symbol('page')
 
 /**
  * Builds a screen: its scope, its screen logic (made reactive before init()),
  * and its template, which receives the screen logic as `vm` and the scope.
+ * A routed screen enters and leaves with its page and tells its frame of each
+ * entry; modals and panels are shown once, so init() is all they get.
  */
 export const ScreenHost = defineComponent({
   name: 'ScreenHost',
@@ -50,6 +56,7 @@ export const ScreenHost = defineComponent({
     const destroyScope = props.ownScope ?? props.scope === null
     const frame = inject(FRAME, null)
     let vm: object = scope
+    let logic: ScreenLogic = {}
     if (props.controller) {
       const built = ctx.app.controller(props.controller, {
         $scope: scope,
@@ -59,19 +66,17 @@ export const ScreenHost = defineComponent({
       })
       props.decorate?.(built)
       vm = reactive(built)
-      const init = (vm as Initialisable).init
-      if (typeof init === 'function') {
-        // A failing start is logged; the screen stays up with what it has.
-        try {
-          Promise.resolve(init.call(vm)).catch((e: unknown) => ctx.report(e, props.controller))
-        } catch (e) {
-          ctx.report(e, props.controller)
-        }
-      }
+      logic = vm as ScreenLogic
     }
+    const page = inject(PAGE, null)
+    const where = props.controller || props.templateKey
+    const life = new ScreenLife(logic, where, ctx.report, page ? ((frame as FrameLogic | null) ?? null) : null)
+    life.init()
     if (props.frame) provide(FRAME, vm)
+    page?.onEnter(() => life.enter())
+    page?.onLeave(() => life.leave())
     onBeforeUnmount(() => {
-      ;(vm as Initialisable).destroy?.()
+      life.end()
       if (destroyScope) scope.$destroy()
     })
     return () => h(template, { vm, scope, overlay: props.overlay, params: props.params })

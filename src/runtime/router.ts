@@ -1,11 +1,11 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router'
-import { IonPage } from '@ionic/vue'
-import { defineComponent, h, type Component } from 'vue'
-import { useRoute, type Router, type RouteRecordRaw, type RouteLocationRaw } from 'vue-router'
+import { IonPage, onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
+import { defineComponent, h, provide, type Component } from 'vue'
+import { useRoute, type Router, type RouteRecordRaw, type RouteLocationRaw, type RouterHistory } from 'vue-router'
 import type { WiredApp } from './module'
 import type { DeclaredState, StateParams } from './states'
 import type { StateService, GoOptions, CurrentState } from './stateService'
-import { ScreenHost } from './host'
+import { PAGE, ScreenHost, type PageEvents } from './host'
 
 /** Route parameters as the text the screens expect. */
 function textParams(params: Record<string, unknown>): StateParams {
@@ -19,8 +19,9 @@ function stateComponent(state: DeclaredState, locals: () => Record<string, unkno
     name: `State:${state.name}`,
     setup() {
       const route = useRoute()
-      // Taken once: a cached screen keeps the parameters it was built with.
+      // Taken once: a cached screen keeps the parameters it was built with (Ionic keeps one page per address).
       const params = textParams(route.params)
+      providePageEvents()
       const host = () =>
         h(ScreenHost, {
           templateKey: state.templateUrl as string,
@@ -33,6 +34,20 @@ function stateComponent(state: DeclaredState, locals: () => Record<string, unkno
       return () => h(IonPage, { 'data-state': state.name }, { default: host })
     },
   })
+}
+
+/** Relays Ionic's page events (they reach only the route component) to the screen host inside the page. */
+function providePageEvents(): void {
+  const enter: Array<() => void> = []
+  const leave: Array<() => void> = []
+  const run = (list: Array<() => void>) => () => list.forEach((f) => f())
+  // The "did" events follow the "will" ones; the host ignores the second of a pair.
+  onIonViewWillEnter(run(enter))
+  onIonViewDidEnter(run(enter))
+  onIonViewWillLeave(run(leave))
+  onIonViewDidLeave(run(leave))
+  const events: PageEvents = { onEnter: (f) => void enter.push(f), onLeave: (f) => void leave.push(f) }
+  provide(PAGE, events)
 }
 
 /**
@@ -88,9 +103,23 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
   return routes
 }
 
+/**
+ * Ionic's outlets take a history step of no distance (an address typed or set
+ * by script, which the router records in place of the current entry) for a
+ * step back to the screen before, and show that one. The listener Ionic adds
+ * while its router is built is kept from those steps, so Ionic sees them as
+ * the replacements the router made of them and shows the address's screen.
+ */
 export function createAppRouter(app: WiredApp): Router {
   const resolved = new Map<string, Record<string, unknown>>()
-  return createRouter({ history: createWebHashHistory(), routes: buildRoutes(app, resolved) })
+  const history = createWebHashHistory()
+  const listen = history.listen.bind(history)
+  let building = true
+  history.listen = (callback) =>
+    listen(building ? (to, from, info) => void (info.type === 'pop' && info.delta === 0 ? undefined : callback(to, from, info)) : callback)
+  const router = createRouter({ history: history as RouterHistory, routes: buildRoutes(app, resolved) })
+  building = false
+  return router
 }
 
 /** `$state` over the router: parameters not given are inherited from the current state. */

@@ -98,6 +98,44 @@ test('a category of the guide menu opens its list and closes the menu', async ({
   await expect.poll(() => isOpen(guideMenu(page))).toBe(false)
 })
 
+/** Opens a list of the "Food and drink" group from the guide menu, as a guest taps it. */
+async function openFoodList(page: Page, name: string): Promise<void> {
+  const menu = guideMenu(page)
+  await open(page, menu)
+  if (!(await menu.locator('.guide-group').count())) await menu.locator('.guide-categories-toggle').click()
+  if (!(await menu.locator('.guide-subcategory').count())) await menu.locator('.guide-group', { hasText: 'Food and drink' }).click()
+  await menu.locator('.guide-subcategory', { hasText: name }).click()
+  await expect.poll(() => isOpen(menu)).toBe(false)
+}
+
+const listTitle = (page: Page) => shownState(page).locator('ion-title')
+
+test('Bars, then Cafes from the menu, then the address of Tavernas: each shows its own list, and back shows the one before', async ({ page }) => {
+  await downloaded(page)
+  await gotoApp(page)
+  await openFoodList(page, 'Bars')
+  await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/home/203/1$`))
+  await expect(listTitle(page)).toHaveText('Bars')
+
+  // Another category while a list is on screen.
+  await openFoodList(page, 'Cafes')
+  await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/home/202/1$`))
+  await expect(listTitle(page)).toHaveText('Cafes')
+
+  // An address typed over the one of a list.
+  await page.evaluate((address) => void (location.hash = address), `#/ui/${HASH}/home/201/1`)
+  await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/home/201/1$`))
+  await expect(listTitle(page)).toHaveText('Tavernas')
+  await expect(shownState(page).locator('.poi-card').first()).toBeVisible()
+  await screenshot(page, 'frame-list-by-address')
+
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/home/202/1$`))
+  await expect(listTitle(page)).toHaveText('Cafes')
+  await page.goBack()
+  await expect(listTitle(page)).toHaveText('Bars')
+})
+
 test('a tap on the content beside an open menu closes it', async ({ page }) => {
   await gotoApp(page)
   await open(page, guideMenu(page))
@@ -128,5 +166,30 @@ test.describe('when the content database cannot be opened', () => {
     await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
     await open(page, guideMenu(page))
     await expect(guideMenu(page).locator('.guide-destination')).toHaveText('Calvessa Coast')
+  })
+})
+
+test.describe('when the app cannot start', () => {
+  test.use({ allowPageErrors: true })
+
+  test('the guest sees why, and Retry starts the app again', async ({ page }) => {
+    // A web view whose storage is refused: nothing of the app can be set up.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    })
+    await page.goto('')
+    const message = page.getByRole('alert')
+    await expect(message.getByRole('heading')).toHaveText('The app could not start.')
+    await expect(message).toContainText('Please try again.')
+    await screenshot(page, 'start-failure')
+
+    const starts = page.evaluate(() => performance.timeOrigin)
+    await Promise.all([page.waitForEvent('load'), message.getByRole('button', { name: 'Retry' }).click()])
+    expect(await page.evaluate(() => performance.timeOrigin)).toBeGreaterThan(await starts)
+    await expect(page.getByRole('alert').getByRole('heading')).toHaveText('The app could not start.')
   })
 })

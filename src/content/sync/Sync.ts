@@ -79,8 +79,6 @@ export class Sync {
   async initialize(): Promise<true> {
     const { platform, db, settings, log } = this.deps
     await platform.ready()
-    // Only a test build lets browser tests reach the content database from the page.
-    if (import.meta.env?.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { veltoContentDb: db })
     await db.init()
     // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
     for (const name of this.deps.mapFiles) {

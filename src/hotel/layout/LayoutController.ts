@@ -13,6 +13,8 @@ import type { UserRecord } from '../../core/user/userRecords'
 import { isSet } from '../../content/models/Category'
 import { buildGuideMenu, bySortOrder, type Destination, type GuideCategory, type GuideSources } from './guideMenu'
 import { clampRatio, contentStyle, type OpenRatio } from './menuMotion'
+import { FRAME_ROUTES, trackedAction, type Id, type CategoryRef, type FrameRoute, type ShopCategoryRef } from './frameRoutes'
+import { Tickets } from '../../runtime/tickets'
 import type { ContentStoreStart } from './contentStore'
 import type { HotelPage, HotelRecord, LaterService, ServiceForm, WifiCode } from './frameCollaborators'
 
@@ -70,6 +72,8 @@ export class LayoutController {
   readonly main_poi_hash: string
 
   private motion: ReturnType<typeof setTimeout> | null = null
+  /** Only the newest screen entry writes what its requests answer. */
+  private readonly entries = new Tickets()
   private readonly c: LayoutCollaborators
 
   constructor(c: LayoutCollaborators) {
@@ -138,17 +142,22 @@ export class LayoutController {
     }
   }
 
-  /** Runs whenever a screen inside the frame is entered: the hotel record, the user, the Wi-Fi coupon. */
+  /**
+   * Runs whenever a screen inside the frame is entered (the screen host calls it):
+   * the hotel record, the user, the Wi-Fi coupon. Answers of an older entry, or
+   * that come after the frame was left, are dropped.
+   */
   async onScreenEntry(): Promise<void> {
+    const ticket = this.entries.take()
     const reservations = this.c.later('ReservationService')
     const lang = this.lang
     const hotelRecord = reservations
       ? (async () => {
           // The stored copy shows at once; the fresh one replaces it when it arrives.
           const stored = await reservations.getHotelInfo(lang, true).catch(this.failed('Stored hotel record'))
-          if (stored) this.takeHotelRecord(stored)
+          if (stored && ticket.valid) this.takeHotelRecord(stored)
           const fresh = await reservations.getHotelInfo(lang).catch(this.failed('Hotel record'))
-          if (fresh) this.takeHotelRecord(fresh)
+          if (fresh && ticket.valid) this.takeHotelRecord(fresh)
         })()
       : Promise.resolve()
     this.user = this.c.users.getUser()
@@ -156,12 +165,16 @@ export class LayoutController {
     const user = this.user as (UserRecord & { reservation_num?: unknown; room_num?: unknown }) | null
     const coupon =
       user && harbane
-        ? harbane.getWifiCode(user.reservation_num, user.room_num, 4).then(
-            (answer) => void (this.wifiCode = answer),
-            this.failed('Wi-Fi coupon'),
-          )
+        ? harbane.getWifiCode(user.reservation_num, user.room_num, 4).then((answer) => {
+            if (ticket.valid) this.wifiCode = answer
+          }, this.failed('Wi-Fi coupon'))
         : Promise.resolve()
     await Promise.all([hotelRecord, coupon])
+  }
+
+  /** The frame itself is left (for a screen outside it): what is still on its way is dropped. */
+  leave(): void {
+    this.entries.drop()
   }
 
   private takeHotelRecord(record: HotelRecord): void {
@@ -292,61 +305,52 @@ export class LayoutController {
     Promise.resolve(menu.sync(this.c.scope, config)).catch(this.failed('Content update'))
   }
 
-  launchPoiList(category: Pick<GuideCategory, 'id' | 'root_area_id' | 'name'>): Promise<void> {
-    this.toggleLeft()
-    this.track(category.name)
-    return this.go('ui.poiList', { categoryId: String(category.id), root_area_id: String(category.root_area_id) })
+  /** Goes where a menu entry of the route table leads: menus closed first, the tap recorded. */
+  private open<A>(route: FrameRoute<A>, arg: A): Promise<void> {
+    if (!route.keepMenus) this.toggleLeft()
+    const action = trackedAction(route, arg)
+    if (action !== null) this.track(action)
+    return this.go(route.state, route.params(arg), route.options)
   }
 
-  launchMainMap(id: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('Map')
-    return this.go('ui.map', { type: 'all', root_area_id: String(id) }, { reload: true })
+  launchPoiList(category: CategoryRef): Promise<void> {
+    return this.open(FRAME_ROUTES.launchPoiList, category)
   }
 
-  launchPhotoList(id: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('PhotoList')
-    return this.go('ui.photoList', { root_area_id: String(id) })
+  launchMainMap(id: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchMainMap, id)
   }
 
-  launchFavorites(id: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('Favorites')
-    return this.go('ui.poiList', { categoryId: 'favorites', root_area_id: String(id) })
+  launchPhotoList(id: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchPhotoList, id)
   }
 
-  launchRoutes(routeCategoryId: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('Routes')
-    return this.go('ui.poiList', { categoryId: 'routes' + routeCategoryId })
+  launchFavorites(id: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchFavorites, id)
   }
 
-  launchTripPlanner(id: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('Trip Planner')
-    return this.go('ui.tripPlanner', { root_area_id: String(id) })
+  launchRoutes(routeCategoryId: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchRoutes, routeCategoryId)
   }
 
-  launchHighlights(id: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('Hightlights')
-    return this.go('ui.poiList', { categoryId: 'highlights', root_area_id: String(id) })
+  launchTripPlanner(id: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchTripPlanner, id)
   }
 
-  launchProfile(id: number | string): Promise<void> {
-    this.toggleLeft()
-    this.track('Profile')
-    return this.go('ui.profile', { root_area_id: String(id) })
+  launchHighlights(id: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchHighlights, id)
   }
 
-  launchShop(category: Pick<GuideCategory, 'id' | 'root_area_id'>): Promise<void> {
-    this.toggleLeft()
-    return this.go('ui.shop', { categoryId: String(category.id), root_area_id: String(category.root_area_id) })
+  launchProfile(id: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.launchProfile, id)
   }
 
-  goToPoiCategory(categoryId: number | string): Promise<void> {
-    return this.go('ui.poiList', { categoryId: String(categoryId) })
+  launchShop(category: ShopCategoryRef): Promise<void> {
+    return this.open(FRAME_ROUTES.launchShop, category)
+  }
+
+  goToPoiCategory(categoryId: Id): Promise<void> {
+    return this.open(FRAME_ROUTES.goToPoiCategory, categoryId)
   }
 
   private async hotelPanel(controller: string, template: string, cssClass: string): Promise<void> {

@@ -1,12 +1,19 @@
 import type { StateRegistry, StateParams } from '../states'
 import type { StateService, GoOptions, CurrentState } from '../stateService'
+import type { HeadlessScreens } from './headlessScreens'
 
 /** Navigation without a router: records transitions, inheriting parameters like the router does. */
 export class HeadlessStateService implements StateService {
   readonly transitions: Array<{ name: string; params: StateParams; options: GoOptions }> = []
   private now: CurrentState = { name: null, params: {} }
+  private screens: HeadlessScreens | null = null
 
   constructor(private readonly states: StateRegistry) {}
+
+  /** From now on every transition also shows its screen there, with its frame. */
+  host(screens: HeadlessScreens): void {
+    this.screens = screens
+  }
 
   async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<void> {
     const state = this.states.get(name)
@@ -20,6 +27,7 @@ export class HeadlessStateService implements StateService {
     }
     this.transitions.push({ name, params: merged, options })
     this.now = { name, params: merged }
+    await this.screens?.show(name, merged)
   }
 
   current(): CurrentState {

@@ -58,9 +58,6 @@ describe('module wiring of the app', () => {
       'velto.hotel: states ui.businessHome',
       'velto.poi: states ui.poiList, ui.favorites',
       'app.layout: states ui',
-      'app: tap handling left to the runtime',
-      'app: theme brown',
-      'app: animations only on .animated',
       'app: main configuration',
       'app: fallback route',
     ])

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HeadlessStateService } from '../../../../src/runtime/node/headlessState'
+import { HeadlessScreens } from '../../../../src/runtime/node/headlessScreens'
 import { StateRegistry } from '../../../../src/runtime/states'
 import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
@@ -306,5 +307,56 @@ describe('hotel record and screen entry', () => {
     const vm = buildFrame(app)
     await vm.onScreenEntry()
     expect([vm.poi, vm.hotel, vm.hotelPages]).toEqual([undefined, {}, []])
+  })
+
+  it('runs at every entry of a screen inside the frame, the first one and the home included', async () => {
+    const { app } = frame()
+    const asked: boolean[] = []
+    app.injector.value('ReservationService', {
+      getHotelInfo: async (_lang: string, storedOnly = false) => (asked.push(storedOnly), { name: 'Calvessa', logo_mobile_: '' }),
+      getHotelPois: async () => [],
+    })
+    const screens = new HeadlessScreens(app)
+    app.nav.host(screens)
+    await app.nav.go('ui.businessHome', { main_poi_hash: HOTEL, page: '0' })
+    const vm = screens.frame()?.vm as LayoutController
+    await vi.waitFor(() => expect(asked).toEqual([true, false]))
+    await app.nav.go('ui.photoList', { root_area_id: '1', type_id: '1', foreign_id: '1' })
+    await app.nav.go('ui.businessHome', { page: '0' })
+    await vi.waitFor(() => expect(asked).toEqual([true, false, true, false, true, false]))
+    // One frame for all of them.
+    expect(screens.frame()?.vm).toBe(vm)
+    expect(vm.hotel.name).toBe('Calvessa')
+    expect(app.logged).toEqual([])
+  })
+
+  it.each([
+    ['a newer entry started', (vm: LayoutController) => vm.onScreenEntry(), 'NEW-CODE'],
+    ['the frame was left', (vm: LayoutController) => vm.leave(), undefined],
+  ])('drops the answers of an entry once %s', async (_, after, code) => {
+    const { app } = frame()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let calls = 0
+    app.injector.value('ReservationService', {
+      getHotelInfo: async (_lang: string, storedOnly = false) => {
+        // The first entry's fresh answer comes late; every other answer comes at once and has nothing.
+        if (!storedOnly && ++calls === 1) return held.then(() => ({ name: 'Old answer', logo_mobile_: '' }))
+        return null
+      },
+      getHotelPois: async () => [],
+    })
+    let coupons = 0
+    app.injector.value('HarbaneService', {
+      getWifiCode: async () => (++coupons === 1 ? held.then(() => ({ status: '', result: 'OLD-CODE' })) : { status: '', result: 'NEW-CODE' }),
+    })
+    app.storage.setItem('user', JSON.stringify({ reservation_num: 'R-77', room_num: '204' }))
+    const vm = buildFrame(app)
+    const first = vm.onScreenEntry()
+    await vi.waitFor(() => expect(calls).toBe(1))
+    await after(vm)
+    release()
+    await first
+    expect([vm.poi, vm.hotel, vm.wifiCode?.result]).toEqual([undefined, {}, code])
   })
 })

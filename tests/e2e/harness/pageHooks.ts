@@ -1,0 +1,7 @@
+// Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
+// content database from the page, before anything has opened it.
+import type { Injector } from '../../../src/runtime/injector'
+
+export function installPageHooks(injector: Injector): void {
+  Object.assign(globalThis, { veltoContentDb: injector.get('DB') })
+}
