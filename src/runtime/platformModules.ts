@@ -1,8 +1,9 @@
 import { defineModule, type ModuleDef } from './module'
 import { EventChannel } from './events'
 import { Scope } from './scope'
-import { TemplateRegistry } from './templates'
+import type { TemplateRegistry } from './templates'
 import { StateServiceSlot } from './stateService'
+import { LOADING_TEMPLATE, POPUP_TEMPLATE } from './dialogs'
 import type { Injector } from './injector'
 import type { StateRegistry } from './states'
 
@@ -17,15 +18,18 @@ declare module './injector' {
   }
 }
 
-/** The screen runtime: the app-wide channel and scope, the template registry, navigation. */
+/** The screen runtime: the app-wide channel and scope, navigation, and the dialogs' templates (the registry comes with the wiring). */
 export const runtimeModule = defineModule({
   name: 'runtime',
   services: {
     EventChannel: () => new EventChannel(),
     $rootScope: (i) => new Scope(i.get('EventChannel')),
-    TemplateRegistry: () => new TemplateRegistry(),
     $state: () => new StateServiceSlot(),
   },
+  templates: () => ({
+    [POPUP_TEMPLATE]: () => import('./popup.vue'),
+    [LOADING_TEMPLATE]: () => import('./loading.vue'),
+  }),
 })
 
 /**

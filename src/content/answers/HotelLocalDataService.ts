@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios'
 import type { ResultSet, Sqlite, SqliteDatabase, SqlValue } from '../../platform/sqlite'
 import type { NetworkState } from '../../platform/network'
-import { shownAddress } from '../../core/http/address'
+import { shownAddress } from '../../lib/shownAddress'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import { bearerHeaders } from '../../core/http/clients'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CONFIG, MYENVIRONMENT, serverRoots } from '../../../../src/app/config'
-import { ContentServer } from '../../../../src/content/server/ContentServer'
-import { HotelServer } from '../../../../src/hotel/server/HotelServer'
+import { ContentServer } from '../../../../src/core/http/ContentServer'
+import { HotelServer } from '../../../../src/core/http/HotelServer'
 
 const settings = { WEB_ROOT: 'https://platform.example/', PROXY_URL: 'http://proxy.test:8100/' }
 const web = 'https://platform.example'
