@@ -12,11 +12,10 @@ import './theme/app.css'
 import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
 import { createAppRouter, RouterStateService } from './runtime/router'
-import { IonicOverlays, ionicToast } from './runtime/ionicOverlays'
+import { IonicOverlays } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
 import { catalog } from './catalog'
-import { templates } from './templates'
 import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
@@ -28,16 +27,15 @@ async function boot(): Promise<void> {
   const app = wire(catalog, {
     provide: {
       ...browserPlatform(),
-      Toast: ionicToast(),
       LoadingIndicator: ionicLoadingIndicator(),
-      TemplateSource: templates,
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
   const i = app.injector
   const settings = i.get('LocalStorage')
   // The texts come first: the start routine's ready callback already shows some (the content check's).
-  await i.get('Translations').use(String(settings.get('lang_code')))
+  // Every template is loaded too, before the first screen and the first dialog.
+  await Promise.all([i.get('Translations').use(String(settings.get('lang_code'))), i.get('TemplateRegistry').load()])
   app.run()
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
   await i.get('PlatformReady').ready()

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { Plugin, ViteDevServer } from 'vite'
-import { listPackageImages } from '../src/platform/node/packageImages'
+import { listPackageImages } from '../src/platform/node/packageImages.ts'
 
 export const PACKAGE_IMAGES_ID = 'virtual:package-images'
 const RESOLVED_IMAGES_ID = '\0' + PACKAGE_IMAGES_ID

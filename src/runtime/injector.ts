@@ -15,6 +15,9 @@ export type Factory<T = unknown> = (injector: Injector) => T
 /** Factories by registered name, each typed by what the name stands for. */
 export type ServiceFactories = { [K in ServiceName]?: Factory<Services[K]> }
 
+/** A typed lookup of a service that may not be registered: null while it is not. */
+export type OptionalLookup = <K extends ServiceName>(name: K) => Services[K] | null
+
 /** Values by registered name: constants, or platform implementations put in place by the host. */
 export type ServiceValues = { [K in ServiceName]?: Services[K] }
 

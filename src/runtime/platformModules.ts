@@ -6,6 +6,8 @@ import { StateServiceSlot } from './stateService'
 import { LOADING_TEMPLATE, POPUP_TEMPLATE } from './dialogs'
 import type { Injector } from './injector'
 import type { StateRegistry } from './states'
+import type { Overlays } from './overlays'
+import type { LoadingIndicator } from './dialogs'
 
 declare module './injector' {
   interface Services {
@@ -15,6 +17,9 @@ declare module './injector' {
     $rootScope: Scope
     EventChannel: EventChannel
     TemplateRegistry: TemplateRegistry
+    // Put in place by the host (Ionic in the browser, headless in Node).
+    Overlays: Overlays
+    LoadingIndicator: LoadingIndicator
   }
 }
 

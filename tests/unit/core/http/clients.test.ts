@@ -25,7 +25,7 @@ let hotel: HotelServer
 beforeAll(async () => {
   standIn = await startStandIn()
   content = new ContentServer(standIn.roots.APIEndPoint)
-  hotel = new HotelServer(standIn.roots.V2_APIEndPoint)
+  hotel = new HotelServer(standIn.roots.V2_APIEndPoint, 'hash-100')
 })
 afterAll(() => standIn.close())
 

@@ -20,7 +20,7 @@ describe('server roots', () => {
     expect(content.newContentExists()).toBe(contentUrl + '/newContentExists')
     expect(content.file('uploads/poi/1.jpg')).toBe(contentBase + '/uploads/poi/1.jpg')
 
-    const hotel = new HotelServer(roots.V2_APIEndPoint)
+    const hotel = new HotelServer(roots.V2_APIEndPoint, CONFIG.hotel.poi_hash)
     expect(hotel.reservations('en')).toBe(hotelUrl + '/en/reservations')
     expect(hotel.loginByRoom('en')).toBe(`${hotelUrl}/en/hotels/${CONFIG.hotel.poi_hash}/loginByRoom/harbane`)
     expect(hotel.socialSignIn()).toBe(hotelBase + '/auth/facebook')

@@ -3,7 +3,7 @@ import { HeadlessStateService } from '../../../../src/runtime/node/headlessState
 import { StateRegistry } from '../../../../src/runtime/states'
 import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
-import type { ServiceForm } from '../../../../src/hotel/layout/frameCollaborators'
+import type { ServiceForm } from '../../../../src/hotel/server/FormsNewService'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
 
