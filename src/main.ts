@@ -12,13 +12,12 @@ import './theme/app.css'
 import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
 import { createAppRouter, RouterStateService } from './runtime/router'
-import { IonicOverlays, ionicToast } from './runtime/ionicOverlays'
+import { IonicOverlays } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
 import { browserPageControl } from './platform/reload'
 import { showStartFailure, START_FAILURE_TEXTS, type StartFailureTexts } from './runtime/startFailure'
 import { catalog } from './catalog'
-import { templates } from './templates'
 import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
@@ -36,9 +35,7 @@ async function boot(): Promise<void> {
     provide: {
       ...browserPlatform(),
       PageControl: page,
-      Toast: ionicToast(),
       LoadingIndicator: ionicLoadingIndicator(),
-      TemplateSource: templates,
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
@@ -49,7 +46,8 @@ async function boot(): Promise<void> {
   const settings = i.get('LocalStorage')
   // The texts come first: the start routine's ready callback already shows some (the content check's).
   const translations = i.get('Translations')
-  await translations.use(String(settings.get('lang_code')))
+  // Every template is loaded too, before the first screen and the first dialog.
+  await Promise.all([translations.use(String(settings.get('lang_code'))), i.get('TemplateRegistry').load()])
   texts = () => ({ title: translations.t('start_failed'), text: translations.t('content_unavailable_hint'), retry: translations.t('retry') })
   app.run()
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.

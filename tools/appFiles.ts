@@ -1,21 +1,9 @@
-import { readdirSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import type { Plugin, ViteDevServer } from 'vite'
+import { listPackageImages } from '../src/platform/node/packageImages.ts'
 
 export const PACKAGE_IMAGES_ID = 'virtual:package-images'
 const RESOLVED_IMAGES_ID = '\0' + PACKAGE_IMAGES_ID
-
-/** File names directly under public/img: the package images that content paths may name. */
-export function listPackageImages(publicDir: string): string[] {
-  const dir = join(publicDir, 'img')
-  let names: string[]
-  try {
-    names = readdirSync(dir)
-  } catch {
-    return []
-  }
-  return names.filter((n) => !n.startsWith('.') && statSync(join(dir, n)).isFile()).sort()
-}
 
 /**
  * `virtual:package-images`: the list of package images, fixed at build time, so

@@ -1,6 +1,22 @@
 // Build constants of this hotel group. Secrets and server roots are settings
 // (see .env); a build for another hotel changes this file and its settings only.
 
+import type {
+  AppConfig,
+  DbConfig,
+  DevConfig,
+  EndPoint,
+  Environment,
+  EnvironmentSwitch,
+  GaConfig,
+  MapConfig,
+  OutsideRoots,
+  ParseConfig,
+  QrConfig,
+  ServerRoots,
+  ShopConfig,
+} from '../core/config/types'
+
 export interface BuildSettings {
   ENV?: string
   WEB_ROOT?: string
@@ -40,45 +56,7 @@ function ownOrigin(): string {
 
 const s = (v: string | undefined): string => v ?? ''
 
-export interface HotelConfig {
-  poi_hash: string
-  poi_name: string
-  wifiCode: number
-}
 
-export interface AppConfig {
-  callback_username: string
-  callback_password: string
-  available_languages: string[]
-  default_lang: string
-  downloadable_file_type_ids: number[]
-  layar_channel: string
-  hasProducts: boolean
-  hasExcursions: boolean
-  social_signin_providers: string[]
-  onesignal_app_id: string
-  gcm_key: string
-  v2_users: boolean
-  v2_api_key: string
-  hotel: HotelConfig
-  hasWeather: boolean
-  // Read by the app but not set in this build; absent means the documented default.
-  skippableLogin?: boolean
-  password_reset?: { callback_url?: string; email_sender?: string }
-  api_key?: string
-  show_sync_options?: boolean
-  dest_langs?: Record<string, string[]>
-  area_hash?: string
-  loginSystem?: string
-  hideQuestionaireOnServices?: boolean
-  myLittleAdvApiKey?: string
-  poiList_sort_order?: (rootAreaId: string | number) => string
-  layar_page_id?: number | string
-  ignored_category_ids?: Array<number | string>
-  ignored_poi_ids?: Array<number | string>
-  name?: string
-  share_url?: string
-}
 
 export const CONFIG: AppConfig = {
   callback_username: 'brassmoor',
@@ -102,11 +80,6 @@ export const CONFIG: AppConfig = {
   hasWeather: true,
 }
 
-export interface DbConfig {
-  name: string
-  copy_from_assets: boolean
-  version: { core: number; app: number }
-}
 
 export const DB_CONFIG: DbConfig = {
   name: 'veranthil.db',
@@ -114,26 +87,14 @@ export const DB_CONFIG: DbConfig = {
   version: { core: 100019, app: 1000 },
 }
 
-export const PARSE_CONFIG = {
+export const PARSE_CONFIG: ParseConfig = {
   appId: s(SETTINGS.PARSE_APP_ID),
   clientKey: s(SETTINGS.PARSE_CLIENT_KEY),
 }
 
-export const QR_CONFIG = { scheme: 'wexoHotels' }
+export const QR_CONFIG: QrConfig = { scheme: 'wexoHotels' }
 
-export interface MapPoint {
-  latitude: number
-  longitude: number
-}
 
-export interface MapConfig {
-  name?: string
-  center: MapPoint
-  zoom: number
-  maxZoom: number
-  minZoom: number
-  mockup?: boolean
-}
 
 export const MAP_CONFIG: MapConfig = {
   center: { latitude: 36.051571, longitude: 27.9686608 },
@@ -150,7 +111,7 @@ export const HOTELMAP_CONFIG: MapConfig = {
   minZoom: 17,
 }
 
-export const SHOPCONFIG = {
+export const SHOPCONFIG: ShopConfig = {
   payPalSandboxId: s(SETTINGS.PAYPAL_SANDBOX_ID),
   payPalProductionId: s(SETTINGS.PAYPAL_PRODUCTION_ID),
   payPalEnv: 'PayPalEnvironmentSandbox',
@@ -166,7 +127,7 @@ export const MAILCONFIG = {
   from: `Calvessa Gorvinsha Shop <postmaster@${mailDomain}>`,
 }
 
-export const GACONFIG = { old: true, id: '' }
+export const GACONFIG: GaConfig = { old: true, id: '' }
 
 /** Settings of the social sign-in provider; the exchange runs on the hotel server. */
 export const SOCIAL_SIGNIN = {
@@ -176,33 +137,15 @@ export const SOCIAL_SIGNIN = {
 
 // ---- Environment switch and server roots --------------------------------------
 
-export const MYENVIRONMENT = { DEBUG: 0, PRODUCTION: 1 } as const
-export type Environment = (typeof MYENVIRONMENT)[keyof typeof MYENVIRONMENT]
+export const MYENVIRONMENT: EnvironmentSwitch = { DEBUG: 0, PRODUCTION: 1 }
 
-export interface DevConfig {
-  enableLog: boolean
-  userData: { qrScan: boolean; stayingDates: boolean }
-  qr_scan_code?: string
-  notFailIfFileDownloadFails?: boolean
-}
 
 export const MYDEV_CONFIG: DevConfig = {
   enableLog: true,
   userData: { qrScan: false, stayingDates: false },
 }
 
-export interface EndPoint {
-  base_url: string
-  url: string
-}
 
-export interface ServerRoots {
-  MYENV_ORIGINAL_URL: string
-  MYENV_V2_ORIGINAL_URL: string
-  MYENV_PROXY_URL: string
-  APIEndPoint: EndPoint
-  V2_APIEndPoint: EndPoint
-}
 
 /** The roots of the two servers for an environment, from the build's settings. */
 export function serverRoots(env: Environment, settings: BuildSettings = SETTINGS): ServerRoots {
@@ -234,12 +177,6 @@ export const MYENV_PROXY_URL = roots.MYENV_PROXY_URL
 export const APIEndPoint: EndPoint = roots.APIEndPoint
 export const V2_APIEndPoint: EndPoint = roots.V2_APIEndPoint
 
-export interface OutsideRoots {
-  weather: string
-  mail: string
-  wifi: string
-  marketplace: string
-}
 
 /** Outside services; an empty setting points at the stand-in beside the app. */
 export function outsideRoots(settings: BuildSettings = SETTINGS): OutsideRoots {

@@ -1,12 +1,5 @@
 import type { Injector } from '../runtime/injector'
 
-/** A service that later parts of the app register; the start routine uses it when it exists. */
-type Optional<T> = T | null
-
-function optional<T>(i: Injector, name: string): Optional<T> {
-  return i.has(name) ? i.get<T>(name) : null
-}
-
 /**
  * The app's start routine: registers one platform-ready callback. Its steps
  * run in order; work it starts is not waited for, and a failing step is logged
@@ -34,7 +27,7 @@ export function startRoutine(i: Injector): void {
     step('hotel hash', () => settings.set('main_poi_hash', config.hotel.poi_hash))
     step('date locale', () => i.get('Dates').setLocale(String(settings.get('lang_code'))))
     step('content check', () => {
-      const sync = optional<{ checkForUpdatedContent(scope: unknown): Promise<unknown> }>(i, 'Sync')
+      const sync = i.optional('Sync')
       if (!sync || !settings.get('main_poi_hash')) return
       const scope = i.get('$rootScope').$new()
       sync.checkForUpdatedContent(scope).catch((e: unknown) => {
@@ -44,7 +37,7 @@ export function startRoutine(i: Injector): void {
       })
     })
     step('answers database', () => {
-      const local = optional<{ init(): Promise<unknown> }>(i, 'HotelLocalDataService')
+      const local = i.optional('HotelLocalDataService')
       local?.init().catch((e: unknown) => log.error('Answers database failed to open:', e))
     })
     step('keyboard', () => {
@@ -56,8 +49,8 @@ export function startRoutine(i: Injector): void {
     })
     step('map warning', () => settings.set('mapWarning', true))
     step('analytics', () => {
-      const analytics = optional<{ startTrackerWithId(id: string): unknown }>(i, 'GoogleAnalyticsService')
-      analytics?.startTrackerWithId(i.get<{ id: string }>('GACONFIG').id)
+      const analytics = i.optional('GoogleAnalyticsService')
+      analytics?.startTrackerWithId(i.get('GACONFIG').id)
     })
     step('keyboard and status bar', () => {
       const keyboard = i.get('Keyboard')
@@ -69,11 +62,11 @@ export function startRoutine(i: Injector): void {
       if (statusBar.available) statusBar.styleLightContent()
     })
     step('push', () => {
-      const push = optional<{ oneSignalRegister(): Promise<unknown> }>(i, 'PushService')
+      const push = i.optional('PushService')
       push?.oneSignalRegister().catch((e: unknown) => log.error('Push registration failed:', e))
     })
     step('stay-date rule', () => {
-      const rule = optional<{ listen(): void }>(i, 'StayDateRule')
+      const rule = i.optional('StayDateRule')
       rule?.listen()
     })
   })

@@ -13,11 +13,15 @@ import { browserAnalytics } from './analytics'
 import { browserSystemBrowser } from './browserWindow'
 import { browserSqlite } from './sqlite'
 import { browserKeepAwake } from './keepAwake'
+import { ionicToast } from '../runtime/ionicOverlays'
+import type { PlatformServices } from './services'
 
 /** The browser's implementations of the phone features, by registered name. */
-export function browserPlatform(): Record<string, unknown> {
+export function browserPlatform(): PlatformServices {
   return {
     KeyValueStorage: browserStorage(),
+    // Toasts are Ionic's in the browser.
+    Toast: ionicToast(),
     NetworkState: browserNetwork(),
     PlatformReady: browserReady(),
     PageControl: browserPageControl(),

@@ -1,5 +1,5 @@
-import { isSafeUrl } from '../core/safeUrl'
-import { shownAddress } from '../core/http/address'
+import { isSafeUrl } from '../lib/safeUrl'
+import { shownAddress } from '../lib/shownAddress'
 
 /** The phone's system browser, for links that leave the app. */
 export interface SystemBrowser {

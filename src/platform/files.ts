@@ -5,7 +5,7 @@
  * out once (and stored in a database or a cached answer) still shows after a reload.
  */
 
-import { shownAddress } from '../core/http/address'
+import { shownAddress } from '../lib/shownAddress'
 
 /** Folders of the data folder: content files, and the database folder for downloaded map files. */
 export type FolderName = 'files' | 'databases'

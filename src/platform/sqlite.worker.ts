@@ -2,7 +2,7 @@
 // the page's requests one after another, in the order they arrive.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { ResultSet, Row, SqlValue, Statement, WorkerFailure, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite'
-import { messageOf } from '../core/errors'
+import { messageOf } from '../lib/errors'
 
 const ALREADY_EXISTS = 516
 const COMPANIONS = ['-journal', '-wal', '-shm']

@@ -1,5 +1,6 @@
-import { Injector, type Factory } from './injector'
+import { Injector, type ServiceFactories, type ServiceValues } from './injector'
 import { parseControllerName, StateRegistry, type StateDef, type StateParams } from './states'
+import { TemplateRegistry, type TemplateRegistrations } from './templates'
 import type { Scope } from './scope'
 
 export interface ControllerLocals {
@@ -30,20 +31,60 @@ export interface ConfigBlock {
 
 export type RunBlock = (injector: Injector) => void
 
-export interface ModuleDef {
-  name: string
-  requires?: string[]
-  constants?: Record<string, unknown>
-  services?: Record<string, Factory>
+/** What a feature registers; the wiring place puts it into a named module of the graph. */
+export interface Registrations {
+  constants?: ServiceValues
+  services?: ServiceFactories
   controllers?: Record<string, ControllerFactory>
   filters?: Record<string, Filter>
   /** Declared by the module's first configuration block. */
   states?: StateDef[]
   config?: ConfigBlock[]
   run?: RunBlock[]
+  /** The templates of the module's states and of the overlays its code opens; put after its config blocks. */
+  templates?: TemplateRegistrations
+}
+
+export interface ModuleDef extends Registrations {
+  name: string
+  requires?: string[]
 }
 
 export function defineModule(def: ModuleDef): ModuleDef {
+  return def
+}
+
+/** One feature's registrations, typed where they are written. */
+export function registrations(parts: Registrations): Registrations {
+  return parts
+}
+
+/**
+ * A named module made of features' registrations: their names together (a name
+ * registered twice is refused), their blocks in the order the parts are given.
+ */
+export function composeModule(head: { name: string; requires?: string[] }, ...parts: Registrations[]): ModuleDef {
+  const def: ModuleDef = { ...head }
+  const merge = <T extends object>(field: string, a: T | undefined, b: T | undefined): T | undefined => {
+    if (!b) return a
+    if (!a) return { ...b }
+    for (const key of Object.keys(b)) if (key in a) throw new Error(`"${key}" is registered twice in module "${head.name}" (${field})`)
+    return { ...a, ...b }
+  }
+  for (const part of parts) {
+    def.constants = merge('constants', def.constants, part.constants)
+    def.services = merge('services', def.services, part.services)
+    def.controllers = merge('controllers', def.controllers, part.controllers)
+    def.filters = merge('filters', def.filters, part.filters)
+    if (part.states) def.states = [...(def.states ?? []), ...part.states]
+    if (part.config) def.config = [...(def.config ?? []), ...part.config]
+    if (part.run) def.run = [...(def.run ?? []), ...part.run]
+    if (part.templates) {
+      const before = def.templates
+      const own = part.templates
+      def.templates = before ? (i) => merge('templates', before(i), own(i)) ?? {} : own
+    }
+  }
   return def
 }
 
@@ -79,7 +120,7 @@ export interface WiredApp {
 export interface WireOptions {
   root?: string
   /** Values put in place before any registration: platform implementations, test roots. */
-  provide?: Record<string, unknown>
+  provide?: ServiceValues
 }
 
 /**
@@ -94,8 +135,12 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     byName.set(def.name, def)
   }
   const injector = new Injector()
+  // The loops below go by the names the modules and the host declared; their types were checked where they were written.
+  const put = injector as unknown as { value(name: string, value: unknown): void; factory(name: string, f: unknown): void }
   const provided = new Set(Object.keys(options.provide ?? {}))
-  for (const [name, value] of Object.entries(options.provide ?? {})) injector.value(name, value)
+  for (const [name, value] of Object.entries(options.provide ?? {})) put.value(name, value)
+  const templates = new TemplateRegistry()
+  injector.value('TemplateRegistry', templates)
   const states = new StateRegistry()
   const controllers = new Map<string, ControllerFactory>()
   const filters = new Map<string, Filter>()
@@ -118,8 +163,8 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     started.add(name)
     for (const req of def.requires ?? []) load(req, name)
     // What the host provided wins over the modules' own constants too.
-    for (const [k, v] of Object.entries(def.constants ?? {})) if (!provided.has(k)) injector.value(k, v)
-    for (const [k, f] of Object.entries(def.services ?? {})) injector.factory(k, f)
+    for (const [k, v] of Object.entries(def.constants ?? {})) if (!provided.has(k)) put.value(k, v)
+    for (const [k, f] of Object.entries(def.services ?? {})) put.factory(k, f)
     for (const [k, f] of Object.entries(def.controllers ?? {})) controllers.set(k, f)
     for (const [k, f] of Object.entries(def.filters ?? {})) filters.set(k, f)
     const blocks: ConfigBlock[] = []
@@ -132,6 +177,7 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
       configTrace.push(`${name}: ${block.label}`)
       block.run(ctx)
     }
+    for (const [key, loader] of Object.entries(def.templates?.(injector) ?? {})) templates.register(key, loader)
     order.push(name)
   }
   load(options.root ?? 'app', '(root)')

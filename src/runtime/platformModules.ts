@@ -1,10 +1,13 @@
 import { defineModule, type ModuleDef } from './module'
 import { EventChannel } from './events'
 import { Scope } from './scope'
-import { TemplateRegistry } from './templates'
+import type { TemplateRegistry } from './templates'
 import { StateServiceSlot } from './stateService'
+import { LOADING_TEMPLATE, POPUP_TEMPLATE } from './dialogs'
 import type { Injector } from './injector'
 import type { StateRegistry } from './states'
+import type { Overlays } from './overlays'
+import type { LoadingIndicator } from './dialogs'
 
 declare module './injector' {
   interface Services {
@@ -14,18 +17,24 @@ declare module './injector' {
     $rootScope: Scope
     EventChannel: EventChannel
     TemplateRegistry: TemplateRegistry
+    // Put in place by the host (Ionic in the browser, headless in Node).
+    Overlays: Overlays
+    LoadingIndicator: LoadingIndicator
   }
 }
 
-/** The screen runtime: the app-wide channel and scope, the template registry, navigation. */
+/** The screen runtime: the app-wide channel and scope, navigation, and the dialogs' templates (the registry comes with the wiring). */
 export const runtimeModule = defineModule({
   name: 'runtime',
   services: {
     EventChannel: () => new EventChannel(),
     $rootScope: (i) => new Scope(i.get('EventChannel')),
-    TemplateRegistry: () => new TemplateRegistry(),
     $state: () => new StateServiceSlot(),
   },
+  templates: () => ({
+    [POPUP_TEMPLATE]: () => import('./popup.vue'),
+    [LOADING_TEMPLATE]: () => import('./loading.vue'),
+  }),
 })
 
 /**

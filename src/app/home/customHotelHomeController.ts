@@ -1,7 +1,7 @@
 import type { Scope } from '../../runtime/scope'
 import type { StateParams } from '../../runtime/states'
 import type { Language } from '../../core/i18n/Language'
-import type { AppConfig } from '../config'
+import type { AppConfig } from '../../core/config/types'
 
 /** The hotel group's home. */
 export class CustomHotelHomeController {

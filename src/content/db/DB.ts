@@ -2,7 +2,7 @@ import type { ResultSet, Row, Sqlite, SqliteDatabase, SqliteError, SqlValue, Sta
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import type { PromiseService } from '../../core/PromiseService'
-import type { DbConfig } from '../../app/config'
+import type { DbConfig } from '../../core/config/types'
 import { CORE_MIGRATIONS, migrate, type CoreMigrations, type MigrationDb, type MigrationFields } from './migrations'
 import { copyBeforeOpening, copyFromPackageOnce, describeError as describe, NO_DB, queryOpened } from './packageDb'
 

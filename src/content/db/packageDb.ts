@@ -3,7 +3,7 @@
 import { ALREADY_EXISTS, type ResultSet, type Sqlite, type SqliteDatabase, type SqliteError, type SqlValue } from '../../platform/sqlite'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
-import { messageOf } from '../../core/errors'
+import { messageOf } from '../../lib/errors'
 
 /** "no such table" with text before and after it: a read of a table this file does not have. */
 export function isMissingTable(error: unknown): boolean {

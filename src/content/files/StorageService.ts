@@ -2,12 +2,12 @@ import type { Files, FileData, FolderName, ProgressListener, StoredFile } from '
 import { checkFileName } from '../../platform/files'
 import type { PackageImages } from '../../platform/packageImages'
 import type { PlatformReady } from '../../platform/ready'
-import type { ContentServer } from '../server/ContentServer'
+import type { ContentServer } from '../../core/http/ContentServer'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { NO_IMAGE } from '../models/fileResolver'
-import { messageOf } from '../../core/errors'
+import { messageOf } from '../../lib/errors'
 
 /** A folder as the callers know it: a file's full address is basePath + dir + file name. */
 export interface StorageFolder {

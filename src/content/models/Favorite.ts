@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
-import { AppError } from '../../core/errors'
+import { AppError } from '../../lib/errors'
 import { sql, type SqlFragment } from './sql'
 
 export const DB_FAILURE = 'db_failure'

@@ -1,17 +1,6 @@
 import { TableModel, type ContentDb } from './contract'
 import { inList } from './sql'
-
-export interface LangRecord {
-  id: number
-  name: string
-  code: string
-}
-
-/** The content languages. */
-export interface LangModel {
-  /** Undeleted languages whose code the build offers, in table order. */
-  all(): Promise<LangRecord[]>
-}
+import type { LangModel, LangRecord } from '../../core/i18n/contentLanguages'
 
 /** The language table: the `lang_id` every content read takes. */
 export class Lang extends TableModel implements LangModel {

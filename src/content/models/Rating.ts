@@ -1,6 +1,6 @@
 import type { Row, SqlValue } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
-import { AppError } from '../../core/errors'
+import { AppError } from '../../lib/errors'
 
 export const DB_FAILURE = 'db_failure'
 

@@ -26,7 +26,7 @@ import { DownloadFileTask, missingColumn, type ProgressStep, type QueryTask, typ
 import { modelOf } from './models'
 import type { MarkEntry, SyncMarks } from './marks'
 import { isRecord } from '../../core/shared/isRecord'
-import { messageOf } from '../../core/errors'
+import { messageOf } from '../../lib/errors'
 
 /** Keys of the answer that are not tables. */
 const NOT_TABLES = new Set(['aaCount', 'routePoint'])

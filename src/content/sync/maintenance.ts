@@ -8,7 +8,7 @@ import type { ContentDb } from '../models/contract'
 import { NO_IMAGE } from '../models/fileResolver'
 import { isMissingTable } from '../db/DB'
 import { changeTime, scopeKey, type DestinationList, type MarkEntry, type SyncMarks } from './marks'
-import { AppError, messageOf } from '../../core/errors'
+import { AppError, messageOf } from '../../lib/errors'
 
 /** The scope a row of a download belongs to: its marks are kept under it. */
 export interface TaskScope {

@@ -1,10 +1,10 @@
 import type { Row } from '../../platform/sqlite'
 import type { Log } from '../../core/log/Log'
-import type { AppConfig } from '../../app/config'
+import type { AppConfig } from '../../core/config/types'
 import type { ContentDb, ContentModel } from '../models/contract'
 import { CONTENT_MODELS, FILE_MODELS, NEWEST_MARK, USER_MODELS, tableOf } from './models'
 import { scopeKey, changeTime, type MarkEntry, type SyncMarks } from './marks'
-import { messageOf } from '../../core/errors'
+import { messageOf } from '../../lib/errors'
 
 /** Which hotel and destinations a check or download covers. */
 export interface SyncConfig {

@@ -2,11 +2,6 @@
 
 import { percentEncode } from './formEncode'
 
-/** An address for messages and log lines: its query and fragment may hold a key or token. */
-export function shownAddress(address: string): string {
-  return address.split(/[?#]/)[0] as string
-}
-
 /** One path segment from a value: encoded whole, so it can neither add segments nor climb out. */
 export function pathSegment(value: string | number): string {
   const text = String(value)

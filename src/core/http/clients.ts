@@ -1,9 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
-import { CONFIG } from '../../app/config'
 import type { LocalStorage } from '../settings/LocalStorage'
-import { ContentServer } from '../../content/server/ContentServer'
-import { HotelServer } from '../../hotel/server/HotelServer'
-import { isUnderRoot, shownAddress } from './address'
+import { shownAddress } from '../../lib/shownAddress'
+import { isUnderRoot } from './address'
 import { encodeQuery, FORM_CONTENT_TYPE, transformRequestBody } from './formEncode'
 
 /** A request without an answer by then fails like any failed request. */
@@ -12,11 +10,11 @@ export const REQUEST_TIMEOUT_MS = 30_000
 export type SettingsReader = Pick<LocalStorage, 'get'>
 
 export interface HttpClientOptions {
-  /** Key of the app's own servers, sent as X-Authorization. */
-  apiKey?: string
+  /** Key of the app's own servers, sent as X-Authorization; none is sent when it is empty. */
+  apiKey: string
   settings: SettingsReader
   /** Addresses each own client may reach; anything else is refused before it is sent. */
-  roots?: { content: readonly string[]; hotel: readonly string[] }
+  roots: { content: readonly string[]; hotel: readonly string[] }
 }
 
 export interface HttpClients {
@@ -93,8 +91,7 @@ function ownServerClient(name: string, roots: readonly string[], headers: Record
  * reach only their own server; `outside` carries none of them.
  */
 export function createHttpClients(options: HttpClientOptions): HttpClients {
-  const apiKey = options.apiKey ?? CONFIG.v2_api_key
-  const roots = options.roots ?? { content: new ContentServer().roots, hotel: new HotelServer().roots }
+  const { apiKey, roots } = options
   const headers: Record<string, string> = {}
   if (apiKey) headers['X-Authorization'] = apiKey
   const pushUserId = options.settings.get('oneSignalUserId')

@@ -1,4 +1,4 @@
-import type { LangModel, LangRecord } from '../../content/models/Lang'
+import type { LangModel, LangRecord } from './contentLanguages'
 import type { LocalStorage } from '../settings/LocalStorage'
 import type { Translations } from './Translations'
 import type { Overlays, OverlayHandle } from '../../runtime/overlays'

@@ -1,7 +1,7 @@
 import { createInstance, type i18n } from 'i18next'
 import type { PackageFiles } from '../../platform/packageFiles'
 import type { Log } from '../log/Log'
-import { messageOf } from '../errors'
+import { messageOf } from '../../lib/errors'
 
 export type TextTable = Record<string, string>
 

@@ -1,6 +1,6 @@
 import type { Analytics } from '../../platform/analytics'
 import type { Log } from '../log/Log'
-import { messageOf } from '../errors'
+import { messageOf } from '../../lib/errors'
 
 /**
  * The analytics facade over Google Analytics (`old` of GACONFIG) or Firebase.

@@ -1,7 +1,7 @@
 import type { AppAvailability } from '../../platform/appAvailability'
 import type { SystemBrowser } from '../../platform/browserWindow'
 import type { Log } from '../log/Log'
-import { messageOf } from '../errors'
+import { messageOf } from '../../lib/errors'
 
 export interface SocialNetwork {
   icon: string

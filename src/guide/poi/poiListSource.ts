@@ -5,7 +5,7 @@ import { FIXEDID, isSet } from '../../content/models/Category'
 import type { Route } from '../../content/models/Route'
 import type { Favorite } from '../../content/models/Favorite'
 import { and, or, sql, type SqlFragment } from '../../content/models/sql'
-import type { AppConfig } from '../../app/config'
+import type { AppConfig } from '../../core/config/types'
 import type { ListItem } from './poiListItems'
 
 /** Which list a `categoryId` parameter asks for; the words are tested in this order, as parts of the text. */

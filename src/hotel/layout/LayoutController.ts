@@ -16,7 +16,10 @@ import { clampRatio, contentStyle, type OpenRatio } from './menuMotion'
 import { FRAME_ROUTES, trackedAction, type Id, type CategoryRef, type FrameRoute, type ShopCategoryRef } from './frameRoutes'
 import { Tickets } from '../../runtime/tickets'
 import type { ContentStoreStart } from './contentStore'
-import type { HotelPage, HotelRecord, LaterService, ServiceForm, WifiCode } from './frameCollaborators'
+import type { OptionalLookup } from '../../runtime/injector'
+import type { HotelPage, HotelRecord } from '../server/ReservationService'
+import type { ServiceForm } from '../server/FormsNewService'
+import type { WifiCode } from '../wifi/HarbaneService'
 
 /** The hotel's picture when its record has no mobile logo. */
 export const HOTEL_THUMBNAIL = 'img/zuzuzev_irodi03.JPG'
@@ -41,7 +44,8 @@ export interface LayoutCollaborators {
   log: Log
   /** Whether a destination's content is on the phone. */
   downloads: { isDownloadedDestination(id: string | number): boolean }
-  later: LaterService
+  /** Services that later parts of the app register; the frame works without each while it is not there. */
+  later: OptionalLookup
 }
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))

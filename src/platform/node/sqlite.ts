@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { copyFile, mkdir, rm, access } from 'node:fs/promises'
 import { resolve } from 'node:path'
-import { messageOf } from '../../core/errors'
+import { messageOf } from '../../lib/errors'
 import {
   alreadyExists,
   checkName,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../helpers/wireApp'
+import type { Sync } from '../../../src/content/sync/Sync'
+import type { HotelLocalDataService } from '../../../src/content/answers/HotelLocalDataService'
 import type { Keyboard } from '../../../src/platform/keyboard'
 
 describe('start routine', () => {
@@ -34,8 +36,10 @@ describe('start routine', () => {
           started.push(scope.$parent ? 'check on a child scope' : 'check')
           return new Promise<void>((_, reject) => (finishCheck = () => reject(new Error('server_error'))))
         },
-      },
-      HotelLocalDataService: { init: () => (started.push('answers db'), Promise.reject(new Error('cannot open'))) },
+      } as Partial<Sync> as Sync,
+      HotelLocalDataService: {
+        init: () => (started.push('answers db'), Promise.reject(new Error('cannot open'))),
+      } as Partial<HotelLocalDataService> as HotelLocalDataService,
     })
     expect(started).toEqual(['check on a child scope', 'answers db'])
     expect(app.storage.getItem('mapWarning')).toBe('true')

@@ -1,42 +1,79 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { templates } from '../../../src/templates'
 import { wireApp } from '../helpers/wireApp'
 import { catalog } from '../../../src/catalog'
+import { composeModule, defineModule, registrations, wire } from '../../../src/runtime/module'
+import { LOADING_TEMPLATE, POPUP_TEMPLATE } from '../../../src/runtime/dialogs'
+import { LANGUAGE_MENU } from '../../../src/core/i18n/Language'
+import { FILTER_TEMPLATE } from '../../../src/guide/poi/poiListController'
+import { SYNC_OPTIONS_TEMPLATE } from '../../../src/content/sync/contentCheck'
+import { SYNC_PROGRESS_TEMPLATE } from '../../../src/content/sync/contentDownload'
 
-/** Every template key the app names so far. */
-const NAMED_KEYS = [
-  'app/home/hotelHome',
-  'app/layout/layout',
-  'app/velto/core/languageMenu',
-  'app/velto/samples/samples',
-  'app/velto/samples/sample-detail',
-  'app/velto/poi/poiList',
-  'app/velto/poi/poiListFilter',
-]
+/** The app with every module loaded, also those that nobody requires in this build. */
+function everything() {
+  const names = catalog.map((m) => m.name).filter((n) => n !== 'app')
+  return wireApp({}, catalog.map((m) => (m.name === 'app' ? { ...m, requires: [...(m.requires ?? []), ...names] } : m)))
+}
 
 describe('template registry', () => {
-  const app = wireApp({ TemplateSource: templates })
-  app.run()
+  const app = everything()
   const registry = app.injector.get('TemplateRegistry')
 
-  it.each(NAMED_KEYS)('holds %s', (key) => {
+  it('holds the template of every state of every module', () => {
+    const states = app.states.all().filter((s) => s.templateUrl)
+    expect(states.map((s) => s.name)).toEqual(expect.arrayContaining(['ui', 'ui.businessHome', 'ui.poiList', 'ui.samples']))
+    for (const state of states) expect(registry.has(state.templateUrl as string), state.name).toBe(true)
+  })
+
+  // Keys as the code that opens each dialog, modal or menu names them.
+  it.each([
+    ['the popup', POPUP_TEMPLATE],
+    ['the loading overlay', LOADING_TEMPLATE],
+    ['the language menu', LANGUAGE_MENU],
+    ['the POI list filter', FILTER_TEMPLATE],
+    ['the content offer', SYNC_OPTIONS_TEMPLATE],
+    ['the download progress', SYNC_PROGRESS_TEMPLATE],
+  ])('holds the template of %s', (_, key) => {
     expect(registry.has(key)).toBe(true)
   })
 
-  it('holds the template of every state of the app, and of the unloaded samples module', () => {
-    const everything = wireApp(
-      {},
-      catalog.map((m) => (m.name === 'app' ? { ...m, requires: [...(m.requires ?? []), 'velto.samples'] } : m)),
-    )
-    for (const state of everything.states.all()) {
-      if (state.templateUrl) expect(registry.has(state.templateUrl), state.name).toBe(true)
+  it('loads every registered template into a component', async () => {
+    await registry.load()
+    for (const key of registry.keys()) {
+      const template = registry.get(key) as { render?: unknown; setup?: unknown; __asyncLoader?: unknown }
+      expect(template.__asyncLoader, key).toBeUndefined()
+      expect(Boolean(template.render || template.setup), key).toBe(true)
     }
-    expect(everything.states.has('ui.samples')).toBe(true)
   })
 
-  it('puts every key once', () => {
-    const keys = templates.map(([k]) => k)
-    expect(new Set(keys).size).toBe(keys.length)
+  it('registers only the templates of the modules that are loaded', () => {
+    const keys = wireApp().injector.get('TemplateRegistry').keys()
+    expect(keys).toContain('app/layout/layout')
+    expect(keys).not.toContain('app/velto/samples/samples')
+  })
+})
+
+describe('templates registered by modules', () => {
+  it('can be asked for before they are loaded, and then arrive', async () => {
+    let loads = 0
+    const wired = wire([
+      defineModule({
+        name: 'app',
+        templates: () => ({ 'app/velto/core/languageMenu': async () => (loads++, import('../../../src/core/i18n/languageMenu.vue')) }),
+      }),
+    ])
+    const registry = wired.injector.get('TemplateRegistry')
+    expect(registry.has('app/velto/core/languageMenu')).toBe(true)
+    expect(loads).toBe(0)
+    const early = registry.get('app/velto/core/languageMenu') as { __asyncLoader?: () => Promise<unknown> }
+    expect(typeof early.__asyncLoader).toBe('function')
+    await registry.load()
+    expect((registry.get('app/velto/core/languageMenu') as { __asyncLoader?: unknown }).__asyncLoader).toBeUndefined()
+  })
+
+  it('refuses one key registered twice within one module', () => {
+    const part = registrations({ templates: () => ({ 'x/one': async () => ({ default: {} }) }) })
+    const composed = composeModule({ name: 'app' }, part, part)
+    expect(() => wire([composed])).toThrow(/"x\/one" is registered twice in module "app"/)
   })
 })

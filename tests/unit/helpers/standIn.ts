@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type StandInOptions } from '../../../devserver/server'
-import { MYENVIRONMENT, outsideRoots, serverRoots, type OutsideRoots, type ServerRoots } from '../../../src/app/config'
+import { MYENVIRONMENT, outsideRoots, serverRoots } from '../../../src/app/config'
+import type { OutsideRoots, ServerRoots } from '../../../src/core/config/types'
 
 /** A dummy key: tests never use the build's own. */
 export const TEST_API_KEY = 'test-key-0000000000000000000000000000000000'

@@ -1,9 +1,10 @@
 import { CONFIG } from '../../../src/app/config'
 import { TEST_API_KEY, TEST_CALLBACK_PASSWORD, type RunningStandIn } from './standIn'
 import { wireApp, type TestApp } from './wireApp'
+import type { ServiceValues } from '../../../src/runtime/injector'
 
 /** The app wired with its two servers and the outside services at a running stand-in. */
-export function wireAppAt(standIn: RunningStandIn, provide: Record<string, unknown> = {}): TestApp {
+export function wireAppAt(standIn: RunningStandIn, provide: ServiceValues = {}): TestApp {
   return wireApp({
     CONFIG: { ...CONFIG, v2_api_key: TEST_API_KEY, callback_password: TEST_CALLBACK_PASSWORD },
     APIEndPoint: standIn.roots.APIEndPoint,

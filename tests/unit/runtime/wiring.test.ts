@@ -108,12 +108,14 @@ describe('wiring rules', () => {
   })
 
   it('names the cycle when services ask for each other', () => {
-    const wired = wire([defineModule({ name: 'app', services: { A: (i) => i.get('B'), B: (i) => i.get('A') } })])
-    expect(() => wired.injector.get('A')).toThrow('Circular dependency: A -> B -> A')
+    const wired = wire([
+      defineModule({ name: 'app', services: { VeltoModulePath: (i) => i.get('LayoutModulePath'), LayoutModulePath: (i) => i.get('VeltoModulePath') } }),
+    ])
+    expect(() => wired.injector.get('VeltoModulePath')).toThrow('Circular dependency: VeltoModulePath -> LayoutModulePath -> VeltoModulePath')
   })
 
   it('lets provided values win over registrations', () => {
-    const wired = wire([defineModule({ name: 'app', services: { Clock: () => 'module' } })], { provide: { Clock: 'provided' } })
-    expect(wired.injector.get('Clock')).toBe('provided')
+    const wired = wire([defineModule({ name: 'app', services: { VeltoModulePath: () => 'module' } })], { provide: { VeltoModulePath: 'provided' } })
+    expect(wired.injector.get('VeltoModulePath')).toBe('provided')
   })
 })

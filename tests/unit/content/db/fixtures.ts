@@ -11,7 +11,8 @@ import { Log } from '../../../../src/core/log/Log'
 import { MemoryStorage } from '../../../../src/platform/node/storage'
 import { RecordingToast } from '../../../../src/platform/node/toast'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
-import { DB_CONFIG, type DbConfig } from '../../../../src/app/config'
+import { DB_CONFIG } from '../../../../src/app/config'
+import type { DbConfig } from '../../../../src/core/config/types'
 import type { Sqlite, SqliteDatabase } from '../../../../src/platform/sqlite'
 
 export const tempDir = (label: string) => mkdtempSync(join(tmpdir(), `velto-${label}-`))

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { StorageService } from '../../../../src/content/files/StorageService'
-import { ContentServer } from '../../../../src/content/server/ContentServer'
+import { ContentServer } from '../../../../src/core/http/ContentServer'
 import { LocalStorage } from '../../../../src/core/settings/LocalStorage'
 import { Log } from '../../../../src/core/log/Log'
 import { NodeFiles } from '../../../../src/platform/node/files'
@@ -11,7 +11,7 @@ import { nodeReady } from '../../../../src/platform/node/ready'
 import { MemoryStorage } from '../../../../src/platform/node/storage'
 import { RecordingToast } from '../../../../src/platform/node/toast'
 import type { Files } from '../../../../src/platform/files'
-import type { EndPoint } from '../../../../src/app/config'
+import type { EndPoint } from '../../../../src/core/config/types'
 
 export interface StorageWorld {
   storage: StorageService

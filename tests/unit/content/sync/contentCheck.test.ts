@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fileSizeLabel, SYNC_OPTIONS_TEMPLATE, type SyncOption } from '../../../../src/content/sync/contentCheck'
 import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
-import type { RecordingLoadingIndicator } from '../../../../src/runtime/node/recordingLoading'
 import { REVISION_1 } from '../../../../devserver/contentRevisions'
 import { checkAndAnswer, contentDump, loadingShown, popupOf, recordProgress, syncWorld, type SyncWorld } from './world'
 
@@ -46,7 +45,7 @@ describe('a content check', () => {
     await expect(world.sync.checkForUpdatedContent(world.screen(), true, scope)).resolves.toBe('no_new_content')
     expect(world.app.toast.messages).toEqual([T.upToDate])
     expect(world.sync.getDownloadedDestinations()).toEqual(listed)
-    expect(world.app.injector.get<RecordingLoadingIndicator>('LoadingIndicator').shown).toEqual(['Contacting remote server'])
+    expect(world.app.loading.shown).toEqual(['Contacting remote server'])
     expect(loadingShown(world)).toBe(false)
   })
 
@@ -147,7 +146,7 @@ describe('a content check', () => {
     const answer = (await world.sync.checkForUpdatedContent(world.screen(), false)) as Record<string, unknown>
     expect(answer.exists).toBe(1)
     expect(world.app.overlays.opened).toEqual([])
-    expect(world.app.injector.get<RecordingLoadingIndicator>('LoadingIndicator').shown).toEqual([])
+    expect(world.app.loading.shown).toEqual([])
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ContentSync } from '../../../../devserver/sync'
 import { TEST_CALLBACK_PASSWORD } from '../../helpers/standIn'
 import { syncWorld, type SyncWorld } from './world'
-import { messageOf } from '../../../../src/core/errors'
+import { messageOf } from '../../../../src/lib/errors'
 
 let world: SyncWorld
 afterEach(() => world?.close())

@@ -5,12 +5,12 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ContentSync } from '../../../../devserver/sync'
-import { CONFIG, type AppConfig } from '../../../../src/app/config'
+import { CONFIG } from '../../../../src/app/config'
+import type { AppConfig } from '../../../../src/core/config/types'
 import { Log } from '../../../../src/core/log/Log'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
 import { NodeFiles } from '../../../../src/platform/node/files'
 import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
-import type { RecordingLoadingIndicator } from '../../../../src/runtime/node/recordingLoading'
 import { POPUP_TEMPLATE, LOADING_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
 import { CONTENT_MODELS, tableOf } from '../../../../src/content/sync/models'
 import type { Scope } from '../../../../src/runtime/scope'
@@ -140,7 +140,7 @@ export function recordProgress(world: SyncWorld, screen: Scope): Array<[number, 
 
 /** Whether a loading overlay is still up: the spinner with its text, or the progress. */
 export const loadingShown = (world: SyncWorld) =>
-  world.app.injector.get<RecordingLoadingIndicator>('LoadingIndicator').open > 0 ||
+  world.app.loading.open > 0 ||
   world.app.overlays.opened.some((o) => o.templateKey === LOADING_TEMPLATE && o.open)
 
 /** Every content table's rows, sorted, for comparing two databases. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { createHttpClients, type HttpClients } from '../../../../src/core/http/clients'
-import { ContentServer } from '../../../../src/content/server/ContentServer'
-import { HotelServer } from '../../../../src/hotel/server/HotelServer'
+import { ContentServer } from '../../../../src/core/http/ContentServer'
+import { HotelServer } from '../../../../src/core/http/HotelServer'
 import { LocalStorage } from '../../../../src/core/settings/LocalStorage'
 import { Log } from '../../../../src/core/log/Log'
 import { MemoryStorage } from '../../../../src/platform/node/storage'
@@ -25,7 +25,7 @@ let hotel: HotelServer
 beforeAll(async () => {
   standIn = await startStandIn()
   content = new ContentServer(standIn.roots.APIEndPoint)
-  hotel = new HotelServer(standIn.roots.V2_APIEndPoint)
+  hotel = new HotelServer(standIn.roots.V2_APIEndPoint, 'hash-100')
 })
 afterAll(() => standIn.close())
 

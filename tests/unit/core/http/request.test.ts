@@ -4,7 +4,7 @@ import { startStandIn, TEST_API_KEY, type RunningStandIn } from '../../helpers/s
 import { wireAppAt } from '../../helpers/wireAppAt'
 import type { TestApp } from '../../helpers/wireApp'
 import { Log } from '../../../../src/core/log/Log'
-import { AppError, messageOf } from '../../../../src/core/errors'
+import { AppError, messageOf } from '../../../../src/lib/errors'
 import { ExpiredSignIn } from '../../../../src/core/http/expiredSignIn'
 import { createHttpClients } from '../../../../src/core/http/clients'
 import { OFFLINE_DELAY_MS, type Answer, type RequestConfig, type RequestOptions } from '../../../../src/core/http/request'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CONFIG, MYENVIRONMENT, serverRoots } from '../../../../src/app/config'
-import { ContentServer } from '../../../../src/content/server/ContentServer'
-import { HotelServer } from '../../../../src/hotel/server/HotelServer'
+import { ContentServer } from '../../../../src/core/http/ContentServer'
+import { HotelServer } from '../../../../src/core/http/HotelServer'
 
 const settings = { WEB_ROOT: 'https://platform.example/', PROXY_URL: 'http://proxy.test:8100/' }
 const web = 'https://platform.example'
@@ -20,7 +20,7 @@ describe('server roots', () => {
     expect(content.newContentExists()).toBe(contentUrl + '/newContentExists')
     expect(content.file('uploads/poi/1.jpg')).toBe(contentBase + '/uploads/poi/1.jpg')
 
-    const hotel = new HotelServer(roots.V2_APIEndPoint)
+    const hotel = new HotelServer(roots.V2_APIEndPoint, CONFIG.hotel.poi_hash)
     expect(hotel.reservations('en')).toBe(hotelUrl + '/en/reservations')
     expect(hotel.loginByRoom('en')).toBe(`${hotelUrl}/en/hotels/${CONFIG.hotel.poi_hash}/loginByRoom/harbane`)
     expect(hotel.socialSignIn()).toBe(hotelBase + '/auth/facebook')

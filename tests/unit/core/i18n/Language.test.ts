@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '../../helpers/wireApp'
-import type { LangModel } from '../../../../src/content/models/Lang'
+import type { LangModel } from '../../../../src/core/i18n/contentLanguages'
 import { Language, type LanguageMenuModel } from '../../../../src/core/i18n/Language'
 
 async function withMenu(provide: Record<string, unknown> = {}) {

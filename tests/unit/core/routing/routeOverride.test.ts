@@ -32,7 +32,7 @@ describe('route override table', () => {
     ['VeltoModulePath', 'app/velto/'],
     ['LayoutModulePath', 'app/layout/'],
     ['ShopModulePath', 'app/shop/'],
-  ])('constant %s is %s', (name, path) => {
+  ] as const)('constant %s is %s', (name, path) => {
     expect(wireApp().injector.get(name)).toBe(path)
   })
 
@@ -45,8 +45,8 @@ describe('route override table', () => {
     ['myLittleAdventuresAPIModule', 'app/velto/externalApis/myLittleAdventure/'],
     ['VeltoQRScanModule', 'app/velto/qr/'],
     ['ProfileModule', 'app/velto/profile/'],
-  ])('path provider %s gives %s', (name, path) => {
-    expect(wireApp().injector.get<{ path: string }>(name).path).toBe(path)
+  ] as const)('path provider %s gives %s', (name, path) => {
+    expect(wireApp().injector.get(name).path).toBe(path)
   })
 
   it('lets the POI provider give the base folder too', () => {

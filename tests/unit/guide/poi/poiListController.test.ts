@@ -67,7 +67,7 @@ describe('the kinds of list', () => {
 
   it('starts in the order the build gives for the destination and leaves out the places it ignores', async () => {
     w = await startListWorld({
-      provide: { CONFIG: { ...CONFIG, poiList_sort_order: (root: string) => (root === '1' ? '-avg_rating' : 'name'), ignored_poi_ids: [106] } },
+      provide: { CONFIG: { ...CONFIG, poiList_sort_order: (root) => (root === '1' ? '-avg_rating' : 'name'), ignored_poi_ids: [106] } },
     })
     const vm = await w.open('10', '1')
     expect(vm.order).toBe('-avg_rating')

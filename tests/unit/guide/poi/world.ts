@@ -7,6 +7,9 @@ import type { TableRows } from '../../../../tools/content/writeDb'
 import type { ContentDb } from '../../../../src/content/models/contract'
 import { makeContentDb, PackageImageResolver, type ContentDbWorld } from '../../helpers/contentDb'
 import { wireApp, type TestApp } from '../../helpers/wireApp'
+import type { ServiceValues } from '../../../../src/runtime/injector'
+import type { DB } from '../../../../src/content/db/DB'
+import type { FileModel } from '../../../../src/content/models/FileModel'
 import { area, areaName, category, categoryName, EL, EN, inArea, link, merge, poiRows } from '../../content/models/fixtures'
 
 export { EN, EL }
@@ -125,15 +128,16 @@ export interface WorldOptions {
   /** Stands between the screens and the database (to hold an answer back). */
   wrapDb?: (db: ContentDb) => ContentDb
   /** Registered values to put in place, such as another build configuration. */
-  provide?: Record<string, unknown>
+  provide?: ServiceValues
 }
 
 /** The app wired on a fresh copy of the world's database, with English texts and the hotel stored. */
 export async function startListWorld(options: WorldOptions = {}): Promise<ListWorld> {
   const content = makeContentDb(options.rows ?? listWorld())
   const app = wireApp({
-    DB: options.wrapDb ? options.wrapDb(content.db) : content.db,
-    File: new PackageImageResolver(),
+    // The list reaches the database and the files only through their read interfaces.
+    DB: (options.wrapDb ? options.wrapDb(content.db) : content.db) as DB,
+    File: new PackageImageResolver() as unknown as FileModel,
     Dates: new Dates(() => new Date(`${TODAY}T10:00:00`).getTime()),
     ...options.provide,
   })

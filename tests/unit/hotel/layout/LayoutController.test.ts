@@ -4,7 +4,7 @@ import { HeadlessScreens } from '../../../../src/runtime/node/headlessScreens'
 import { StateRegistry } from '../../../../src/runtime/states'
 import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
-import type { ServiceForm } from '../../../../src/hotel/layout/frameCollaborators'
+import type { ServiceForm } from '../../../../src/hotel/server/FormsNewService'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
 

@@ -3,6 +3,7 @@ import type { LayoutController } from '../../../../src/hotel/layout/LayoutContro
 import type { ContentStoreStart } from '../../../../src/hotel/layout/contentStore'
 import type { MemoryAnalytics } from '../../../../src/platform/analytics'
 import { wireApp, type TestApp } from '../../helpers/wireApp'
+import type { ServiceValues } from '../../../../src/runtime/injector'
 
 export interface FrameWorld {
   app: TestApp
@@ -19,7 +20,7 @@ export function buildFrame(app: TestApp, hash = 'hash-100', store: ContentStoreS
 }
 
 /** An app whose analytics tracker runs, so the frame's events are recorded. */
-export function trackedApp(provide: Record<string, unknown> = {}): TestApp {
+export function trackedApp(provide: ServiceValues = {}): TestApp {
   const app = wireApp({ GACONFIG: { old: true, id: 'UA-TEST-1' }, ...provide })
   app.injector.get('GoogleAnalyticsService').startTrackerWithId('UA-TEST-1')
   return app

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSafeUrl, safeUrl } from '../../../src/core/safeUrl'
+import { isSafeUrl, safeUrl } from '../../../src/lib/safeUrl'
 
 describe('link allow-list', () => {
   it.each<[string, boolean]>([

@@ -1,4 +1,5 @@
-import { defineModule, type ConfigBlock } from '../runtime/module'
+// What the build layer of this hotel group registers (modules `app.routes.override` and `app`).
+import { registrations, type ConfigBlock } from '../runtime/module'
 import type { Injector } from '../runtime/injector'
 import type { RouteOverrideTable } from '../core/routing/routeOverride'
 import * as config from './config'
@@ -6,67 +7,20 @@ import { CustomHotelHomeController } from './home/customHotelHomeController'
 import { startRoutine } from './startRoutine'
 import { AppDbMigration } from './appDbMigration'
 
+/** This build's home, in place of the hotel's. */
+const HOME_TEMPLATE = 'app/home/hotelHome'
+
 export const AppRouteOverride: RouteOverrideTable = {
   login: { templateUrl: 'app/customLogin/login', controller: 'customLoginController as vm' },
-  'ui.businessHome': { templateUrl: 'app/home/hotelHome', controller: 'customHotelHomeController' },
+  'ui.businessHome': { templateUrl: HOME_TEMPLATE, controller: 'customHotelHomeController' },
 }
 
-export const appRoutesOverrideModule = defineModule({
-  name: 'app.routes.override',
-  constants: { AppRouteOverride },
-})
-
-declare module '../runtime/injector' {
-  interface Services {
-    appDbMigration: AppDbMigration
-  }
-}
+export const routesOverrideRegistrations = registrations({ constants: { AppRouteOverride } })
 
 const block = (label: string, run: (i: Injector) => void): ConfigBlock => ({ label, run: (ctx) => run(ctx.injector) })
 
-/** Root module: requires every module of the app, in this order. */
-export const appModule = defineModule({
-  name: 'app',
-  requires: [
-    'runtime',
-    'runtime.translate',
-    'runtime.bridge',
-    'runtime.formFields',
-    'wrap.collections',
-    'wrap.dates',
-    'runtime.lazyImages',
-    'runtime.mapBinding',
-    'runtime.filterBar',
-    'runtime.dateTimePicker',
-    'runtime.helpOverlay',
-    'runtime.material',
-    'runtime.socialSignIn',
-    'velto',
-    'velto.core',
-    'velto.core.models',
-    'velto.auth',
-    'velto.core.filters',
-    'velto.page',
-    'velto.QR',
-    'velto.hotel',
-    'velto.poi',
-    'velto.area',
-    'velto.media',
-    'velto.map',
-    'velto.tripPlanner',
-    'velto.route',
-    'velto.profile',
-    'app.layout',
-    'velto.walkthrough',
-    'velto.booking',
-    'velto.forms',
-    'velto.reservations',
-    'velto.activities',
-    'velto.hotelMap',
-    'app.shop',
-    'velto.myLittleAdventuresAPI',
-    'runtime.validationMessages',
-  ],
+/** The root module's own part: the build constants, the build's services and screens, the main configuration and the start. */
+export const appRegistrations = registrations({
   constants: {
     CONFIG: config.CONFIG,
     DB_CONFIG: config.DB_CONFIG,
@@ -82,7 +36,9 @@ export const appModule = defineModule({
     MYDEV_CONFIG: config.MYDEV_CONFIG,
     APIEndPoint: config.APIEndPoint,
     V2_APIEndPoint: config.V2_APIEndPoint,
+    MYENV_ORIGINAL_URL: config.MYENV_ORIGINAL_URL,
     MYENV_V2_ORIGINAL_URL: config.MYENV_V2_ORIGINAL_URL,
+    MYENV_PROXY_URL: config.MYENV_PROXY_URL,
     OUTSIDE_ROOTS: config.OUTSIDE_ROOTS,
   },
   services: {
@@ -111,4 +67,7 @@ export const appModule = defineModule({
     },
   ],
   run: [startRoutine],
+  templates: () => ({
+    [HOME_TEMPLATE]: () => import('./home/hotelHome.vue'),
+  }),
 })

@@ -1,5 +1,5 @@
-import { CONFIG, V2_APIEndPoint, type EndPoint } from '../../app/config'
-import { pathSegment } from '../../core/http/address'
+import type { EndPoint } from '../config/types'
+import { pathSegment } from './address'
 
 export type FormType = 'service_request' | 'questionnaire' | 'fast_checkin'
 export type ChallengeKind = 'qrcodes' | 'questions' | 'socialshares'
@@ -14,8 +14,8 @@ export class HotelServer {
   readonly baseUrl: string
 
   constructor(
-    endPoint: EndPoint = V2_APIEndPoint,
-    readonly hotel: string = CONFIG.hotel.poi_hash,
+    endPoint: EndPoint,
+    readonly hotel: string,
   ) {
     this.url = endPoint.url.replace(/\/+$/, '')
     this.baseUrl = endPoint.base_url.replace(/\/+$/, '')

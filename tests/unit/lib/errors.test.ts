@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppError, keyOf, messageOf, shownText } from '../../../src/core/errors'
+import { AppError, keyOf, messageOf, shownText } from '../../../src/lib/errors'
 
 const circular: Record<string, unknown> = { a: 1 }
 circular.self = circular

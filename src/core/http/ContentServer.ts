@@ -1,12 +1,12 @@
-import { APIEndPoint, type EndPoint } from '../../app/config'
-import { pathSegment, relativePath } from '../../core/http/address'
+import type { EndPoint } from '../config/types'
+import { pathSegment, relativePath } from './address'
 
 /** Every address the app calls on the content server; requests under `url`, files under `baseUrl`. */
 export class ContentServer {
   readonly url: string
   readonly baseUrl: string
 
-  constructor(endPoint: EndPoint = APIEndPoint) {
+  constructor(endPoint: EndPoint) {
     this.url = endPoint.url.replace(/\/+$/, '')
     this.baseUrl = endPoint.base_url.replace(/\/+$/, '')
   }

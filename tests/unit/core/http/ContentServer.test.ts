@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ContentServer } from '../../../../src/content/server/ContentServer'
+import { ContentServer } from '../../../../src/core/http/ContentServer'
 
 describe('content server addresses', () => {
   const server = new ContentServer({ base_url: 'https://c.example/legacy', url: 'https://c.example/legacy/api' })

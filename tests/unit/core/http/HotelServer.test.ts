@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HotelServer } from '../../../../src/hotel/server/HotelServer'
+import { HotelServer } from '../../../../src/core/http/HotelServer'
 
 describe('hotel server addresses', () => {
   const H = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'

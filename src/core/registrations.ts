@@ -1,4 +1,6 @@
-import { defineModule } from '../runtime/module'
+// What the app core registers: the base folder and route overrides (`velto`),
+// the core services (`velto.core`) and the signed-in user (`velto.auth`).
+import { registrations } from '../runtime/module'
 import type { RouteOverrideTable } from './routing/routeOverride'
 import { VeltoRouteOverride } from './routing/routeOverride'
 import { folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
@@ -6,85 +8,67 @@ import { Log } from './log/Log'
 import { LocalStorage } from './settings/LocalStorage'
 import { Dates } from './dates/Dates'
 import { LocaleLoader, Translations } from './i18n/Translations'
-import { Language } from './i18n/Language'
+import { Language, LANGUAGE_MENU } from './i18n/Language'
 import { FormValidation } from './forms/FormValidation'
 import { ModalService } from './overlays/ModalService'
 import { MdPanelService } from './overlays/MdPanelService'
 import { SocialMediaService } from './social/SocialMediaService'
 import { UserService } from './user/UserService'
-import type { AppAvailability } from '../platform/appAvailability'
-import type { SocialSignIn } from '../platform/socialSignIn'
 import { createHttpClients, type HttpClients } from './http/clients'
 import { Requests } from './http/request'
 import { ExpiredSignIn } from './http/expiredSignIn'
-import { ContentServer } from '../content/server/ContentServer'
-import { HotelServer } from '../hotel/server/HotelServer'
+import { ContentServer } from './http/ContentServer'
+import { HotelServer } from './http/HotelServer'
 import { PromiseService } from './PromiseService'
-import { DB } from '../content/db/DB'
-import { HotelLocalDataService } from '../content/answers/HotelLocalDataService'
-import { syncControllers, syncServices } from '../content/sync/registrations'
-import type { Sqlite } from '../platform/sqlite'
-import type { TemplateSource } from '../runtime/templates'
-import type { KeyValueStorage } from '../platform/storage'
-import type { Toast } from '../platform/toast'
-import type { NetworkState } from '../platform/network'
-import type { PlatformReady } from '../platform/ready'
-import type { PageControl } from '../platform/reload'
-import type { PackageFiles } from '../platform/packageFiles'
-import type { Keyboard, StatusBar } from '../platform/keyboard'
-import type { Overlays } from '../runtime/overlays'
-import type { Files } from '../platform/files'
-import type { PackageImages } from '../platform/packageImages'
-import type { CameraPermission } from '../platform/camera'
-import type { Analytics } from '../platform/analytics'
-import type { SystemBrowser } from '../platform/browserWindow'
-import { StorageService } from '../content/files/StorageService'
 import { ShareObject } from './shared/shareObject'
 import { format, type Format } from './shared/format'
 import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
 import { RatingService } from './rating/RatingService'
-import type { AppConfig, DbConfig, DevConfig, Environment, EndPoint } from '../app/config'
+import type {
+  AppConfig,
+  DbConfig,
+  DevConfig,
+  EndPoint,
+  Environment,
+  EnvironmentSwitch,
+  GaConfig,
+  MailConfig,
+  MapConfig,
+  OutsideRoots,
+  ParseConfig,
+  QrConfig,
+  ShopConfig,
+} from './config/types'
 
 declare module '../runtime/injector' {
   interface Services {
-    AppAvailability: AppAvailability
-    SocialSignIn: SocialSignIn
-    ModalService: ModalService
-    MdPanelService: MdPanelService
-    SocialMediaService: SocialMediaService
-    UserService: UserService
-    // Put in place by the host (browser or Node).
-    KeyValueStorage: KeyValueStorage
-    Toast: Toast
-    NetworkState: NetworkState
-    PlatformReady: PlatformReady
-    PageControl: PageControl
-    PackageFiles: PackageFiles
-    Keyboard: Keyboard
-    StatusBar: StatusBar
-    Sqlite: Sqlite
-    Overlays: Overlays
-    TemplateSource: TemplateSource
-    Files: Files
-    PackageImages: PackageImages
-    CameraPermission: CameraPermission
-    Analytics: Analytics
-    SystemBrowser: SystemBrowser
     // Constants of the build layer.
     CONFIG: AppConfig
     DB_CONFIG: DbConfig
-    MYDEV_CONFIG: DevConfig
+    PARSE_CONFIG: ParseConfig
+    QR_CONFIG: QrConfig
+    MAP_CONFIG: MapConfig
+    HOTELMAP_CONFIG: MapConfig
+    SHOPCONFIG: ShopConfig
+    MAILCONFIG: MailConfig
+    GACONFIG: GaConfig
+    MYENVIRONMENT: EnvironmentSwitch
     MYENV: Environment
+    MYDEV_CONFIG: DevConfig
     APIEndPoint: EndPoint
     V2_APIEndPoint: EndPoint
+    MYENV_ORIGINAL_URL: string
     MYENV_V2_ORIGINAL_URL: string
+    MYENV_PROXY_URL: string
+    OUTSIDE_ROOTS: OutsideRoots
     AppRouteOverride: RouteOverrideTable
     // Core services.
     VeltoModulePath: string
     VeltoRouteOverride: VeltoRouteOverride
     VeltoCoreModule: ModulePath
+    VeltoAuthModule: ModulePath
     Log: Log
     LocalStorage: LocalStorage
     Dates: Dates
@@ -92,12 +76,15 @@ declare module '../runtime/injector' {
     Translations: Translations
     Language: Language
     FormValidation: FormValidation
+    ModalService: ModalService
+    MdPanelService: MdPanelService
+    SocialMediaService: SocialMediaService
+    UserService: UserService
     Http: HttpClients
     Requests: Requests
     ExpiredSignIn: ExpiredSignIn
     ContentServer: ContentServer
     HotelServer: HotelServer
-    StorageService: StorageService
     shareObject: ShareObject
     format: Format
     URLService: URLService
@@ -105,37 +92,29 @@ declare module '../runtime/injector' {
     GoogleAnalyticsService: GoogleAnalyticsService
     RatingService: RatingService
     PromiseService: PromiseService
-    DB: DB
-    HotelLocalDataService: HotelLocalDataService
   }
 }
 
-export const veltoModule = defineModule({
-  name: 'velto',
-  requires: ['app.routes.override'],
+export const veltoRegistrations = registrations({
   constants: { VeltoModulePath },
   services: {
     VeltoRouteOverride: (i) => new VeltoRouteOverride(i.get('AppRouteOverride')),
   },
 })
 
-export const veltoCoreFiltersModule = defineModule({ name: 'velto.core.filters' })
-
 /** Secrets that no log line may carry. */
 function secretsOf(config: AppConfig): string[] {
   return [config.callback_password, config.v2_api_key, config.onesignal_app_id, config.gcm_key]
 }
 
-export const veltoCoreModule = defineModule({
-  name: 'velto.core',
-  requires: ['velto', 'velto.core.filters'],
+export const coreRegistrations = registrations({
   services: {
     VeltoCoreModule: () => folder(VeltoModulePath + 'core/'),
     Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG'))),
     LocalStorage: (i) => new LocalStorage(i.get('KeyValueStorage'), i.get('Toast'), i.get('Log')),
     Dates: () => new Dates(),
     LocaleLoader: (i) => {
-      const debug = i.get('MYENV') === 0
+      const debug = i.get('MYENV') === i.get('MYENVIRONMENT').DEBUG
       const folders = debug
         ? { platform: 'app/velto/locales/', build: 'app/app-locales/' }
         : { platform: 'locales/', build: 'app-locales/' }
@@ -175,55 +154,22 @@ export const veltoCoreModule = defineModule({
         t: (key) => i.get('Translations').t(key),
         settings: i.get('LocalStorage'),
         log: i.get('Log'),
-        expiredSignIn: () => (i.has('ExpiredSignIn') ? i.get('ExpiredSignIn') : null),
+        expiredSignIn: () => i.optional('ExpiredSignIn'),
       }),
     PromiseService: () => new PromiseService(),
     RatingService: () => new RatingService(),
-    StorageService: (i) =>
-      new StorageService(
-        i.get('Files'),
-        i.get('PlatformReady'),
-        i.get('PackageImages'),
-        i.get('ContentServer'),
-        i.get('LocalStorage'),
-        i.get('Log'),
-        i.get('MYENV') === 0,
-      ),
     shareObject: () => new ShareObject(),
     format: () => format,
     URLService: () => new URLService(),
     DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission')),
-    GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get<{ old: boolean }>('GACONFIG'), i.get('Log')),
-    DB: (i) =>
-      new DB(
-        i.get('Sqlite'),
-        i.get('LocalStorage'),
-        i.get('Log'),
-        i.get('DB_CONFIG'),
-        i.get('PromiseService'),
-        i.has('appDbMigration') ? i.get('appDbMigration') : undefined,
-      ),
-    HotelLocalDataService: (i) =>
-      new HotelLocalDataService(i.get('Sqlite'), i.get('LocalStorage'), i.get('Log'), i.get('Http').hotel, i.get('Requests'), i.get('StorageService'), {
-        root: i.get('V2_APIEndPoint').base_url,
-        webRoot: i.get('MYENV_V2_ORIGINAL_URL'),
-      }),
-    ...syncServices,
+    GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get('GACONFIG'), i.get('Log')),
   },
-  controllers: syncControllers,
-  run: [
-    // Every template goes into the registry before the first screen.
-    (i) => {
-      const registry = i.get('TemplateRegistry')
-      const source = i.has('TemplateSource') ? i.get('TemplateSource') : []
-      for (const [key, template] of source) registry.put(key, template)
-    },
-  ],
+  templates: () => ({
+    [LANGUAGE_MENU]: () => import('./i18n/languageMenu.vue'),
+  }),
 })
 
-export const veltoAuthModule = defineModule({
-  name: 'velto.auth',
-  requires: ['velto', 'runtime', 'velto.core'],
+export const authRegistrations = registrations({
   services: {
     VeltoAuthModule: () => folder(VeltoModulePath + 'auth/'),
     // The sign-in screen comes with the account screens; until then the flow stops after the toast.
@@ -246,8 +192,8 @@ export const veltoAuthModule = defineModule({
         i.get('SocialSignIn'),
         i.get('Log'),
         i.get('CONFIG'),
-        i.has('MyAccount') ? () => i.get<{ showModal(): Promise<unknown> }>('MyAccount').showModal() : null,
+        // Looked up when used: My Account asks for the user service itself.
+        i.has('MyAccount') ? () => i.get('MyAccount').showModal() : null,
       ),
   },
 })
-

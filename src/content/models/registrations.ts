@@ -1,21 +1,21 @@
-import { defineModule } from '../runtime/module'
-import { BasedModulePath, VeltoModulePath } from '../core/routing/modulePath'
-import { Lang, type LangModel } from './models/Lang'
-import { Area } from './models/Area'
-import { Category } from './models/Category'
-import { Poi } from './models/Poi'
-import { Route } from './models/Route'
-import { Rating, RatingDetails } from './models/Rating'
-import { Favorite } from './models/Favorite'
-import { ModelRegistry } from './models/registry'
-import type { ContentDb, ContentModel } from './models/contract'
-import type { FileResolver } from './models/fileResolver'
-import type { Injector } from '../runtime/injector'
-import { FileModel } from './models/FileModel'
-import { TableModel } from './models/contract'
-import { MYENV_ORIGINAL_URL, MYENV_PROXY_URL, MYENVIRONMENT } from '../app/config'
+// What the content models register (module `velto.core.models`): one model per table family.
+import { registrations } from '../../runtime/module'
+import type { Injector, ServiceName, Services } from '../../runtime/injector'
+import { BasedModulePath, VeltoModulePath } from '../../core/routing/modulePath'
+import type { LangModel } from '../../core/i18n/contentLanguages'
+import { Lang } from './Lang'
+import { Area } from './Area'
+import { Category } from './Category'
+import { Poi } from './Poi'
+import { Route } from './Route'
+import { Rating, RatingDetails } from './Rating'
+import { Favorite } from './Favorite'
+import { ModelRegistry } from './registry'
+import type { ContentModel } from './contract'
+import { FileModel } from './FileModel'
+import { TableModel } from './contract'
 
-declare module '../runtime/injector' {
+declare module '../../runtime/injector' {
   interface Services {
     VeltoCoreModelsModule: BasedModulePath
     Lang: LangModel
@@ -56,18 +56,20 @@ declare module '../runtime/injector' {
   }
 }
 
-const db = (i: Injector) => i.get<ContentDb>('DB')
-const files = (i: Injector) => i.get<FileResolver>('File')
+/** Registered names that stand for content models. */
+type ModelName = { [K in ServiceName]: Services[K] extends ContentModel ? K : never }[ServiceName]
+
+const db = (i: Injector) => i.get('DB')
+const files = (i: Injector) => i.get('File')
 /** Models that declare their table and nothing more (yet). */
 const plain = (table: string, typeId?: number) => () => new TableModel(table, typeId)
 
-export const veltoCoreModelsModule = defineModule({
-  name: 'velto.core.models',
-  requires: ['velto.core', 'app'],
+export const modelRegistrations = registrations({
   services: {
     VeltoCoreModelsModule: () => new BasedModulePath(VeltoModulePath + 'core/', 'models/'),
     Lang: (i) => new Lang(db(i), i.get('CONFIG').available_languages),
-    Models: (i) => new ModelRegistry((name) => (i.has(name) ? i.get<ContentModel>(name) : undefined)),
+    // The names come from the schema's model list; the registry checks each model's table.
+    Models: (i) => new ModelRegistry((name) => i.optional(name as ModelName) ?? undefined),
     Area: (i) => new Area(db(i), files(i)),
     AreaL10n: plain('areaL10n'),
     Category: (i) => new Category(db(i), files(i)),
@@ -98,9 +100,8 @@ export const veltoCoreModelsModule = defineModule({
         nowSeconds: () => i.get('Dates').now().unix(),
         // A failed upload leaves the rows for the next one; the sync has logged why.
         afterWrite: () => {
-          if (!i.has('Sync')) return
-          i.get<{ syncUserData(): Promise<unknown> }>('Sync')
-            .syncUserData()
+          i.optional('Sync')
+            ?.syncUserData()
             .catch((e: unknown) => i.get('Log').debug('User data upload after a favourite failed:', e instanceof Error ? e.message : e))
         },
       }),
@@ -121,7 +122,10 @@ export const veltoCoreModelsModule = defineModule({
         i.get('Log'),
         {
           apiKey: i.get('CONFIG').api_key,
-          proxy: i.get('MYENV') === MYENVIRONMENT.DEBUG ? { from: MYENV_ORIGINAL_URL, to: MYENV_PROXY_URL } : null,
+          proxy:
+            i.get('MYENV') === i.get('MYENVIRONMENT').DEBUG
+              ? { from: i.get('MYENV_ORIGINAL_URL'), to: i.get('MYENV_PROXY_URL') }
+              : null,
         },
       ),
     FileL10n: () => new TableModel('fileL10n'),

@@ -1,0 +1,45 @@
+// What the POI list registers (module `velto.poi`): its folder, its screen logic, its states and the filter modal.
+import { declareStates, registrations } from '../../runtime/module'
+import { BasedModulePath, VeltoModulePath } from '../../core/routing/modulePath'
+import { FILTER_TEMPLATE, PoiListController } from './poiListController'
+import { PoiListFilterController, type FilterParameters } from './PoiListFilterController'
+import { filterDeps, poiListDeps } from './poiListDeps'
+
+declare module '../../runtime/injector' {
+  interface Services {
+    VeltoPoiModule: BasedModulePath
+  }
+}
+
+export const poiRegistrations = registrations({
+  services: { VeltoPoiModule: () => new BasedModulePath(VeltoModulePath, 'poi/') },
+  controllers: {
+    poiListController: (i, locals) =>
+      new PoiListController(poiListDeps(i), locals.$scope, {
+        ...locals.$stateParams,
+        // ui.favorites has no category in its address: it is the favourites list.
+        categoryId: locals.$stateParams.categoryId ?? 'favorites',
+      }),
+    PoiListFilterController: (i, locals) => new PoiListFilterController(filterDeps(i), locals.$scope, locals.parameters as FilterParameters),
+  },
+  config: [
+    declareStates(['ui.poiList', 'ui.favorites'], (i) => {
+      const override = i.get('VeltoRouteOverride')
+      const dir = i.get('VeltoPoiModule').path
+      return [
+        {
+          name: 'ui.poiList',
+          // Route and related lists have no destination: the last part is optional.
+          url: '/home/:categoryId/:root_area_id?',
+          ...override.stateObject('ui.poiList', dir + 'poiList', 'poiListController as vm'),
+        },
+        { name: 'ui.favorites', url: '/home/favorites', ...override.stateObject('ui.favorites', dir + 'poiList', 'poiListController as vm') },
+      ]
+    }),
+  ],
+  templates: (i) => ({
+    [i.get('VeltoPoiModule').path + 'poiList']: () => import('./poiList.vue'),
+    // Opened by the list's filter button.
+    [FILTER_TEMPLATE]: () => import('./poiListFilter.vue'),
+  }),
+})

@@ -1,0 +1,58 @@
+// What the frame registers (module `app.layout`): its folder, its screen logic, the abstract state `ui` and its template.
+import { declareStates, registrations } from '../../runtime/module'
+import { LayoutModulePath } from '../../core/routing/modulePath'
+import { LayoutController } from './LayoutController'
+import { openContentStore, startContentStore, type ContentStoreStart } from './contentStore'
+
+declare module '../../runtime/injector' {
+  interface Services {
+    LayoutModulePath: string
+  }
+}
+
+export const layoutRegistrations = registrations({
+  constants: { LayoutModulePath },
+  controllers: {
+    LayoutController: (i, locals) =>
+      new LayoutController({
+        scope: locals.$scope,
+        params: locals.$stateParams,
+        store: (locals.ready as ContentStoreStart | undefined) ?? { error: null },
+        reopenStore: () => openContentStore(i),
+        guide: { areas: i.get('Area'), categories: i.get('Category'), files: i.get('File') },
+        settings: i.get('LocalStorage'),
+        state: i.get('$state'),
+        analytics: i.get('GoogleAnalyticsService'),
+        panels: i.get('MdPanelService'),
+        modals: i.get('ModalService'),
+        social: i.get('SocialMediaService'),
+        users: i.get('UserService'),
+        language: i.get('Language'),
+        dates: i.get('Dates'),
+        log: i.get('Log'),
+        downloads: i.get('Sync'),
+        later: (name) => i.optional(name),
+      }),
+  },
+  config: [
+    declareStates(['ui'], (i) => [
+      {
+        name: 'ui',
+        url: '/ui/:main_poi_hash',
+        abstract: true,
+        templateUrl: i.get('LayoutModulePath') + 'layout',
+        controller: 'LayoutController',
+        resolve: {
+          // The frame waits for the platform and the content store; a failed opening reaches the frame, which offers a retry.
+          ready: async (inj) => {
+            await inj.get('PlatformReady').ready()
+            return startContentStore(inj)
+          },
+        },
+      },
+    ]),
+  ],
+  templates: (i) => ({
+    [i.get('LayoutModulePath') + 'layout']: () => import('./layout.vue'),
+  }),
+})

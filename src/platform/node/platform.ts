@@ -1,0 +1,47 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { PlatformServices } from '../services'
+import { MemoryStorage } from './storage'
+import { RecordingToast } from './toast'
+import { SwitchableNetwork } from './network'
+import { nodeReady } from './ready'
+import { CountingPageControl } from './reload'
+import { folderPackageFiles } from './packageFiles'
+import { browserKeyboard, browserStatusBar } from '../keyboard'
+import { browserAppAvailability } from '../appAvailability'
+import { browserSocialSignIn } from '../socialSignIn'
+import { NodeSqlite } from './sqlite'
+import { NodeFiles } from './files'
+import { folderPackageImages } from './packageImages'
+import { SettableCameraPermission } from './camera'
+import { MemoryAnalytics } from '../analytics'
+import { RecordingSystemBrowser } from './browserWindow'
+import { RecordingKeepAwake } from './keepAwake'
+
+/**
+ * The phone features on Node, for tests and tools; `given` replaces any of them.
+ * Databases and files go to fresh temporary folders unless given.
+ */
+export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    KeyValueStorage: given.KeyValueStorage ?? new MemoryStorage(),
+    Toast: given.Toast ?? new RecordingToast(),
+    NetworkState: given.NetworkState ?? new SwitchableNetwork(),
+    PlatformReady: given.PlatformReady ?? nodeReady(),
+    PageControl: given.PageControl ?? new CountingPageControl(),
+    PackageFiles: given.PackageFiles ?? folderPackageFiles(),
+    // Phones only: the browser's "not available" forms serve Node too.
+    Keyboard: given.Keyboard ?? browserKeyboard(),
+    StatusBar: given.StatusBar ?? browserStatusBar(),
+    AppAvailability: given.AppAvailability ?? browserAppAvailability(),
+    SocialSignIn: given.SocialSignIn ?? browserSocialSignIn(),
+    Sqlite: given.Sqlite ?? new NodeSqlite(mkdtempSync(join(tmpdir(), 'velto-db-'))),
+    Files: given.Files ?? new NodeFiles(mkdtempSync(join(tmpdir(), 'velto-files-'))),
+    PackageImages: given.PackageImages ?? folderPackageImages(),
+    CameraPermission: given.CameraPermission ?? new SettableCameraPermission(),
+    Analytics: given.Analytics ?? new MemoryAnalytics(),
+    SystemBrowser: given.SystemBrowser ?? new RecordingSystemBrowser(),
+    KeepAwake: given.KeepAwake ?? new RecordingKeepAwake(),
+  }
+}

@@ -1,0 +1,30 @@
+// What the hotel services register so far: the template folders of their modules.
+import { registrations } from '../runtime/module'
+import { folder, ShopModulePath, VeltoModulePath, type ModulePath } from '../core/routing/modulePath'
+
+declare module '../runtime/injector' {
+  interface Services {
+    VeltoBookingModule: ModulePath
+    VeltoFormModule: ModulePath
+    VeltoReservationsModule: ModulePath
+    VeltoActivitiesModule: ModulePath
+    ShopModulePath: string
+    myLittleAdventuresAPIModule: ModulePath
+  }
+}
+
+const path = (sub: string) => () => folder(VeltoModulePath + sub)
+
+export const bookingRegistrations = registrations({ services: { VeltoBookingModule: path('booking/') } })
+
+export const formsRegistrations = registrations({ services: { VeltoFormModule: path('forms/') } })
+
+export const reservationsRegistrations = registrations({ services: { VeltoReservationsModule: path('reservations/') } })
+
+export const activitiesRegistrations = registrations({ services: { VeltoActivitiesModule: path('activities/') } })
+
+export const shopRegistrations = registrations({ constants: { ShopModulePath } })
+
+export const myLittleAdventuresRegistrations = registrations({
+  services: { myLittleAdventuresAPIModule: path('externalApis/myLittleAdventure/') },
+})
