@@ -66,7 +66,7 @@ function panelMotion(motion: PanelAnimation, entering: boolean): AnimationBuilde
   return (base: HTMLElement) => {
     const { backdrop, wrapper } = parts(base)
     // Measured now: the card is laid out, and the target may have moved since the panel opened.
-    const box = wrapper.getBoundingClientRect()
+    const box = placedBox(wrapper)
     const point = originPoint(entering ? motion.origin : (motion.target ?? motion.origin), document)
     const away: AwayState = awayState(motion.name, box, point)
     const placed = { opacity: 1, transform: 'none' }
@@ -81,6 +81,14 @@ function panelMotion(motion: PanelAnimation, entering: boolean): AnimationBuilde
       .duration(PANEL_DURATION_MS)
       .addAnimation([backdropFade(backdrop, entering), card])
   }
+}
+
+/** The card's box in its place, without the shift that Ionic's modal style gives it before it opens. */
+function placedBox(el: HTMLElement): { left: number; top: number; width: number; height: number } {
+  const r = el.getBoundingClientRect()
+  const transform = getComputedStyle(el).transform
+  const shift = transform && transform !== 'none' ? new DOMMatrixReadOnly(transform) : null
+  return { left: r.left - (shift?.m41 ?? 0), top: r.top - (shift?.m42 ?? 0), width: r.width, height: r.height }
 }
 
 function focusFirstInput(el: HTMLElement): void {
