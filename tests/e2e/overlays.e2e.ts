@@ -231,3 +231,21 @@ test.describe('a modal', () => {
     }
   })
 })
+
+test('a normal build carries neither the hooks nor the probe overlays', async ({ page }) => {
+  test.setTimeout(180_000)
+  const normal = await serveOwnBuild({ hooks: false })
+  try {
+    await page.goto(normal.base)
+    await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
+    expect(await page.evaluate(() => 'veltoOverlays' in globalThis)).toBe(false)
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const script of scripts) {
+      const text = await (await page.request.get(script)).text()
+      expect(text, script).not.toMatch(/veltoOverlays|test\/overlays\/probe/)
+    }
+  } finally {
+    await normal.close()
+  }
+})
