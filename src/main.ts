@@ -9,6 +9,7 @@ import '@ionic/vue/css/text-alignment.css'
 import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
 import './theme/app.css'
+import './theme/overlays.css'
 import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
 import { createAppRouter, RouterStateService } from './runtime/router'
@@ -39,6 +40,8 @@ async function boot(): Promise<void> {
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
+  // Test builds only; a normal build drops the branch and the hooks with it.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/overlays/overlayHooks')).installOverlayHooks(app)
   const i = app.injector
   const log = i.get('Log')
   logError = (line, e) => log.error(line, e)

@@ -135,7 +135,7 @@ export const coreRegistrations = registrations({
         i.get('GoogleAnalyticsService'),
       ),
     FormValidation: () => new FormValidation(),
-    ModalService: (i) => new ModalService(i.get('Overlays'), i.get('$rootScope')),
+    ModalService: (i) => new ModalService(i.get('Overlays'), i.get('$rootScope'), i.get('Log')),
     MdPanelService: (i) => new MdPanelService(i.get('Overlays')),
     SocialMediaService: (i) =>
       new SocialMediaService(i.get('AppAvailability'), i.get('SystemBrowser'), i.get('GoogleAnalyticsService'), i.get('Log')),

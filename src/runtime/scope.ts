@@ -13,6 +13,8 @@ export class Scope {
   private readonly offs: Array<() => void> = []
   private readonly children = new Set<Scope>()
   private readonly destroyHandlers: Array<() => void> = []
+  // What $on registered here, so an event sent down this scope's tree reaches only these.
+  private readonly own: Array<{ event: string; listener: Listener }> = []
   private destroyed = false;
   [field: string]: unknown
 
@@ -42,9 +44,23 @@ export class Scope {
       return () => this.destroyHandlers.splice(this.destroyHandlers.indexOf(listener) >>> 0, 1)
     }
     if (this.destroyed) return () => undefined
-    const off = this.channel.on(event, listener)
+    const entry = { event, listener }
+    this.own.push(entry)
+    const fromChannel = this.channel.on(event, listener)
+    const off = () => {
+      fromChannel()
+      const at = this.own.indexOf(entry)
+      if (at >= 0) this.own.splice(at, 1)
+    }
     this.offs.push(off)
     return off
+  }
+
+  /** Delivers to the listeners of this scope and of its descendants only, parents first; nothing goes on the app-wide channel. */
+  $sendDown(event: string, ...args: unknown[]): void {
+    if (this.destroyed) return
+    for (const { event: e, listener } of [...this.own]) if (e === event) listener(...args)
+    for (const child of [...this.children]) child.$sendDown(event, ...args)
   }
 
   $broadcast(event: string, ...args: unknown[]): void {

@@ -1,11 +1,13 @@
-import type { Overlays, OverlayHandle } from '../../runtime/overlays'
+import { MODAL_ANIMATIONS, MODAL_HIDDEN, type ModalAnimation, type Overlays, type OverlayHandle } from '../../runtime/overlays'
 import type { Scope } from '../../runtime/scope'
 import { parseControllerName } from '../../runtime/states'
 
 export interface ModalOptions {
+  /** "slide-in-up" or "fade-in"; another name plays "slide-in-up". */
   animation?: string
   focusFirstInput?: boolean
   backdropClickToClose?: boolean
+  /** The phone's back button, and Escape on a keyboard. */
   hardwareBackButtonClose?: boolean
   modalCallback?: ((modal: OverlayHandle) => void) | null
 }
@@ -18,13 +20,15 @@ const DEFAULTS: Required<ModalOptions> = {
   modalCallback: null,
 }
 
-/** What a modal's scope and its aliased screen logic get to close it. */
+export const MODAL_AFTER_SHOW = 'modal.afterShow'
+export const MODAL_CLOSE_ALL = 'modal.closeAll'
+
+/** What a modal's scope and its aliased screen logic get to show and close it. */
 export interface ModalControls {
   modal: OverlayHandle | null
   openModal(): void
   closeModal(result?: unknown): void
 }
-
 
 /**
  * Full-screen modals, each with a fresh scope and its own screen logic. The
@@ -35,23 +39,49 @@ export class ModalService {
   constructor(
     private readonly overlays: Overlays,
     private readonly rootScope: Scope,
+    private readonly log: { debug(...parts: unknown[]): void } | null = null,
   ) {}
+
+  private animation(name: string): ModalAnimation {
+    if ((MODAL_ANIMATIONS as readonly string[]).includes(name)) return name as ModalAnimation
+    this.log?.debug(`Modal animation "${name}" is not known; playing "${DEFAULTS.animation}"`)
+    return DEFAULTS.animation as ModalAnimation
+  }
 
   async show<T = unknown>(templateKey: string, controller: string, parameters?: unknown, options: ModalOptions = {}): Promise<T | null> {
     const settings = { ...DEFAULTS, ...options }
     const scope = this.rootScope.$new()
     let handle: OverlayHandle<T> | null = null
-    let closing: T | null | undefined
+    let settle!: (value: T | null) => void
+    const result = new Promise<T | null>((resolve) => (settle = resolve))
+    let settled = false
+    const finish = (value: T | null) => {
+      if (settled) return
+      settled = true
+      settle(value)
+    }
+    // A close asked for while the modal is still opening is done once it is there.
+    let closeWhenShown = false
+    const hide = () => {
+      if (handle) void handle.close()
+      else closeWhenShown = true
+    }
     const controls: ModalControls = {
       modal: null,
-      openModal: () => undefined,
-      closeModal: (result?: unknown) => {
-        if (handle) void handle.close(result as T)
-        else closing = (result as T) ?? null
+      openModal: () => void handle?.present(),
+      closeModal: (value?: unknown) => {
+        // The value wins over the null that the hiding brings.
+        finish((value as T) ?? null)
+        hide()
       },
     }
     Object.assign(scope, controls)
-    scope.$on('modal.closeAll', () => setTimeout(() => void handle?.close(undefined), 0))
+    scope.$on(MODAL_CLOSE_ALL, () => setTimeout(hide, 0))
+    // Hidden any other way than closeModal: null, unless the modal's own controls closed it with a value.
+    scope.$on(MODAL_HIDDEN, (hidden: OverlayHandle) => {
+      if (handle === null) finish(null)
+      else if (hidden === handle) void handle.result.then(finish)
+    })
     const { name, alias } = parseControllerName(controller)
     try {
       handle = await this.overlays.modal<T>(templateKey, {
@@ -59,7 +89,10 @@ export class ModalService {
         destroyScope: true,
         controller: name,
         locals: { parameters },
-        dismissible: settings.backdropClickToClose,
+        closeOnBackdrop: settings.backdropClickToClose,
+        closeOnBack: settings.hardwareBackButtonClose,
+        animation: this.animation(settings.animation),
+        focusFirstInput: settings.focusFirstInput,
         decorate: alias !== null ? (instance) => Object.assign(instance, { openModal: controls.openModal, closeModal: controls.closeModal }) : undefined,
       })
     } catch (e) {
@@ -67,10 +100,9 @@ export class ModalService {
       throw e
     }
     scope.modal = handle
-    // A screen logic that closed while the modal was still opening.
-    if (closing !== undefined) void handle.close(closing as T)
-    scope.$broadcast('modal.afterShow', handle)
+    if (closeWhenShown) void handle.close()
+    else scope.$sendDown(MODAL_AFTER_SHOW, handle)
     if (typeof settings.modalCallback === 'function') settings.modalCallback(handle as OverlayHandle)
-    return handle.result
+    return result
   }
 }

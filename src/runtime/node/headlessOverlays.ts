@@ -1,23 +1,32 @@
-import type { Overlays, OverlayHandle, OverlayOptions } from '../overlays'
+import { closings, MODAL_HIDDEN, type Overlays, type OverlayHandle, type OverlayOptions, type PanelOptions } from '../overlays'
 import type { ControllerLocals } from '../module'
 import type { Scope } from '../scope'
+
+/** How a guest closes an overlay without a value. */
+export type DismissWay = 'backdrop' | 'back' | 'escape'
 
 export interface OpenOverlay {
   kind: 'modal' | 'panel' | 'popover'
   templateKey: string
-  options: OverlayOptions
+  options: PanelOptions
+  /** The scope the template binds to. */
+  scope: Scope
   /** The screen logic, built the way the screen host builds it. */
   vm: object | null
+  /** Shown and not yet hidden. */
   open: boolean
   /** Closes with a value, as the overlay's own controls do. */
   close(value?: unknown): void
-  /** Closes without a value: backdrop, back button, Escape. Refused for overlays that are not dismissible. */
-  dismiss(): boolean
+  /**
+   * Closes without a value, as a tap on the backdrop (the default), the back button
+   * or Escape does; false when the overlay refuses that way.
+   */
+  dismiss(way?: DismissWay): boolean
 }
 
 export type ControllerBuilder = (controllerName: string, locals: ControllerLocals) => object
 
-/** Overlays without a screen: tests see what is open and close it themselves. */
+/** Overlays without a screen: tests see what is open and close it themselves, under the same rules as on screen. */
 export class HeadlessOverlays implements Overlays {
   readonly opened: OpenOverlay[] = []
 
@@ -28,19 +37,25 @@ export class HeadlessOverlays implements Overlays {
     private readonly templates: ((key: string) => boolean) | null = null,
   ) {}
 
+  /** The overlay on top: the last one opened that is still open. */
   get current(): OpenOverlay | undefined {
     return [...this.opened].reverse().find((o) => o.open)
   }
 
-  private async open<T>(kind: OpenOverlay['kind'], templateKey: string, options: OverlayOptions): Promise<OverlayHandle<T>> {
+  private async show<T>(kind: OpenOverlay['kind'], templateKey: string, options: PanelOptions): Promise<OverlayHandle<T>> {
     if (this.templates && !this.templates(templateKey)) throw new Error(`No template "${templateKey}" in the registry`)
+    const allow = closings(options)
     let settle!: (value: T | null) => void
     const result = new Promise<T | null>((resolve) => (settle = resolve))
     const scope = options.scope ?? this.newScope()
     const destroyScope = options.destroyScope ?? !options.scope
+    let hidden = false
     const finish = (value: T | null) => {
-      if (!entry.open) return
+      if (hidden) return
+      hidden = true
       entry.open = false
+      // As on screen: the hiding is announced while the scope still stands.
+      if (kind === 'modal') scope.$sendDown(MODAL_HIDDEN, handle)
       ;(entry.vm as { destroy?: () => void } | null)?.destroy?.()
       if (destroyScope) scope.$destroy()
       settle(value)
@@ -49,34 +64,44 @@ export class HeadlessOverlays implements Overlays {
       kind,
       templateKey,
       options,
+      scope,
       vm: null,
-      open: true,
+      open: false,
       close: (value?: unknown) => finish((value as T) ?? null),
-      dismiss: () => {
-        if (options.dismissible === false) return false
+      dismiss: (way: DismissWay = 'backdrop') => {
+        if (!entry.open || !(way === 'backdrop' ? allow.backdrop : allow.back)) return false
         finish(null)
         return true
       },
     }
+    const handle: OverlayHandle<T> = {
+      result,
+      close: async (value?: T) => entry.close(value),
+      present: async () => {
+        if (!hidden) entry.open = true
+      },
+    }
     this.opened.push(entry)
+    // On screen the template and its screen logic come up as the overlay is shown.
+    await handle.present()
     if (options.controller && this.build) {
       const vm = this.build(options.controller, { $scope: scope, $stateParams: {}, ...options.locals })
       options.decorate?.(vm)
       entry.vm = vm
       await (vm as { init?: () => unknown }).init?.()
     }
-    return { result, close: async (value?: T) => entry.close(value) }
+    return handle
   }
 
   modal<T>(templateKey: string, options: OverlayOptions = {}) {
-    return this.open<T>('modal', templateKey, options)
+    return this.show<T>('modal', templateKey, options)
   }
 
-  panel<T>(templateKey: string, options: OverlayOptions = {}) {
-    return this.open<T>('panel', templateKey, options)
+  panel<T>(templateKey: string, options: PanelOptions = {}) {
+    return this.show<T>('panel', templateKey, options)
   }
 
   popover<T>(templateKey: string, options: OverlayOptions = {}) {
-    return this.open<T>('popover', templateKey, options)
+    return this.show<T>('popover', templateKey, options)
   }
 }

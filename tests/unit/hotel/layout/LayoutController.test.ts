@@ -100,8 +100,8 @@ describe('frame navigation', () => {
     await operation(vm)
     await vi.waitFor(() => expect(app.overlays.opened).toHaveLength(1))
     const panel = app.overlays.opened[0]!
-    expect(panel).toMatchObject({ kind: 'panel', templateKey, options: { cssClass, dismissible: false } })
-    expect(panel.options.locals).toMatchObject({ params, panelOrigin: origin, panelTarget: origin, panelAnimation: animation })
+    expect(panel).toMatchObject({ kind: 'panel', templateKey, options: { cssClass, panelAnimation: { name: animation, origin, target: origin } } })
+    expect(panel.options.locals).toMatchObject({ params })
   })
 
   it.each([
