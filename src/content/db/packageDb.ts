@@ -75,7 +75,7 @@ export async function runLogged(handle: SqliteDatabase, log: Log, sql: string, p
   const values = () => (log.valuesShown ? paramsText(params) : '')
   try {
     const result = await handle.query(sql, params)
-    log.debug(`${Date.now() - started}ms: ${sql}${values()}`)
+    log.debug(`${Date.now() - started}ms: ${sql}:${values()}`)
     return result
   } catch (e) {
     log.error(`${sql}:`, describeError(e) + values())
