@@ -1,6 +1,9 @@
 // Content newer than the prefilled database, as the content server holds it after an editor's
 // work: the sample content of tools/content/ with the changes of each revision on top. Within
 // each table the changed rows get ascending change times, as a server stamps its edits.
+// Revision 2 adds a neighbouring destination that the server held all along and the hotel is
+// not in: its rows are older than the prefilled content, so only a phone that asks for it by
+// its own scope gets them.
 
 import { MODIFIED, sampleContent } from '../tools/content/sample.ts'
 import { EL, EN } from '../tools/content/destination.ts'
@@ -22,10 +25,28 @@ export const REVISION_1 = {
   picture: 'uploads/files/beach.svg',
 } as const
 
-class Editor {
-  private clock = REVISION_1_FROM
+/** Change times of the neighbouring destination: a month before the prefilled content. */
+export const NEIGHBOUR_FROM = MODIFIED - 30 * 86400
 
-  constructor(readonly rows: TableRows) {}
+/** The neighbouring destination of revision 2 and the places of it that no scope takes in. */
+export const NEIGHBOUR = {
+  id: 11,
+  name: 'Lindaki Bay',
+  places: ['Lindaki Harbour', 'Kato Lindaki Beach'],
+  /** Its own excursion and another hotel: outside the destination's part and outside this hotel's. */
+  excursion: 'Lindaki Sunset Cruise',
+  otherHotel: 'Lindaki Bay Resort',
+} as const
+
+class Editor {
+  private clock: number
+
+  constructor(
+    readonly rows: TableRows,
+    from = REVISION_1_FROM,
+  ) {
+    this.clock = from
+  }
 
   private stamp(row: Row): Row {
     row.modified = this.clock++
@@ -119,10 +140,80 @@ function revision1(edit: Editor): void {
   )
 }
 
+function neighbour(edit: Editor): void {
+  const B = NEIGHBOUR.id
+  // Area ids chosen so that a tree path "11" ends in "1", the id of the hotel's destination.
+  const areas: Array<[number, string, string, string]> = [
+    [B, '', NEIGHBOUR.name, 'Όρμος Λινδακίου'],
+    [12, String(B), 'Lindaki', 'Λινδάκι'],
+    [13, `12,${B}`, 'Kato Lindaki', 'Κάτω Λινδάκι'],
+  ]
+  for (const [id, tree_path, en, el] of areas) {
+    edit.add('area', { id, tree_path, main_image: '', level: tree_path === '' ? 0 : tree_path.split(',').length, coord_x: '36.1201', coord_y: '28.0402' })
+    edit.add('areaL10n', { area_id: id, lang_id: EN, name: en, description: `<p>${en}.</p>` })
+    edit.add('areaL10n', { area_id: id, lang_id: EL, name: el, description: `<p>${el}.</p>` })
+  }
+  const categories: Array<[number, string, string]> = [
+    [1101, '', 'Sights of Lindaki'],
+    [1102, '1101', 'Beaches of Lindaki'],
+    [1190, '-4', 'Cruises from Lindaki'],
+  ]
+  for (const [id, tree_path, en] of categories) {
+    edit.add('category', { id, tree_path, root_area_id: B, main_image: '', map_icon: '', selectable: 1, type_id: 1, father_category_id: Number(tree_path.split(',')[0] || 0) })
+    edit.add('categoryL10n', { category_id: id, lang_id: EN, name: en, sort_order: id })
+  }
+  const place = (en: string, category: number, areaIds: number[], columns: Row = {}): Row => {
+    const poi = edit.add('poi', { id: edit.nextId('poi'), root_area_id: B, hash: hashFor(en), shown: 1, show_on_map: 1, main_image: '', logo_mobile: '', coord_x: '36.1202', coord_y: '28.0405', ...columns })
+    edit.add('poiL10n', { poi_id: poi.id, lang_id: EN, name: en, info: `<p>${en}.</p>`, sort_order: poi.id })
+    edit.add('poisCategories', { poi_id: poi.id, category_id: category, inverse: 0 })
+    for (const area of areaIds) edit.add('poisAreas', { poi_id: poi.id, area_id: area })
+    return poi
+  }
+  const [harbourName, beachName] = NEIGHBOUR.places
+  const harbour = place(harbourName, 1102, [B, 12])
+  const beach = place(beachName, 1102, [13])
+  place(NEIGHBOUR.excursion, 1190, [B], { price: 35 })
+  const resort = place(NEIGHBOUR.otherHotel, -1, [B, 12])
+  edit.add('poisPois', { poi_id: harbour.id, related_poi_id: beach.id })
+
+  edit.add('page', { id: 31, type_id: 1, tree_path: '', root_area_id: B, main_image: '' })
+  edit.add('page', { id: 32, type_id: 1, tree_path: '31', root_area_id: B, main_image: '' })
+  for (const id of [31, 32]) edit.add('pageL10n', { page_id: id, lang_id: EN, name: `${NEIGHBOUR.name} ${id}`, html: '<p>Lindaki.</p>', sort_order: id })
+  edit.add('pagesPois', { poi_id: harbour.id, page_id: 31, sort_order: 1 })
+
+  const route = edit.add('route', { id: edit.nextId('route'), root_area_id: B, category_id: 1101, shown: 1, main_image: '', path: '36.1202,28.0405 36.1210,28.0420' })
+  edit.add('routeL10n', { route_id: route.id, lang_id: EN, name: 'Round the bay', sort_order: route.id })
+  edit.add('routesAreas', { route_id: route.id, area_id: B })
+  const stop = edit.add('routePoi', { route_id: route.id, poi_id: harbour.id, iorder: 1, right_answer_index: 0 })
+  edit.add('routePoi', { route_id: route.id, poi_id: beach.id, iorder: 2 })
+  edit.add('routePoiL10n', { route_poi_id: stop.id, lang_id: EN, question: 'How many boats?', hint: 'Count them.', answers: '["2","3"]' })
+
+  edit.add('highlight', { root_area_id: B, type_id: 1, foreign_id: harbour.id, sort_order: 1 })
+  edit.add('rating', { type_id: 1, foreign_id: harbour.id, avg_rating: 4.2, raters_count: 8 })
+  edit.add('rating', { type_id: 3, foreign_id: route.id, avg_rating: 4.6, raters_count: 5 })
+  const photo = edit.add('file', { path: 'img/content-beach-1.svg', original_name: 'lindaki.svg', foreign_id: harbour.id, type_id: 1, sort_order: 1, to_be_served: 1, selected: 1, root_area_id: B, file_type_id: 1 })
+  edit.add('fileL10n', { file_id: photo.id, lang_id: EN, caption: 'Lindaki harbour', root_area_id: B })
+  edit.add('file', { path: 'img/content-village-1.svg', original_name: 'lindaki-page.svg', foreign_id: 31, type_id: 4, sort_order: 1, to_be_served: 1, selected: 0, root_area_id: B, file_type_id: 1 })
+  edit.add('form', {
+    id: edit.nextId('form'),
+    name: 'Sunbed booking',
+    description: 'Sunbeds at the other hotel',
+    type_id: 1,
+    pois: JSON.stringify([resort.hash]),
+    check_in_required: 0,
+    root_area_id: B,
+    form_fields: '[]',
+    hash: hashFor('form Sunbed booking'),
+    image: '',
+    icon: '',
+  })
+}
+
 /** The content of a revision: 0 is the prefilled content itself. */
 export function contentAt(revision: number): TableRows {
   const rows = sampleContent()
   if (revision >= 1) revision1(new Editor(rows))
+  if (revision >= 2) neighbour(new Editor(rows, NEIGHBOUR_FROM))
   return rows
 }
 

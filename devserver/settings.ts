@@ -12,6 +12,8 @@ export interface StandInSettings {
   contentRevision: number
   port: number
   dist: string
+  /** Key of the mail-sending service (MAIL_API_KEY), kept on the server for the relay of order mail; empty when not set. */
+  mailApiKey: string
 }
 
 function envFile(path: string): Record<string, string> {
@@ -30,5 +32,12 @@ export function standInSettings(repoDir: string, env: NodeJS.ProcessEnv = proces
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: "${merged.PORT}"`)
   const contentRevision = Number(merged.CONTENT_REVISION || 0)
   if (!Number.isInteger(contentRevision) || contentRevision < 0) throw new Error(`CONTENT_REVISION is not a revision number: "${merged.CONTENT_REVISION}"`)
-  return { apiKey, callbackPassword: merged.VITE_CALLBACK_PASSWORD ?? '', contentRevision, port, dist: join(repoDir, 'dist') }
+  return {
+    apiKey,
+    callbackPassword: merged.VITE_CALLBACK_PASSWORD ?? '',
+    contentRevision,
+    port,
+    dist: join(repoDir, 'dist'),
+    mailApiKey: merged.MAIL_API_KEY ?? '',
+  }
 }

@@ -1,19 +1,17 @@
 // The content server's synchronisation calls: "/newContentExists", "/updatedContent" and
-// "/syncUserData". Content comes from an in-memory copy of the sample content at a revision
-// (contentRevisions.ts), limited to the hotel and destinations asked for with the same
-// conditions the phone reads its own rows with. User rows are kept per user.
+// "/syncUserData". Content comes from the sample content at a revision (contentRevisions.ts),
+// limited to the hotel and destinations asked for by the server's own reading of its rows
+// (contentScope.ts). User rows are kept per user.
 
 import { timingSafeEqual } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
-import { createStatements, columnNames, tableDef } from '../src/content/schema.ts'
-import { syncCondition } from '../src/content/models/syncConditions.ts'
-import { CONTENT_MODELS, USER_MODELS, tableOf } from '../src/content/sync/models.ts'
+import { columnNames, tableDef } from '../src/content/schema.ts'
 import { CONFIG } from '../src/app/config.ts'
 import { contentAt } from './contentRevisions.ts'
+import { CONTENT_TABLES, rowsInScope, type ContentRows, type Scope } from './contentScope.ts'
 
 type Row = Record<string, unknown>
 
@@ -52,6 +50,13 @@ function same(given: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+/** The user's own tables, by the field names a call sends them under. */
+const USER_TABLES = ['Favorite', 'Itinerary', 'ItineraryPoi', 'CalendarEntry', 'PreferenceCategory', 'UserData'] as const
+
+/** A call names a table by its name with the first letter in upper case ("PoiL10n" for poiL10n). */
+const fieldOf = (table: string): string => table.charAt(0).toUpperCase() + table.slice(1)
+const tableOfField = (field: string): string => field.charAt(0).toLowerCase() + field.slice(1)
+
 const list = (value: unknown): string[] | null => {
   if (value === undefined || value === null || value === '') return null
   const items = Array.isArray(value) ? value : typeof value === 'object' ? Object.values(value as Row) : [value]
@@ -62,7 +67,7 @@ const list = (value: unknown): string[] | null => {
 export class ContentSync {
   faults: SyncFaults = {}
   readonly calls: SyncCall[] = []
-  private built: Database.Database | null = null
+  private built: ContentRows | null = null
   private revisionShown: number
   /** User id to table to row id to row. */
   private readonly users = new Map<string, Map<string, Map<string, Row>>>()
@@ -80,24 +85,19 @@ export class ContentSync {
 
   /** Puts the server's content at a revision (0: the prefilled content). */
   set revision(revision: number) {
-    this.built?.close()
     this.built = null
     this.revisionShown = revision
   }
 
-  /** The content at the revision, built on first use. */
-  private get db(): Database.Database {
+  /** The content at the revision, each row with every column of its table (NULL where it has none), built on first use. */
+  private get content(): ContentRows {
     if (this.built) return this.built
-    const db = new Database(':memory:')
-    db.transaction(() => {
-      for (const statement of createStatements()) db.exec(statement)
-      for (const [table, rows] of Object.entries(contentAt(this.revisionShown))) {
-        const known = columnNames(table)
-        const insert = db.prepare(`INSERT INTO ${table} (${known.join(',')}) VALUES (${known.map(() => '?').join(',')})`)
-        for (const row of rows) insert.run(...known.map((c) => (row[c] === undefined ? null : (row[c] as never))))
-      }
-    })()
-    return (this.built = db)
+    const content: ContentRows = {}
+    for (const [table, rows] of Object.entries(contentAt(this.revisionShown))) {
+      const known = columnNames(table)
+      content[table] = rows.map((row) => Object.fromEntries(known.map((c) => [c, row[c] === undefined ? null : row[c]])))
+    }
+    return (this.built = content)
   }
 
   /** Whether the callback account of a call is the right one. */
@@ -107,16 +107,19 @@ export class ContentSync {
 
   /** Every table's rows in the call's scope that are newer than the phone's marks, each table in ascending `modified`. */
   changes(fields: Row): Row {
-    const scope = { poi_hash: typeof fields.main_poi_id === 'string' && fields.main_poi_id ? fields.main_poi_id : null, root_area_id: list(fields.root_area_id) }
+    const scope: Scope = { hotel: typeof fields.main_poi_id === 'string' && fields.main_poi_id ? fields.main_poi_id : null, destinations: list(fields.root_area_id) }
     const marks = (fields.modified ?? {}) as Row
+    const inScope = rowsInScope(this.content, scope)
     const answer: Row = {}
-    for (const model of CONTENT_MODELS) {
-      const table = tableOf(model)
-      const condition = syncCondition(table)?.(scope) ?? { sql: '1=1', params: [] }
-      const since = Number(marks[model] ?? 0) || 0
-      const rows = this.db
-        .prepare(`SELECT * FROM ${table} t WHERE COALESCE(t.modified, 0) > ? AND (${condition.sql}) ORDER BY t.modified, t.rowid`)
-        .all(since, ...(condition.params as never[])) as Row[]
+    for (const table of CONTENT_TABLES) {
+      const since = Number(marks[fieldOf(table)] ?? 0) || 0
+      const modified = (row: Row) => Number(row.modified ?? 0) || 0
+      // A stable sort keeps rows of the same change time in the content's order; copies, so a
+      // test that changes an answer does not change the content.
+      const rows = inScope[table]
+        .filter((r) => modified(r) > since)
+        .sort((a, b) => modified(a) - modified(b))
+        .map((r) => ({ ...r }))
       if (rows.length) answer[table] = rows
     }
     return answer
@@ -143,7 +146,7 @@ export class ContentSync {
     const changes = this.changes(fields)
     const rows = Object.values(changes).reduce<number>((n, r) => n + (r as Row[]).length, 0)
     const answer: Row = { exists: rows > 0 ? 1 : 0, file_sizes: { '-1': rows, '1': this.fileMegabytes(changes) } }
-    if (USER_MODELS.some((m) => fields[m] !== undefined)) Object.assign(answer, this.userRows(fields))
+    if (USER_TABLES.some((m) => fields[m] !== undefined)) Object.assign(answer, this.userRows(fields))
     return answer
   }
 
@@ -159,8 +162,8 @@ export class ContentSync {
     let tables = this.users.get(userId)
     if (!tables) this.users.set(userId, (tables = new Map()))
     const answer: Row = {}
-    for (const model of USER_MODELS) {
-      const table = tableOf(model)
+    for (const model of USER_TABLES) {
+      const table = tableOfField(model)
       let stored = tables.get(table)
       if (!stored) tables.set(table, (stored = new Map()))
       let incoming: unknown = []

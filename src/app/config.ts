@@ -19,6 +19,8 @@ import type {
 
 export interface BuildSettings {
   ENV?: string
+  /** "1" turns debug lines on in a production build. */
+  ENABLE_LOG?: string
   WEB_ROOT?: string
   PROXY_URL?: string
   CALLBACK_PASSWORD?: string
@@ -30,7 +32,6 @@ export interface BuildSettings {
   PAYPAL_SANDBOX_ID?: string
   PAYPAL_PRODUCTION_ID?: string
   MAIL_DOMAIN?: string
-  MAIL_API_KEY?: string
   FACEBOOK_CLIENT_ID?: string
   WEATHER_ROOT?: string
   MAIL_ROOT?: string
@@ -38,12 +39,34 @@ export interface BuildSettings {
   MARKETPLACE_ROOT?: string
 }
 
-/** Reads the VITE_-prefixed settings of the build; empty under plain Node. */
+/**
+ * Reads the VITE_-prefixed settings of the build, each by its own name, so the build writes
+ * only these into the script and never another VITE_ variable it finds; empty under plain Node.
+ */
 function readBuildSettings(): BuildSettings {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-  const out: Record<string, string | undefined> = {}
-  for (const [k, v] of Object.entries(env)) if (k.startsWith('VITE_')) out[k.slice(5)] = v
-  return out as BuildSettings
+  const env = import.meta.env as Record<string, string | undefined> | undefined
+  if (!env) return {}
+  const settings: BuildSettings = {
+    ENV: import.meta.env.VITE_ENV,
+    ENABLE_LOG: import.meta.env.VITE_ENABLE_LOG,
+    WEB_ROOT: import.meta.env.VITE_WEB_ROOT,
+    PROXY_URL: import.meta.env.VITE_PROXY_URL,
+    CALLBACK_PASSWORD: import.meta.env.VITE_CALLBACK_PASSWORD,
+    V2_API_KEY: import.meta.env.VITE_V2_API_KEY,
+    ONESIGNAL_APP_ID: import.meta.env.VITE_ONESIGNAL_APP_ID,
+    GCM_KEY: import.meta.env.VITE_GCM_KEY,
+    PARSE_APP_ID: import.meta.env.VITE_PARSE_APP_ID,
+    PARSE_CLIENT_KEY: import.meta.env.VITE_PARSE_CLIENT_KEY,
+    PAYPAL_SANDBOX_ID: import.meta.env.VITE_PAYPAL_SANDBOX_ID,
+    PAYPAL_PRODUCTION_ID: import.meta.env.VITE_PAYPAL_PRODUCTION_ID,
+    MAIL_DOMAIN: import.meta.env.VITE_MAIL_DOMAIN,
+    FACEBOOK_CLIENT_ID: import.meta.env.VITE_FACEBOOK_CLIENT_ID,
+    WEATHER_ROOT: import.meta.env.VITE_WEATHER_ROOT,
+    MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
+    WIFI_ROOT: import.meta.env.VITE_WIFI_ROOT,
+    MARKETPLACE_ROOT: import.meta.env.VITE_MARKETPLACE_ROOT,
+  }
+  return settings
 }
 
 export const SETTINGS: Readonly<BuildSettings> = Object.freeze(readBuildSettings())
@@ -120,10 +143,10 @@ export const SHOPCONFIG: ShopConfig = {
   payPalMerchantUserAgreementURL: ' url to user agreement ',
 }
 
+// The mail service's key is a server-side setting: the client never holds it.
 const mailDomain = s(SETTINGS.MAIL_DOMAIN)
 export const MAILCONFIG = {
   domain: mailDomain,
-  api_key: s(SETTINGS.MAIL_API_KEY),
   from: `Calvessa Gorvinsha Shop <postmaster@${mailDomain}>`,
 }
 
@@ -140,8 +163,14 @@ export const SOCIAL_SIGNIN = {
 export const MYENVIRONMENT: EnvironmentSwitch = { DEBUG: 0, PRODUCTION: 1 }
 
 
+/** Debug lines: always in a debug build; in a production build only when ENABLE_LOG is "1", and then without values. */
+export function logSwitches(settings: BuildSettings = SETTINGS): Pick<DevConfig, 'enableLog' | 'logValues'> {
+  const debug = settings.ENV === 'DEBUG'
+  return { enableLog: debug || settings.ENABLE_LOG === '1', logValues: debug }
+}
+
 export const MYDEV_CONFIG: DevConfig = {
-  enableLog: true,
+  ...logSwitches(),
   userData: { qrScan: false, stayingDates: false },
 }
 

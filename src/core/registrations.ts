@@ -110,7 +110,7 @@ function secretsOf(config: AppConfig): string[] {
 export const coreRegistrations = registrations({
   services: {
     VeltoCoreModule: () => folder(VeltoModulePath + 'core/'),
-    Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG'))),
+    Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG')), console, i.get('MYDEV_CONFIG').logValues),
     LocalStorage: (i) => new LocalStorage(i.get('KeyValueStorage'), i.get('Toast'), i.get('Log')),
     Dates: () => new Dates(),
     LocaleLoader: (i) => {

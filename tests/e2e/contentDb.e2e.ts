@@ -1,5 +1,6 @@
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,6 +21,21 @@ function consoleLines(page: Page): string[] {
   return lines
 }
 
+// A production build has no debug lines; these tests read them from a build that turns them on.
+let logging: ServedBuild
+test.beforeAll(async () => {
+  test.setTimeout(120_000)
+  logging = await serveOwnBuild({ hooks: false, log: true })
+})
+test.afterAll(async () => {
+  await logging?.close()
+})
+
+async function openLogging(page: Page): Promise<void> {
+  await page.goto(logging.base)
+  await page.locator('ion-app').waitFor({ state: 'attached' })
+}
+
 const count = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).length
 
 async function started(page: Page, lines: string[]): Promise<void> {
@@ -29,7 +45,7 @@ async function started(page: Page, lines: string[]): Promise<void> {
 
 test('the first start copies veranthil.db into OPFS, sets db_copied and opens it', async ({ page }) => {
   const lines = consoleLines(page)
-  await gotoApp(page)
+  await openLogging(page)
   await started(page, lines)
   expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
   expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)
@@ -44,7 +60,7 @@ test('the first start copies veranthil.db into OPFS, sets db_copied and opens it
 
 test('a reload opens the same file without copying; cleared settings make it copy again', async ({ page }) => {
   let lines = consoleLines(page)
-  await gotoApp(page)
+  await openLogging(page)
   await started(page, lines)
 
   lines.length = 0
@@ -78,7 +94,7 @@ test.describe('a package file that is not a sound database', () => {
     test(`${label} is refused, leaves nothing behind, and a full-screen message offers Retry`, async ({ page }) => {
       const lines = consoleLines(page)
       await page.route('**/veranthil.db', (route) => route.fulfill({ status: 200, body, contentType: 'application/octet-stream' }))
-      await gotoApp(page)
+      await openLogging(page)
       await expect(page.locator('.store-error .store-error-retry')).toBeVisible()
       await expect.poll(() => lines.find((l) => l.startsWith('The content database could not be opened:'))).toMatch(/Could not open database!!/)
       expect(lines.find((l) => l.startsWith('DATABASE COPY FAILED'))).toMatch(/veranthil\.db .*not a usable database/)
@@ -108,7 +124,7 @@ test.describe('with the test build', () => {
     dist = mkdtempSync(join(tmpdir(), 'velto-e2e-build-'))
     execFileSync(process.execPath, [join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
       cwd: repoDir,
-      env: { ...process.env, VITE_E2E_HOOKS: '1' },
+      env: { ...process.env, VITE_E2E_HOOKS: '1', VITE_ENABLE_LOG: '1' },
       stdio: 'pipe',
     })
     server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })

@@ -70,15 +70,16 @@ export async function copyFromPackageOnce(copy: PackageCopy, name: string): Prom
   settings.set(flag, true)
 }
 
-/** Runs one statement, logging its time; a read of a missing table gives no rows. */
+/** Runs one statement, logging its text and time (its values only where the log shows them); a read of a missing table gives no rows. */
 export async function runLogged(handle: SqliteDatabase, log: Log, sql: string, params: SqlValue[]): Promise<ResultSet> {
   const started = Date.now()
+  const values = () => (log.valuesShown ? paramsText(params) : '')
   try {
     const result = await handle.query(sql, params)
-    log.debug(`${Date.now() - started}ms: ${sql}:${paramsText(params)}`)
+    log.debug(`${Date.now() - started}ms: ${sql}:${values()}`)
     return result
   } catch (e) {
-    log.error(`${sql}:`, describeError(e) + paramsText(params))
+    log.error(`${sql}:`, describeError(e) + values())
     if (isMissingTable(e)) return { rows: [], rowsAffected: 0 }
     throw e
   }

@@ -81,6 +81,10 @@ const poi: Builder = (scope, p) =>
       ),
   )
 
+// The general pages go with the hotel, or alone where no destination is named. A scope of
+// destinations only leaves them out: they reach the phone with another scope, and counted
+// here they would raise the newest change time above the destinations' own older pages,
+// which would then never be asked for.
 const page: Builder = (scope, g) =>
   or(
     parts(
@@ -88,7 +92,7 @@ const page: Builder = (scope, g) =>
       (r) => inList(`${g}.root_area_id`, r),
       (h) => sql(`EXISTS (SELECT 1 FROM (${HOTEL_PAGES}) s_l WHERE ${linkedOrBelow(g, 's_l.page_id')})`, h),
     ),
-    inList(`${g}.type_id`, [...GENERAL_PAGE_TYPES]),
+    hotel(scope) || !areas(scope)?.length ? inList(`${g}.type_id`, [...GENERAL_PAGE_TYPES]) : null,
   )
 
 const form: Builder = (scope, f) =>

@@ -63,6 +63,8 @@ export interface MapConfig {
 
 export interface DevConfig {
   enableLog: boolean
+  /** Values bound to statements in log lines (they may be a guest's data). */
+  logValues: boolean
   userData: { qrScan: boolean; stayingDates: boolean }
   qr_scan_code?: string
   notFailIfFileDownloadFails?: boolean

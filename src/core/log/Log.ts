@@ -1,4 +1,8 @@
-/** Debug and error lines. Debug output only when enabled; known secrets are masked in every line. */
+/**
+ * Debug and error lines. Debug output only when enabled; known secrets are masked in every line.
+ * Values that may be a guest's data (those bound to statements) go into lines only where
+ * `valuesShown` is set: in debug builds.
+ */
 export class Log {
   private readonly secrets: string[]
 
@@ -6,6 +10,7 @@ export class Log {
     private readonly debugEnabled: boolean,
     secrets: string[] = [],
     private readonly sink: Pick<Console, 'debug' | 'error'> = console,
+    readonly valuesShown = false,
   ) {
     // Longest first, so a secret that contains another is masked whole.
     this.secrets = secrets.filter((x) => x.length >= 4).sort((a, b) => b.length - a.length)

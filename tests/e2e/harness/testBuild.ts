@@ -19,13 +19,16 @@ export interface ServedBuild {
   close(): Promise<void>
 }
 
-/** Builds the app into a fresh folder (with the test hooks unless told otherwise) and serves it with the stand-in. */
-export async function serveOwnBuild(options: { hooks?: boolean; standIn?: Partial<StandInOptions> } = {}): Promise<ServedBuild> {
+/**
+ * Builds the app into a fresh folder (with the test hooks unless told otherwise; with debug
+ * lines when `log` is set, as VITE_ENABLE_LOG=1 gives them) and serves it with the stand-in.
+ */
+export async function serveOwnBuild(options: { hooks?: boolean; log?: boolean; standIn?: Partial<StandInOptions> } = {}): Promise<ServedBuild> {
   const dist = mkdtempSync(join(tmpdir(), 'velto-own-build-'))
   // The build writes only into its own folder, so it may run beside other builds of the tree.
   execFileSync(process.execPath, [join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], {
     cwd: repoDir,
-    env: { ...process.env, VITE_E2E_HOOKS: options.hooks === false ? '' : '1' },
+    env: { ...process.env, VITE_E2E_HOOKS: options.hooks === false ? '' : '1', ...(options.log ? { VITE_ENABLE_LOG: '1' } : {}) },
     stdio: 'pipe',
   })
   const { apiKey, callbackPassword, contentRevision } = standInSettings(repoDir)

@@ -93,6 +93,14 @@ describe('stand-in settings', () => {
     expect(() => standInSettings(repo, env)).toThrow(message)
   })
 
+  it.each([
+    ['MAIL_API_KEY', { MAIL_API_KEY: 'mail-key' }, 'mail-key'],
+    ['nothing from a VITE_-prefixed key, which would ship in the app', { VITE_MAIL_API_KEY: 'mail-key' }, ''],
+  ])('keeps the mail key on the server: reads %s', (_name, env, key) => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-repo-'))
+    expect(standInSettings(dir, { VITE_V2_API_KEY: 'k', ...env }).mailApiKey).toBe(key)
+  })
+
   it('defaults to port 8100 and the prefilled content, and reads the callback password', () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-repo-'))
     expect(standInSettings(dir, { VITE_V2_API_KEY: 'k', VITE_CALLBACK_PASSWORD: 'pw' })).toMatchObject({ port: 8100, contentRevision: 0, callbackPassword: 'pw' })

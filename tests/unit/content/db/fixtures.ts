@@ -129,10 +129,16 @@ export function contentDb(setup: DbSetup = {}): DbWorld {
   mkdirSync(dataDir, { recursive: true })
   const storage = setup.storage ?? new MemoryStorage()
   const lines: string[] = []
-  const log = new Log(true, [], {
-    debug: (line: string) => void lines.push('debug ' + line),
-    error: (line: string) => void lines.push('error ' + line),
-  })
+  // A debug build's log: statement values shown.
+  const log = new Log(
+    true,
+    [],
+    {
+      debug: (line: string) => void lines.push('debug ' + line),
+      error: (line: string) => void lines.push('error ' + line),
+    },
+    true,
+  )
   const sqlite = new CountingSqlite(new NodeSqlite(dataDir, packageDir))
   const config: DbConfig = { ...DB_CONFIG, ...setup.config, version: { ...DB_CONFIG.version, ...setup.config?.version } }
   const db = new DB(sqlite, new LocalStorage(storage, new RecordingToast(), log), log, config, new PromiseService(), {

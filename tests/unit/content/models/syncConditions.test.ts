@@ -132,8 +132,10 @@ describe('sync conditions', () => {
     ['poi', R(4), [4]],
     ['poi', HOTEL, [1, 3, 5]],
     ['poi', { root_area_id: null, poi_hash: "' OR 1=1 --" }, []],
-    ['page', R(3), [1, 2, 5, 6]],
+    // The general pages go with the hotel, and not with a scope of destinations only.
+    ['page', R(3), [1, 2]],
     ['page', HOTEL, [1, 2, 3, 5, 6]],
+    ['page', { root_area_id: ['4'], poi_hash: H }, [1, 2, 3, 4, 5, 6, 7]],
     ['form', R(3), [1]],
     ['form', HOTEL, [2, 3]],
     ['form', { root_area_id: null, poi_hash: '%' }, [3]],

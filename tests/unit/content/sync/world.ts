@@ -15,6 +15,7 @@ import { POPUP_TEMPLATE, LOADING_TEMPLATE, type DialogView } from '../../../../s
 import { CONTENT_MODELS, tableOf } from '../../../../src/content/sync/models'
 import type { Scope } from '../../../../src/runtime/scope'
 import type { Sync } from '../../../../src/content/sync/Sync'
+import type { SyncConfig } from '../../../../src/content/sync/params'
 import { startStandIn, TEST_API_KEY, TEST_CALLBACK_PASSWORD, type RunningStandIn } from '../../helpers/standIn'
 import { wireAppAt } from '../../helpers/wireAppAt'
 import type { TestApp } from '../../helpers/wireApp'
@@ -105,8 +106,8 @@ export async function popupOf(world: SyncWorld): Promise<{ view: DialogView; cho
 }
 
 /** Runs an interactive check and answers its dialog (when one opens) with the choice. */
-export async function checkAndAnswer(world: SyncWorld, choice: 'yes' | 'no' | null, screen = world.screen()): Promise<unknown> {
-  const check = world.sync.checkForUpdatedContent(screen)
+export async function checkAndAnswer(world: SyncWorld, choice: 'yes' | 'no' | null, screen = world.screen(), scope?: SyncConfig): Promise<unknown> {
+  const check = world.sync.checkForUpdatedContent(screen, true, scope)
   let settled = false
   void check.then(
     () => (settled = true),
