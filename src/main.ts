@@ -20,6 +20,7 @@ import { templates } from './templates'
 import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
+import { installPageHooks } from './platform/pageHooks'
 
 async function boot(): Promise<void> {
   const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
@@ -36,6 +37,7 @@ async function boot(): Promise<void> {
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
   const i = app.injector
   const settings = i.get('LocalStorage')
+  installPageHooks(document, i.get('Translations'))
   // The texts come first: the start routine's ready callback already shows some (the content check's).
   await i.get('Translations').use(String(settings.get('lang_code')))
   app.run()
