@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import type { Plugin, PluginOption, ViteDevServer } from 'vite'
+import type { LogLevel, Plugin, PluginOption, ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 export const PACKAGE_IMAGES_ID = 'virtual:package-images'
@@ -67,7 +67,15 @@ export const LARGEST_SHELL_FILE = 6 * 1024 * 1024
  * itself (src/platform/files.ts); no web manifest is made.
  */
 export function filesServiceWorker(): PluginOption[] {
+  let logLevel: LogLevel | undefined
   return [
+    {
+      name: 'files-service-worker-log-level',
+      apply: 'build',
+      configResolved(config) {
+        logLevel = config.logLevel
+      },
+    },
     VitePWA({
       strategies: 'injectManifest',
       srcDir: WORKER_FOLDER,
@@ -87,6 +95,10 @@ export function filesServiceWorker(): PluginOption[] {
         beforeBuildServiceWorker(options) {
           options.swDest = join(dirname(options.swDest), WORKER_FILE)
           options.injectManifest.swDest = options.swDest
+        },
+        // The worker's own build is as quiet as the app's.
+        configureCustomSWViteBuild(config) {
+          config.logLevel = logLevel
         },
       },
     }),
