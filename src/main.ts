@@ -22,6 +22,7 @@ import { catalog } from './catalog'
 import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
+import { installPageHooks } from './platform/pageHooks'
 
 // Known before the start, so a failed start can still reload and say why.
 const page = browserPageControl()
@@ -47,6 +48,7 @@ async function boot(): Promise<void> {
   logError = (line, e) => log.error(line, e)
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/pageHooks')).installPageHooks(i)
   const settings = i.get('LocalStorage')
+  installPageHooks(document, i.get('Translations'))
   // The texts come first: the start routine's ready callback already shows some (the content check's).
   const translations = i.get('Translations')
   // Every template is loaded too, before the first screen and the first dialog.

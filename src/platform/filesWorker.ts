@@ -1,7 +1,11 @@
 // Service worker: serves the files of the app's data folder (OPFS "files") under
-// "app-data/files/<name>" of its scope, so stored addresses work after reloads.
-// It imports nothing (it is built on its own); the two names below are those of
+// "app-data/files/<name>" of its scope, so stored addresses work after reloads, and
+// keeps the built app shell (script, styles, texts, package databases and images)
+// in a precache, so a second start opens without a network, as a phone's package would.
+// It is built on its own and imports only Workbox; the two names below are those of
 // SERVED_PREFIX and the folder "files" in files.ts.
+
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
 
 const PREFIX = 'app-data/files/'
 const FOLDER = 'files'
@@ -26,6 +30,9 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope
+
+// The build writes the list of shell files with their revisions here; the dev server has none.
+declare const self: { __WB_MANIFEST?: Array<PrecacheEntry | string> }
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -82,12 +89,17 @@ async function serve(encoded: string, method: string): Promise<Response> {
   }
 }
 
+// A new build takes over as soon as its shell is cached: its install only finishes once every
+// file is in, and the page of an older build already holds what it runs. The app reloads
+// itself after content downloads and language changes, and the next start opens the new
+// build; a worker left waiting would keep the old shell across all those reloads.
 worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()))
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()))
 // A page loaded with a forced reload is not controlled until the worker claims it.
 worker.addEventListener('message', (event) => {
   if (event.data === 'claim') event.waitUntil(worker.clients.claim())
 })
+// Stored files first: their listener answers before the precache's own.
 worker.addEventListener('fetch', (event) => {
   const { request } = event
   if (request.method !== 'GET' && request.method !== 'HEAD') return
@@ -97,4 +109,6 @@ worker.addEventListener('fetch', (event) => {
   event.respondWith(serve(url.pathname.slice(base.pathname.length), request.method))
 })
 
-export {}
+// Entries of an older build are removed when this one activates; caches of older Workbox versions too.
+precacheAndRoute(self.__WB_MANIFEST ?? [])
+cleanupOutdatedCaches()

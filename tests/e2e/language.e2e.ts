@@ -22,6 +22,29 @@ test('choosing Greek stores the choice, goes to the home, reloads and shows Gree
   await expect(page.locator('ion-modal .language-item')).toHaveText(['Αγγλικά', 'Ελληνικά'])
 })
 
+test('the page language follows the choice, so Greek capitals drop their accents, also after a reload', async ({ page }) => {
+  await openMenu(page)
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+  const reloaded = page.waitForEvent('load')
+  await page.locator('ion-modal .language-item', { hasText: 'Greek' }).click()
+  await reloaded
+  await expect(page.getByRole('heading', { name: 'Καλώς ήρθατε στο Rodos Calvessa Beach' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('el')
+  // Chromium drops the accents of Greek capitals only when the page says it is Greek.
+  const capitals = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'))
+    probe.style.textTransform = 'uppercase'
+    probe.textContent = 'Καλώς ήρθατε'
+    const shown = probe.innerText
+    probe.remove()
+    return shown
+  })
+  expect(capitals).toBe('ΚΑΛΩΣ ΗΡΘΑΤΕ')
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Καλώς ήρθατε στο Rodos Calvessa Beach' })).toBeVisible()
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('el')
+})
+
 test('choosing the language in use only closes the menu', async ({ page }) => {
   await openMenu(page)
   let reloads = 0

@@ -90,6 +90,13 @@ export class Translations {
     await this.engine.changeLanguage(lang)
   }
 
+  /** Calls the listener with each language that becomes current; gives back its removal. */
+  onChange(listener: (lang: string) => void): () => void {
+    const handler = (lang: string): void => listener(lang)
+    this.engine.on('languageChanged', handler)
+    return () => this.engine.off('languageChanged', handler)
+  }
+
   get language(): string {
     return this.engine.language ?? FALLBACK_LANGUAGE
   }
