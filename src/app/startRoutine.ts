@@ -1,5 +1,10 @@
 import type { Injector } from '../runtime/injector'
 
+/** What the start asks of the content sync. */
+interface StartContentCheck {
+  checkForUpdatedContent(scope: unknown, interactive: boolean, syncScope: undefined, options: { overlayAtMostMs: number }): Promise<unknown>
+}
+
 /** A service that later parts of the app register; the start routine uses it when it exists. */
 type Optional<T> = T | null
 
@@ -34,13 +39,21 @@ export function startRoutine(i: Injector): void {
     step('hotel hash', () => settings.set('main_poi_hash', config.hotel.poi_hash))
     step('date locale', () => i.get('Dates').setLocale(String(settings.get('lang_code'))))
     step('content check', () => {
-      const sync = optional<{ checkForUpdatedContent(scope: unknown): Promise<unknown> }>(i, 'Sync')
+      const sync = optional<StartContentCheck>(i, 'Sync')
       if (!sync || !settings.get('main_poi_hash')) return
-      const scope = i.get('$rootScope').$new()
-      sync.checkForUpdatedContent(scope).catch((e: unknown) => {
-        const message = e instanceof Error ? e.message : String(e ?? '')
-        log.error('Content check failed:', message)
-        if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
+      const store = i.get('DB')
+      const check = () => {
+        const scope = i.get('$rootScope').$new()
+        sync.checkForUpdatedContent(scope, true, undefined, { overlayAtMostMs: config.content_check_wait_ms }).catch((e: unknown) => {
+          const message = e instanceof Error ? e.message : String(e ?? '')
+          log.error('Content check failed:', message)
+          if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
+        })
+      }
+      // Nothing can be downloaded into a store that does not open: the check waits until it is open (after a Retry too).
+      store.init().then(check, () => {
+        log.debug('The content check waits until the content database opens')
+        void store.whenOpen().then(check)
       })
     })
     step('answers database', () => {

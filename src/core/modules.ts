@@ -43,6 +43,7 @@ import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
 import { RatingService } from './rating/RatingService'
+import { MenuService } from './menu/MenuService'
 import type { AppConfig, DbConfig, DevConfig, Environment, EndPoint } from '../app/config'
 
 declare module '../runtime/injector' {
@@ -195,6 +196,7 @@ export const veltoCoreModule = defineModule({
         root: i.get('V2_APIEndPoint').base_url,
         webRoot: i.get('MYENV_V2_ORIGINAL_URL'),
       }),
+    MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Log')),
     ...syncServices,
   },
   controllers: syncControllers,
