@@ -50,11 +50,9 @@ export function startRoutine(i: Injector): void {
           if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
         })
       }
-      // Nothing can be downloaded into a store that does not open: the check waits until it is open (after a Retry too).
-      store.init().then(check, () => {
-        log.debug('The content check waits until the content database opens')
-        void store.whenOpen().then(check)
-      })
+      // Nothing can be downloaded into a store that does not open: the check waits until the frame's
+      // preparation, or a Retry after it failed, has opened it.
+      void store.whenOpen().then(check)
     })
     step('answers database', () => {
       const local = optional<{ init(): Promise<unknown> }>(i, 'HotelLocalDataService')
