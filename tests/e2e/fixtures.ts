@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 
 export { expect }
@@ -44,7 +44,7 @@ const BLOCKING = new Set(['serious', 'critical'])
 export interface AccessibleOptions {
   /** Only this part of the page, e.g. an open menu or dialog. */
   include?: string
-  /** Parts left out, each named in the report of the test that leaves it out. */
+  /** Parts left out on purpose; the caller says why. */
   exclude?: string[]
 }
 
@@ -65,7 +65,3 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   expect(report, `accessibility violations on ${page.url()}`).toEqual([])
 }
 
-/** Waits until the element has finished moving (a menu sliding in, an overlay fading in). */
-export async function settled(element: Locator): Promise<void> {
-  await expect.poll(() => element.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
-}
