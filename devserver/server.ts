@@ -28,6 +28,8 @@ export interface StandInOptions {
   contentRevision?: number
   /** The synchronisation side to use (tests keep it to change its revision and faults). */
   contentSync?: ContentSync
+  /** Milliseconds the content server holds its answers back, read at each call (tests change them), as a slow network. */
+  delays?: { newContentExists?: number }
 }
 
 function withoutQuery(url: string | undefined): string {
@@ -51,6 +53,13 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
     apiKey: options.apiKey,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     contentSync: options.contentSync ?? new ContentSync(options.callbackPassword ?? '', options.contentRevision ?? 0),
+  }
+  const delays = options.delays
+  if (delays) {
+    app.addHook('onRequest', async (request) => {
+      const wait = withoutQuery(request.url) === '/legacy/api/newContentExists' ? (delays.newContentExists ?? 0) : 0
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+    })
   }
   await app.register(contentServer, { prefix: '/legacy/api', ...context })
   await app.register(contentFiles, { prefix: '/legacy', ...context })

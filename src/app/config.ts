@@ -101,6 +101,7 @@ export const CONFIG: AppConfig = {
     wifiCode: 3,
   },
   hasWeather: true,
+  content_check_wait_ms: 5000,
 }
 
 

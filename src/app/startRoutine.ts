@@ -29,12 +29,18 @@ export function startRoutine(i: Injector): void {
     step('content check', () => {
       const sync = i.optional('Sync')
       if (!sync || !settings.get('main_poi_hash')) return
-      const scope = i.get('$rootScope').$new()
-      sync.checkForUpdatedContent(scope).catch((e: unknown) => {
-        const message = e instanceof Error ? e.message : String(e ?? '')
-        log.error('Content check failed:', message)
-        if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
-      })
+      const store = i.get('DB')
+      const check = () => {
+        const scope = i.get('$rootScope').$new()
+        sync.checkForUpdatedContent(scope, true, undefined, { overlayAtMostMs: config.content_check_wait_ms }).catch((e: unknown) => {
+          const message = e instanceof Error ? e.message : String(e ?? '')
+          log.error('Content check failed:', message)
+          if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
+        })
+      }
+      // Nothing can be downloaded into a store that does not open: the check waits until the frame's
+      // preparation, or a Retry after it failed, has opened it.
+      void store.whenOpen().then(check)
     })
     step('answers database', () => {
       const local = i.optional('HotelLocalDataService')

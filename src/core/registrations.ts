@@ -41,6 +41,7 @@ import type {
   QrConfig,
   ShopConfig,
 } from './config/types'
+import { MenuService } from './menu/MenuService'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -163,6 +164,7 @@ export const coreRegistrations = registrations({
     URLService: () => new URLService(),
     DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission')),
     GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get('GACONFIG'), i.get('Log')),
+    MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Log')),
   },
   templates: () => ({
     [LANGUAGE_MENU]: () => import('./i18n/languageMenu.vue'),

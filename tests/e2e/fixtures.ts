@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 
 export { expect }
 
@@ -35,3 +36,32 @@ export async function gotoApp(page: Page, hash = ''): Promise<void> {
   await page.goto('#' + hash.replace(/^#/, ''))
   await page.locator('ion-app').waitFor({ state: 'attached' })
 }
+
+/** The WCAG 2 A and AA rules, 2.0 and 2.1. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const BLOCKING = new Set(['serious', 'critical'])
+
+export interface AccessibleOptions {
+  /** Only this part of the page, e.g. an open menu or dialog. */
+  include?: string
+  /** Parts left out on purpose; the caller says why. */
+  exclude?: string[]
+}
+
+/**
+ * Checks what the page shows with axe-core and fails on serious or critical
+ * violations, listing each rule with the elements that break it.
+ */
+export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS)
+  if (options.include) builder = builder.include(options.include)
+  for (const part of options.exclude ?? []) builder = builder.exclude(part)
+  const { violations } = await builder.analyze()
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''))
+  const report = blocking.map((v) => {
+    const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`)
+    return `${v.impact} ${v.id}: ${v.help}\n${nodes.join('\n')}`
+  })
+  expect(report, `accessibility violations on ${page.url()}`).toEqual([])
+}
+

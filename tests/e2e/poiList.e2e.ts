@@ -122,6 +122,8 @@ test.describe('favourites, on the test build', () => {
   /** Marks places of the sample destination as favourites of nobody signed in ("0"), in the app's own database. */
   async function seedFavourites(page: Page, names: string[]): Promise<void> {
     await page.goto(base)
+    // The start's content check holds the screen under its overlay until it has answered.
+    await expect(page.locator('ion-toast').filter({ hasText: "The application's content is up to date." })).toHaveCount(1)
     await page.waitForFunction(() => 'veltoContentDb' in globalThis)
     await page.evaluate(async (wanted) => {
       type Db = { init(): Promise<unknown>; query(sql: string, params?: unknown[]): Promise<{ rows: Array<Record<string, unknown>> }> }

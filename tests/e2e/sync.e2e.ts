@@ -36,7 +36,7 @@ async function open(page: Page, hash = ''): Promise<void> {
   await page.goto(base + '#' + hash)
 }
 
-const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Updated content found.Do you want to download it now?' })
+const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Updated content found. Do you want to download it now?' })
 
 /** The English names of the places with a name row, and whether each is removed. */
 function places(page: Page, names: readonly string[]): Promise<Array<{ name: string; deleted: number }>> {
@@ -64,7 +64,6 @@ test('newer content is offered with its size; "yes" downloads under a moving bar
   })
   await open(page)
   await expect(page.locator('ion-loading').getByText('Contacting remote server')).toBeVisible()
-  await page.waitForTimeout(400)
   await page.screenshot({ path: test.info().outputPath('sync-contacting.png') })
   await expect(dialog(page)).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)

@@ -22,6 +22,8 @@ export class DB {
   /** The handle during the opening, for the migrations' own statements. */
   private opened: SqliteDatabase | null = null
   private opening: Promise<true> | null = null
+  private markOpen: () => void = () => undefined
+  private readonly open = new Promise<void>((resolve) => (this.markOpen = resolve))
   readonly dbLocation = 0
   readonly migrations: CoreMigrations = CORE_MIGRATIONS
   readonly LOCALSTORAGE_MIGRATION_PREFIX = 'JUST_MIGRATED_'
@@ -37,6 +39,11 @@ export class DB {
 
   get isOpen(): boolean {
     return this.db !== null
+  }
+
+  /** Resolves once the database has been opened, by whichever caller; never rejects, and does not open it. */
+  whenOpen(): Promise<void> {
+    return this.open
   }
 
   /** Resolves true once the database is open, copied and migrated as needed. A failed opening is tried again by the next call. */
@@ -74,6 +81,7 @@ export class DB {
     this.opened = handle
     await this.migrate()
     this.db = handle
+    this.markOpen()
     return true
   }
 

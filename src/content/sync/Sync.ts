@@ -21,7 +21,7 @@ import type { FileTypeData } from '../models/fileTypes'
 import type { MaintainanceService } from './maintenance'
 import { CONTENT_MODELS } from './models'
 import { commonParams, userTableParams, type ParamsDeps, type SignedInUser, type SyncConfig, type SyncParams } from './params'
-import { checkForUpdatedContent, type CheckContext, type CheckResult } from './contentCheck'
+import { checkForUpdatedContent, type CheckContext, type CheckOptions, type CheckResult } from './contentCheck'
 import { fetchUpdateContent, type DownloadContext } from './contentDownload'
 import { storeUserTables, syncUserData, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
@@ -173,8 +173,13 @@ export class Sync {
     }
   }
 
-  checkForUpdatedContent(screen: Scope, interactive = true, scope: SyncConfig = this.defaultSyncConfig()): Promise<CheckResult | unknown> {
-    return this.alone(() => checkForUpdatedContent(this.checkContext(), screen, interactive, scope))
+  checkForUpdatedContent(
+    screen: Scope,
+    interactive = true,
+    scope: SyncConfig = this.defaultSyncConfig(),
+    options: CheckOptions = {},
+  ): Promise<CheckResult | unknown> {
+    return this.alone(() => checkForUpdatedContent(this.checkContext(), screen, interactive, scope, options))
   }
 
   fetchUpdateContent(screen: Scope, params: SyncParams, fullRefresh = false, scope: SyncConfig = this.defaultSyncConfig()): Promise<string> {

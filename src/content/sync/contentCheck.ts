@@ -25,6 +25,13 @@ export interface SyncOption {
 
 export type CheckResult = 'cancelled' | 'no_new_content' | true
 
+export interface CheckOptions {
+  /** How long the "contacting" overlay may stay; after that the check goes on without it. */
+  overlayAtMostMs?: number
+  /** Whether a finished download reloads the page (true by default); a caller that first moves elsewhere reloads itself. */
+  reload?: boolean
+}
+
 /**
  * The label of a size: a kind of file is in megabytes; the text (entry -1) is
  * a number that makes 9.36 KB a piece, shown in megabytes from 1 MB on.
@@ -78,12 +85,32 @@ function dialogEntries(ctx: CheckContext, screen: Scope, sizes: Row): Record<str
  * A download that fails after "yes" rejects with its message, so no caller
  * goes on as if the content were there.
  */
-export async function checkForUpdatedContent(ctx: CheckContext, screen: Scope, interactive: boolean, scope: SyncConfig): Promise<CheckResult | unknown> {
+export async function checkForUpdatedContent(
+  ctx: CheckContext,
+  screen: Scope,
+  interactive: boolean,
+  scope: SyncConfig,
+  options: CheckOptions = {},
+): Promise<CheckResult | unknown> {
   if (!ctx.network.isOnline()) {
     ctx.log.debug('NO NETWORK')
-    throw ctx.t('no_internet') + ctx.t('connect_to_sync')
+    throw ctx.t('offline_content_check')
   }
   const overlay = interactive ? await ctx.dialogs.loading({ text: ctx.t('contacting_remote_server') }) : null
+  let hidden = false
+  const hideOverlay = async () => {
+    if (hidden) return
+    hidden = true
+    await overlay?.hide()
+  }
+  // A slow server must not hold the whole app: the overlay goes, the check goes on, its offer comes later.
+  const giveWay =
+    overlay && options.overlayAtMostMs !== undefined
+      ? setTimeout(() => {
+          ctx.log.debug('The content server is slow; the check goes on without the overlay')
+          void hideOverlay()
+        }, options.overlayAtMostMs)
+      : null
   let answer: unknown
   let params: SyncParams
   const userId = ctx.signedInUserId()
@@ -98,15 +125,17 @@ export async function checkForUpdatedContent(ctx: CheckContext, screen: Scope, i
     }
     ctx.log.debug(`${ctx.address}?${formEncode(shownParams(params))}`)
     const response = await ctx.http.post(ctx.address, params)
-    await overlay?.hide()
+    await hideOverlay()
     if (!interactive) return response.data
     if (response.status !== 200) throw new Error(`The content check answered ${response.status}`)
     answer = response.data
     if (!isRecord(answer) || answer.exists === undefined || answer.exists === null) throw new Error('The content check answered without "exists"')
   } catch (e) {
-    await overlay?.hide()
+    await hideOverlay()
     ctx.log.error('Content check failed:', e instanceof Error ? e.message : e)
     throw ctx.t('service_error')
+  } finally {
+    if (giveWay) clearTimeout(giveWay)
   }
 
   if (userId !== null) ctx.storeUserTables(answer)
@@ -136,6 +165,6 @@ export async function checkForUpdatedContent(ctx: CheckContext, screen: Scope, i
   const message = await ctx.fetchUpdateContent(screen, params, false, scope)
   void ctx.toast.show(message, 'short', 'center')
   if (destinations.length) ctx.setDownloadedDestination(destinations)
-  ctx.page.reloadPage()
+  if (options.reload !== false) ctx.page.reloadPage()
   return true
 }

@@ -45,7 +45,8 @@ function missingFiles(settings: LocalStorage): MissingFile[] {
 
 /**
  * Fetches the changed rows of every content table for the scope and writes them,
- * files before their row, under a progress bar, with the screen kept on. Resolves
+ * files before their row, under a progress bar that shows from the moment the
+ * request is sent, with the screen kept on. Resolves
  * with the translated "completed"; any failure (no answer, a status other than 200,
  * an answer that cannot be written, a file or row that fails) rejects with the
  * translated "content_not_fully_updated", keeping what was written before it.
@@ -58,13 +59,6 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
   }
   for (const name of USER_MODELS) delete params[name]
   ctx.log.debug(`${ctx.address}?${formEncode(shownParams(params))}`)
-  let response
-  try {
-    response = await ctx.http.get(ctx.address, { params })
-  } catch (e) {
-    ctx.log.error('Content download failed:', e instanceof Error ? e.message : e)
-    throw failed
-  }
 
   screen.max = 100
   screen.progress = 0
@@ -74,9 +68,17 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
   const missing: MissingFile[] = []
   let complete = false
   try {
+    // The bar shows at once: the guest said "yes" and the server may take a while to answer.
     overlay = await ctx.dialogs.loading({ template: SYNC_PROGRESS_TEMPLATE, scope: screen })
     const view = overlay.scope ?? screen
     if (ctx.keepAwake.available) await ctx.keepAwake.request().catch((e: unknown) => ctx.log.debug('The screen cannot be kept on:', e))
+    let response
+    try {
+      response = await ctx.http.get(ctx.address, { params })
+    } catch (e) {
+      ctx.log.error('Content download failed:', e instanceof Error ? e.message : e)
+      throw failed
+    }
     if (response.status !== 200) {
       void ctx.toast.show('Error(status!=200)', 'short', 'center')
       throw new Error(`The download answered ${response.status}`)
@@ -103,7 +105,7 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
     ctx.resetMigratedRecently()
     return ctx.t('completed')
   } catch (e) {
-    ctx.log.error('Content not fully updated:', e instanceof Error ? e.message : e)
+    if (e !== failed) ctx.log.error('Content not fully updated:', e instanceof Error ? e.message : e)
     throw failed
   } finally {
     // After a failure it is not known which of the earlier ones came: they stay on the list.

@@ -22,6 +22,8 @@ export interface AppConfig {
   v2_api_key: string
   hotel: HotelConfig
   hasWeather: boolean
+  /** How long the start's content check may hold the app under its overlay before it goes on quietly. */
+  content_check_wait_ms: number
   // Read by the app but not set in this build; absent means the documented default.
   skippableLogin?: boolean
   password_reset?: { callback_url?: string; email_sender?: string }

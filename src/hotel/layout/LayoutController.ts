@@ -292,21 +292,24 @@ export class LayoutController {
     this.panel(params, 'HotelServicesController', 'app/velto/hotel/hotelServices', '.button-services', 'services-panel', 'SLIDE')
   }
 
-  /** Starts the destination's content download; the flag is read again at once (a finished download reloads the app). */
-  downloadContent(id: number | string): void {
-    this.sync({ root_area_id: [String(id)] })
+  /**
+   * Checks for the destination's content and offers it; the flag is read again once
+   * the check has ended, so content found up to date shows at once (a download reloads the app).
+   */
+  async downloadContent(id: number | string): Promise<void> {
+    await this.sync({ root_area_id: [String(id)] })
     const entry = this.root_areas[String(id)]
     if (entry) entry.downloadedContent = this.isDownloaded(id)
   }
 
-  /** A content check through the menu actions, once they are registered. */
-  sync(config?: { root_area_id: string[] }): void {
+  /** A content check through the menu actions, once they are registered; settles when the check has ended. */
+  async sync(config?: { root_area_id: string[] }): Promise<void> {
     const menu = this.c.later('MenuService')
     if (!menu) {
       this.c.log.debug('Content update is not available yet')
       return
     }
-    Promise.resolve(menu.sync(this.c.scope, config)).catch(this.failed('Content update'))
+    await Promise.resolve(menu.sync(this.c.scope, config)).catch(this.failed('Content update'))
   }
 
   /** Goes where a menu entry of the route table leads: menus closed first, the tap recorded. */

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { copyFileSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { startApp } from '../helpers/wireApp'
 import type { Sync } from '../../../src/content/sync/Sync'
 import type { HotelLocalDataService } from '../../../src/content/answers/HotelLocalDataService'
+import { wireAppAt } from '../helpers/wireAppAt'
+import { startStandIn, TEST_CALLBACK_PASSWORD } from '../helpers/standIn'
+import { ContentSync } from '../../../devserver/sync'
+import { NodeSqlite } from '../../../src/platform/node/sqlite'
+import { DB_CONFIG } from '../../../src/app/config'
+import { CONTENT_DB } from '../../../tools/generate'
 import type { Keyboard } from '../../../src/platform/keyboard'
 
 describe('start routine', () => {
@@ -30,10 +39,12 @@ describe('start routine', () => {
   it('starts the content check and the answers database without waiting, and toasts a failed check', async () => {
     const started: string[] = []
     let finishCheck!: () => void
+    const asked: unknown[] = []
     const app = await startApp({
       Sync: {
-        checkForUpdatedContent: (scope: { $parent: unknown }) => {
+        checkForUpdatedContent: (scope: { $parent: unknown }, ...rest: unknown[]) => {
           started.push(scope.$parent ? 'check on a child scope' : 'check')
+          asked.push(rest)
           return new Promise<void>((_, reject) => (finishCheck = () => reject(new Error('server_error'))))
         },
       } as Partial<Sync> as Sync,
@@ -41,11 +52,40 @@ describe('start routine', () => {
         init: () => (started.push('answers db'), Promise.reject(new Error('cannot open'))),
       } as Partial<HotelLocalDataService> as HotelLocalDataService,
     })
-    expect(started).toEqual(['check on a child scope', 'answers db'])
+    expect(started).toEqual(['answers db'])
     expect(app.storage.getItem('mapWarning')).toBe('true')
+    // The check starts once the content database is open (the frame's preparation opens it).
+    await app.injector.get('DB').init()
+    await expect.poll(() => started).toEqual(['answers db', 'check on a child scope'])
+    // Interactive, on the default scope, its overlay giving way after the configured time.
+    expect(asked).toEqual([[true, undefined, { overlayAtMostMs: app.injector.get('CONFIG').content_check_wait_ms }]])
+    expect(app.injector.get('CONFIG').content_check_wait_ms).toBe(5000)
     finishCheck()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(app.toast.shown).toEqual([{ message: 'server_error', duration: 'short', position: 'center' }])
+    await expect.poll(() => app.toast.shown).toEqual([{ message: 'server_error', duration: 'short', position: 'center' }])
+  })
+
+  it('skips the content check while the content database cannot be opened, and runs it once a later opening (Retry) succeeds', async () => {
+    const server = new ContentSync(TEST_CALLBACK_PASSWORD, 0)
+    const standIn = await startStandIn({ contentSync: server })
+    try {
+      const packageDir = mkdtempSync(join(tmpdir(), 'velto-empty-pkg-'))
+      const app = wireAppAt(standIn, { Sqlite: new NodeSqlite(mkdtempSync(join(tmpdir(), 'velto-data-')), packageDir) })
+      app.run()
+      await app.injector.get('PlatformReady').ready()
+      const db = app.injector.get('DB')
+      await expect(db.init()).rejects.toBeTruthy()
+
+      copyFileSync(CONTENT_DB, join(packageDir, DB_CONFIG.name))
+      await app.injector.get('Sync').initialize()
+      await expect.poll(() => app.toast.messages).toEqual(["The application's content is up to date."])
+      // One check, asked with the marks of the opened store: none ran over the closed one as if the phone were empty.
+      const [call] = server.calls
+      expect(server.calls).toHaveLength(1)
+      expect(Number((call!.fields.modified as Record<string, string>).Poi)).toBeGreaterThan(0)
+      expect(app.overlays.opened).toEqual([])
+    } finally {
+      await standIn.close()
+    }
   })
 
   it('goes on after a step that fails', async () => {

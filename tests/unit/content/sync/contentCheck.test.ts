@@ -9,7 +9,7 @@ afterEach(() => world?.close())
 
 const T = {
   upToDate: "The application's content is up to date.",
-  offline: 'No internet connectionPlease connect to the internet, to check for new content!',
+  offline: 'No internet connection. Please connect to the internet to check for new content!',
   serviceError: 'Service error',
   failed: 'Content not fully updated! Please try again!',
 }
@@ -30,7 +30,7 @@ describe('the size labels', () => {
 })
 
 describe('a content check', () => {
-  it('offline: rejects with both texts and sends nothing', async () => {
+  it('offline: rejects with one readable message and sends nothing', async () => {
     world = await syncWorld({ revision: 1 })
     world.app.network.online = false
     await expect(world.sync.checkForUpdatedContent(world.screen())).rejects.toBe(T.offline)
@@ -58,7 +58,7 @@ describe('a content check', () => {
     const screen = world.screen()
     const check = world.sync.checkForUpdatedContent(screen)
     const popup = await popupOf(world)
-    expect(popup.view).toMatchObject({ title: 'Updated content found.Do you want to download it now?', template: SYNC_OPTIONS_TEMPLATE })
+    expect(popup.view).toMatchObject({ title: 'Updated content found. Do you want to download it now?', template: SYNC_OPTIONS_TEMPLATE })
     expect(popup.view.buttons?.map((b) => [b.text, Boolean(b.strong)])).toEqual([
       ['No', false],
       ['Yes', true],
@@ -168,5 +168,63 @@ describe('a content check', () => {
     const query = world.server.calls.find((c) => c.path.endsWith('/updatedContent'))!.query
     expect(query.includes('file_type_id%5B1%5D=1')).toBe(tick)
     expect(query).not.toContain('file_type_id%5B3%5D')
+  })
+})
+
+describe('a slow content server', () => {
+  const indicator = (w: SyncWorld) => w.app.loading
+
+  it('the overlay gives way after its time, the check goes on, and the offer comes with the answer', async () => {
+    world = await syncWorld({ revision: 1, delays: { newContentExists: 1000 } })
+    const check = world.sync.checkForUpdatedContent(world.screen(), true, undefined, { overlayAtMostMs: 50 })
+    await expect.poll(() => indicator(world).shown).toEqual(['Contacting remote server'])
+    await expect.poll(() => indicator(world).open).toBe(0)
+    // The overlay went while the server was still holding the call (it is recorded once let through).
+    expect(world.server.calls).toEqual([])
+    const popup = await popupOf(world)
+    expect(popup.view.title).toBe('Updated content found. Do you want to download it now?')
+    popup.choose('no')
+    await expect(check).resolves.toBe('cancelled')
+    expect(indicator(world).open).toBe(0)
+  })
+
+  it('a prompt answer keeps the overlay until it comes, and the timer does not fire later', async () => {
+    world = await syncWorld()
+    await expect(world.sync.checkForUpdatedContent(world.screen(), true, undefined, { overlayAtMostMs: 5000 })).resolves.toBe('no_new_content')
+    expect(indicator(world).open).toBe(0)
+    expect(world.lines.filter((l) => l.includes('goes on without the overlay'))).toEqual([])
+  })
+
+  it('after "yes" the progress shows before the server answers the download', async () => {
+    world = await syncWorld({ revision: 1 })
+    let shownWhenAsked: boolean | null = null
+    world.server.faults.updatedContent = {
+      change: (body) => {
+        shownWhenAsked = loadingShown(world)
+        return body
+      },
+    }
+    await expect(checkAndAnswer(world, 'yes')).resolves.toBe(true)
+    expect(shownWhenAsked).toBe(true)
+    expect(loadingShown(world)).toBe(false)
+  })
+
+  it('a download that gets no answer hides the progress and lets the screen sleep again', async () => {
+    world = await syncWorld({ revision: 1 })
+    world.server.faults.cutAfterBytes = 10
+    await expect(checkAndAnswer(world, 'yes')).rejects.toBe(T.failed)
+    expect(loadingShown(world)).toBe(false)
+    expect(world.keepAwake.held).toBe(false)
+  })
+})
+
+describe('a caller that reloads by itself', () => {
+  it('gets the download without a reload of the check', async () => {
+    world = await syncWorld({ revision: 1 })
+    const check = world.sync.checkForUpdatedContent(world.screen(), true, { root_area_id: ['1'] }, { reload: false })
+    ;(await popupOf(world)).choose('yes')
+    await expect(check).resolves.toBe(true)
+    expect(world.app.page.reloads).toBe(0)
+    expect(world.sync.getDownloadedDestinations()).toEqual(['1'])
   })
 })

@@ -49,11 +49,13 @@ export interface WorldSetup {
   server?: ContentSync
   /** Build settings over the test ones. */
   config?: Partial<AppConfig>
+  /** How long the stand-in holds its answers back (changeable while the world runs). */
+  delays?: { newContentExists?: number }
 }
 
 export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
   const server = setup.server ?? new ContentSync(TEST_CALLBACK_PASSWORD, setup.revision ?? 0)
-  const standIn = await startStandIn({ contentSync: server })
+  const standIn = await startStandIn({ contentSync: server, delays: setup.delays })
   const dataDir = mkdtempSync(join(tmpdir(), 'velto-sync-db-'))
   const files = new NodeFiles(mkdtempSync(join(tmpdir(), 'velto-sync-files-')))
   const lines: string[] = []

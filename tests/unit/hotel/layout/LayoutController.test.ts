@@ -1,3 +1,4 @@
+import type { MenuService } from '../../../../src/core/menu/MenuService'
 import { describe, expect, it, vi } from 'vitest'
 import { HeadlessStateService } from '../../../../src/runtime/node/headlessState'
 import { HeadlessScreens } from '../../../../src/runtime/node/headlessScreens'
@@ -7,6 +8,7 @@ import type { Destination, GuideCategory } from '../../../../src/hotel/layout/gu
 import type { ServiceForm } from '../../../../src/hotel/server/FormsNewService'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
+import { HOTEL as CONFIGURED_HOTEL, syncWorld } from '../../content/sync/world'
 
 const HOTEL = 'hash-100'
 
@@ -179,19 +181,44 @@ describe('destination switcher and lists', () => {
   })
 
   it.each([
-    ['without the menu actions: the flag is read again', null, '["1"]', true],
-    ['with the menu actions: the download starts for the destination', { root_area_id: ['1'] }, '[]', false],
-  ])('downloads a destination %s', (_, expectedConfig, stored, downloaded) => {
+    ['without the menu actions: the flag is read again', false, null, '["1"]', true],
+    ['whose check marks it downloaded after a while: the flag follows once the check has ended', true, '["1"]', '[]', true],
+    ['whose check marks nothing (declined, failed): the flag stays off', true, null, '[]', false],
+  ])('downloads a destination %s', async (_, withMenu, markedLater, stored, downloaded) => {
     const { app } = frame()
     const calls: unknown[] = []
-    if (expectedConfig) app.injector.value('MenuService', { sync: (scope: unknown, config: unknown) => void calls.push([scope, config]) })
+    if (withMenu) {
+      app.injector.value('MenuService', {
+        sync: async (scope: unknown, config: unknown) => {
+          calls.push([scope, config])
+          await new Promise((r) => setTimeout(r, 10))
+          if (markedLater) app.storage.setItem('downloaded_for_destination', markedLater)
+        },
+      } as unknown as MenuService)
+    }
     const built = buildFrame(app)
     built.root_areas_names = [1]
     built.root_areas = { 1: destination({ downloadedContent: false }) }
     app.storage.setItem('downloaded_for_destination', stored)
-    built.downloadContent(1)
+    await built.downloadContent(1)
     expect(built.root_areas[1]!.downloadedContent).toBe(downloaded)
-    expect(calls).toEqual(expectedConfig ? [[expect.anything(), expectedConfig]] : [])
+    expect(calls).toEqual(withMenu ? [[expect.anything(), { root_area_id: ['1'] }]] : [])
+  })
+
+  it('downloads a destination through the menu actions at the stand-in: found up to date, its categories show at once', async () => {
+    const world = await syncWorld()
+    try {
+      const built = buildFrame(world.app, CONFIGURED_HOTEL)
+      await built.init()
+      expect(built.destination?.downloadedContent).toBe(false)
+      await built.downloadContent(built.destinationId!)
+      expect(built.destination?.downloadedContent).toBe(true)
+      expect(built.destination?.mainCategories.length).toBeGreaterThan(0)
+      expect(world.app.toast.messages).toEqual(["The application's content is up to date."])
+      expect(world.app.page.reloads).toBe(0)
+    } finally {
+      await world.close()
+    }
   })
 })
 
