@@ -1,4 +1,5 @@
 import type { Injector } from '../runtime/injector'
+import { isAppError, messageOf, shownText } from '../lib/errors'
 
 /**
  * The app's start routine: registers one platform-ready callback. Its steps
@@ -33,9 +34,10 @@ export function startRoutine(i: Injector): void {
       const check = () => {
         const scope = i.get('$rootScope').$new()
         sync.checkForUpdatedContent(scope, true, undefined, { overlayAtMostMs: config.content_check_wait_ms }).catch((e: unknown) => {
-          const message = e instanceof Error ? e.message : String(e ?? '')
-          log.error('Content check failed:', message)
-          if (message) void i.get('Toast').show(i.get('Translations').t(message), 'short', 'center')
+          // Starting without a connection is ordinary: the guest is told, the log only notes it.
+          if (isAppError(e, 'offline_content_check')) log.debug('Content check skipped: offline')
+          else log.error('Content check failed:', messageOf(e))
+          void i.get('Toast').show(shownText(e, (key, values) => i.get('Translations').t(key, values)), 'short', 'center')
         })
       }
       // Nothing can be downloaded into a store that does not open: the check waits until the frame's

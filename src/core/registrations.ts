@@ -164,7 +164,7 @@ export const coreRegistrations = registrations({
     URLService: () => new URLService(),
     DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission')),
     GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get('GACONFIG'), i.get('Log')),
-    MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Log')),
+    MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Translations'), i.get('Log')),
   },
   templates: () => ({
     [LANGUAGE_MENU]: () => import('./i18n/languageMenu.vue'),

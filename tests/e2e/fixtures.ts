@@ -31,6 +31,33 @@ export const test = base.extend<AppFixtures>({
   ],
 })
 
+/** Waits until the service worker controls the page and its precache holds the whole shell. */
+export async function shellCached(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        if (!navigator.serviceWorker.controller || !registration?.active || registration.installing || registration.waiting) return false
+        // Workbox writes its cache completely before the worker may activate.
+        return (await caches.keys()).some((k) => k.startsWith('workbox-precache'))
+      }),
+    )
+    .toBe(true)
+}
+
+/**
+ * Cuts the network once the shell is cached, so a reload starts as a phone without a connection.
+ * Chromium's emulation does not reach `navigator.onLine` of a page loaded after the cut (it
+ * reports true), so the page is also told what the phone would tell it.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await shellCached(page)
+  await page.context().setOffline(true)
+  await page.context().addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+  })
+}
+
 /** Opens the app at baseURL#hash and waits until Ionic's root element is there. */
 export async function gotoApp(page: Page, hash = ''): Promise<void> {
   await page.goto('#' + hash.replace(/^#/, ''))

@@ -1,7 +1,7 @@
 // The city guide reached as a new guest reaches it: a cold start with nothing stored, then the
 // guide menu's download button. With the stand-in's own content (revision 0) the phone already
 // holds the newest content, so the check finds it up to date; newer content (revision 1) is offered.
-import { test, expect, expectAccessible, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp, goOffline } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from '../../devserver/settings.ts'
@@ -109,8 +109,7 @@ test.describe('the guide from a cold start, with the phone holding the newest co
     await expect.poll(async () => (await cardNames(page)).length).toBeGreaterThan(0)
   })
 
-  test('offline after a reload the downloaded guide still opens', async ({ page, context }) => {
-    test.fixme(true, 'an offline reload needs the precached app shell of the service worker, not yet in this tree')
+  test('offline after a reload the downloaded guide still opens', async ({ page }) => {
     await gotoApp(page)
     await startCheckDone(page)
     await openGuide(page)
@@ -118,7 +117,7 @@ test.describe('the guide from a cold start, with the phone holding the newest co
     await expectDestinationListed(page)
     await openCategory(page, 'Food and drink', 'Tavernas')
 
-    await context.setOffline(true)
+    await goOffline(page)
     await page.reload()
     await expect(shown(page)).toHaveAttribute('data-state', 'ui.poiList')
     await expect.poll(() => cardNames(page)).toContain('Taverna Kyma')

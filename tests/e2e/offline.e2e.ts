@@ -1,6 +1,6 @@
 // The app without a network: the shell comes from the service worker's precache, as a
 // phone's package would give it, and pictures that cannot load show the package's placeholder.
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect, gotoApp, goOffline, shellCached } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -33,20 +33,6 @@ function dropOfflineErrors(errors: string[], failedPictures?: RegExp): void {
   errors.splice(0, errors.length, ...errors.filter((line) => !expected(line)))
 }
 
-/** Waits until the worker controls the page and its precache holds the whole shell. */
-async function shellCached(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration()
-        if (!navigator.serviceWorker.controller || !registration?.active || registration.installing || registration.waiting) return false
-        // Workbox writes its cache completely before the worker may activate.
-        return (await caches.keys()).some((k) => k.startsWith('workbox-precache'))
-      }),
-    )
-    .toBe(true)
-}
-
 /** Addresses (without the origin) of what the precache holds. */
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {
@@ -61,9 +47,7 @@ const cachedPaths = (page: Page) =>
 test('a second start opens offline: the home in its frame, and the guide menu', async ({ page, context, pageErrors }) => {
   await gotoApp(page)
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
-  await shellCached(page)
-
-  await context.setOffline(true)
+  await goOffline(page)
   await page.reload()
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
   await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
@@ -151,7 +135,7 @@ test.describe('a new build', () => {
     await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
     expect(await marker(page)).toBe('second')
 
-    await context.setOffline(true)
+    await goOffline(page)
     await page.reload()
     await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
     expect(await marker(page)).toBe('second')
@@ -189,7 +173,7 @@ test.describe('pictures offline, on the test build', () => {
       )
     }, served.base)
 
-    await context.setOffline(true)
+    await goOffline(page)
     await page.reload()
     await expect(cards).toHaveCount(10)
     const pictures = shownState(page).locator('img.poi-card-img')

@@ -1,6 +1,6 @@
 // The content check of every start, in Chromium: not over a content store that cannot be opened,
 // and one readable message when the phone is offline.
-import { test, expect, expectAccessible, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp, goOffline } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 const UP_TO_DATE = "The application's content is up to date."
@@ -51,11 +51,10 @@ test.describe('when the content database cannot be opened', () => {
   })
 })
 
-test('a start with the network off says so in one readable message', async ({ page, context }) => {
-  test.fixme(true, 'an offline start needs the precached app shell of the service worker, not yet in this tree')
+test('a start with the network off says so in one readable message', async ({ page }) => {
   await gotoApp(page)
   await expect(page.locator('ion-toast').filter({ hasText: UP_TO_DATE })).toHaveCount(1, { timeout: 15_000 })
-  await context.setOffline(true)
+  await goOffline(page)
   await page.reload()
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
   await expect(page.locator('ion-toast').filter({ hasText: 'No internet connection. Please connect to the internet to check for new content!' })).toHaveCount(1)

@@ -14,6 +14,7 @@ import { ModelRegistry } from './registry'
 import type { ContentModel } from './contract'
 import { FileModel } from './FileModel'
 import { TableModel } from './contract'
+import { messageOf } from '../../lib/errors'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -102,7 +103,7 @@ export const modelRegistrations = registrations({
         afterWrite: () => {
           i.optional('Sync')
             ?.syncUserData()
-            .catch((e: unknown) => i.get('Log').debug('User data upload after a favourite failed:', e instanceof Error ? e.message : e))
+            .catch((e: unknown) => i.get('Log').debug('User data upload after a favourite failed:', messageOf(e)))
         },
       }),
     Itinerary: plain('itinerary'),

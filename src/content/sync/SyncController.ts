@@ -2,6 +2,7 @@ import type { PlatformReady } from '../../platform/ready'
 import type { Scope } from '../../runtime/scope'
 import type { Log } from '../../core/log/Log'
 import type { Sync } from './Sync'
+import { messageOf } from '../../lib/errors'
 
 /** A screen that checks for newer content once the platform is ready (not in the development environment). */
 export class SyncController {
@@ -19,7 +20,7 @@ export class SyncController {
     this.scope.options = {}
     return this.platform.ready(() => {
       if (this.debugEnvironment) return
-      this.sync.checkForUpdatedContent(this.scope).catch((e: unknown) => this.log.error('Content check failed:', e))
+      this.sync.checkForUpdatedContent(this.scope).catch((e: unknown) => this.log.error('Content check failed:', messageOf(e)))
     })
   }
 }

@@ -11,6 +11,7 @@ import type { FileTypeData } from '../models/fileTypes'
 import { formEncode } from '../../core/http/formEncode'
 import { shownParams, userTableFields, type SyncConfig, type SyncParams } from './params'
 import { isRecord } from '../../core/shared/isRecord'
+import { AppError, messageOf } from '../../lib/errors'
 
 export const SYNC_OPTIONS_TEMPLATE = 'app/velto/core/sync-options'
 
@@ -94,7 +95,7 @@ export async function checkForUpdatedContent(
 ): Promise<CheckResult | unknown> {
   if (!ctx.network.isOnline()) {
     ctx.log.debug('NO NETWORK')
-    throw ctx.t('offline_content_check')
+    throw new AppError('offline_content_check')
   }
   const overlay = interactive ? await ctx.dialogs.loading({ text: ctx.t('contacting_remote_server') }) : null
   let hidden = false
@@ -132,8 +133,8 @@ export async function checkForUpdatedContent(
     if (!isRecord(answer) || answer.exists === undefined || answer.exists === null) throw new Error('The content check answered without "exists"')
   } catch (e) {
     await hideOverlay()
-    ctx.log.error('Content check failed:', e instanceof Error ? e.message : e)
-    throw ctx.t('service_error')
+    ctx.log.error('Content check failed:', messageOf(e))
+    throw new AppError('service_error', { cause: e })
   } finally {
     if (giveWay) clearTimeout(giveWay)
   }

@@ -11,6 +11,7 @@ import type { SyncMarks } from './marks'
 import { USER_MODELS } from './models'
 import { shownParams, type SyncConfig, type SyncParams } from './params'
 import { applyTasks, planDownload, type PlanContext } from './applyDownload'
+import { AppError, messageOf } from '../../lib/errors'
 
 export const SYNC_PROGRESS_TEMPLATE = 'app/velto/core/sync-progress'
 /** Files the server did not have at a download, asked for again at the next one. */
@@ -48,11 +49,11 @@ function missingFiles(settings: LocalStorage): MissingFile[] {
  * files before their row, under a progress bar that shows from the moment the
  * request is sent, with the screen kept on. Resolves
  * with the translated "completed"; any failure (no answer, a status other than 200,
- * an answer that cannot be written, a file or row that fails) rejects with the
- * translated "content_not_fully_updated", keeping what was written before it.
+ * an answer that cannot be written, a file or row that fails) rejects with
+ * "content_not_fully_updated", keeping what was written before it.
  */
 export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, params: SyncParams, fullRefresh: boolean, scope: SyncConfig): Promise<string> {
-  const failed = ctx.t('content_not_fully_updated')
+  const failed = new AppError('content_not_fully_updated')
   if (fullRefresh) {
     for (const name of Object.keys(params)) if (name.startsWith('modified') && !name.startsWith('modified[File')) params[name] = 0
     ctx.log.debug('RESETTING MAX MODIFIED', shownParams(params))
@@ -76,7 +77,7 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
     try {
       response = await ctx.http.get(ctx.address, { params })
     } catch (e) {
-      ctx.log.error('Content download failed:', e instanceof Error ? e.message : e)
+      ctx.log.error('Content download failed:', messageOf(e))
       throw failed
     }
     if (response.status !== 200) {
@@ -105,7 +106,7 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
     ctx.resetMigratedRecently()
     return ctx.t('completed')
   } catch (e) {
-    if (e !== failed) ctx.log.error('Content not fully updated:', e instanceof Error ? e.message : e)
+    if (e !== failed) ctx.log.error('Content not fully updated:', messageOf(e))
     throw failed
   } finally {
     // After a failure it is not known which of the earlier ones came: they stay on the list.

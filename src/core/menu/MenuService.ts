@@ -4,6 +4,8 @@ import type { PageControl } from '../../platform/reload'
 import type { Toast } from '../../platform/toast'
 import type { LocalStorage } from '../settings/LocalStorage'
 import type { Log } from '../log/Log'
+import type { Translations } from '../i18n/Translations'
+import { messageOf, shownText } from '../../lib/errors'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -21,8 +23,6 @@ export interface MenuContentCheck {
   checkForUpdatedContent(screen: Scope, interactive: boolean, scope: MenuSyncConfig | undefined, options: { reload: boolean }): Promise<unknown>
 }
 
-const messageOf = (e: unknown): string => (typeof e === 'string' ? e : e instanceof Error ? e.message : String(e ?? ''))
-
 /** The actions that several menus offer in the same way. */
 export class MenuService {
   constructor(
@@ -31,6 +31,7 @@ export class MenuService {
     private readonly state: StateService,
     private readonly page: PageControl,
     private readonly toast: Toast,
+    private readonly translations: Pick<Translations, 't'>,
     private readonly log: Log,
   ) {}
 
@@ -45,9 +46,8 @@ export class MenuService {
       // The home comes first, then one reload: the check must not reload on its own.
       result = await this.content.checkForUpdatedContent(scope, true, config, { reload: false })
     } catch (e) {
-      const message = messageOf(e)
-      this.log.error('Content update failed:', message)
-      if (message) void this.toast.show(message, 'short', 'center')
+      this.log.error('Content update failed:', messageOf(e))
+      void this.toast.show(shownText(e, (key, values) => this.translations.t(key, values)), 'short', 'center')
       return
     }
     if (result === 'no_new_content' || result === 'cancelled') return

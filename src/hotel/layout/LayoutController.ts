@@ -20,6 +20,7 @@ import type { OptionalLookup } from '../../runtime/injector'
 import type { HotelPage, HotelRecord } from '../server/ReservationService'
 import type { ServiceForm } from '../server/FormsNewService'
 import type { WifiCode } from '../wifi/HarbaneService'
+import { messageOf } from '../../lib/errors'
 
 /** The hotel's picture when its record has no mobile logo. */
 export const HOTEL_THUMBNAIL = 'img/zuzuzev_irodi03.JPG'
@@ -48,7 +49,6 @@ export interface LayoutCollaborators {
   later: OptionalLookup
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
  * The frame around every guest screen: the hotel menu on the left, the guide menu

@@ -1,12 +1,12 @@
 // Opening the content store before the frame is shown.
 import type { Injector } from '../../runtime/injector'
+import { messageOf } from '../../lib/errors'
 
 /** What the frame's preparation hands to the frame: null, or why the content store is closed. */
 export interface ContentStoreStart {
   error: string | null
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e ?? 'unknown failure')) || 'unknown failure'
 
 /** Opens the content store: the content sync's initialize opens, copies and migrates the database. */
 export async function openContentStore(i: Injector): Promise<void> {

@@ -3,6 +3,7 @@ import type { Row, SqlValue } from '../../platform/sqlite'
 import type { FileResolver } from '../../content/models/fileResolver'
 import type { Log } from '../../core/log/Log'
 import { CategoryType } from '../../content/models/Category'
+import { messageOf } from '../../lib/errors'
 
 /** A category row of the guide menu; a top-level one carries its direct children. */
 export interface GuideCategory {
@@ -66,7 +67,7 @@ export function bySortOrder<T extends { sort_order?: unknown }>(list: readonly T
 }
 
 function failed(log: Log, what: string, e: unknown): void {
-  log.error(`Guide menu: ${what} could not be read:`, e instanceof Error ? e.message : String(e))
+  log.error(`Guide menu: ${what} could not be read:`, messageOf(e))
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fileSizeLabel, SYNC_OPTIONS_TEMPLATE, type SyncOption } from '../../../../src/content/sync/contentCheck'
 import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
 import { REVISION_1 } from '../../../../devserver/contentRevisions'
-import { checkAndAnswer, contentDump, loadingShown, popupOf, recordProgress, syncWorld, type SyncWorld } from './world'
+import { checkAndAnswer, contentDump, rejectionText, loadingShown, popupOf, recordProgress, syncWorld, type SyncWorld } from './world'
 
 let world: SyncWorld
 afterEach(() => world?.close())
@@ -33,7 +33,7 @@ describe('a content check', () => {
   it('offline: rejects with one readable message and sends nothing', async () => {
     world = await syncWorld({ revision: 1 })
     world.app.network.online = false
-    await expect(world.sync.checkForUpdatedContent(world.screen())).rejects.toBe(T.offline)
+    expect(await rejectionText(world, world.sync.checkForUpdatedContent(world.screen()))).toBe(T.offline)
     expect(world.server.calls).toEqual([])
   })
 
@@ -121,7 +121,7 @@ describe('a content check', () => {
   it('rejects a download that failed after "yes" with its message, and does not reload', async () => {
     world = await syncWorld({ revision: 1 })
     world.server.faults.updatedContent = { status: 500 }
-    await expect(checkAndAnswer(world, 'yes')).rejects.toBe(T.failed)
+    expect(await rejectionText(world, checkAndAnswer(world, 'yes'))).toBe(T.failed)
     expect(world.app.page.reloads).toBe(0)
     expect(world.app.toast.messages).toEqual([])
   })
@@ -135,7 +135,7 @@ describe('a content check', () => {
     world = await syncWorld({ revision: 1, stored: { root_area_id: '1' } })
     world.server.faults.newContentExists = fault
     const before = contentDump(world)
-    await expect(world.sync.checkForUpdatedContent(world.screen())).rejects.toBe(T.serviceError)
+    expect(await rejectionText(world, world.sync.checkForUpdatedContent(world.screen()))).toBe(T.serviceError)
     expect(loadingShown(world)).toBe(false)
     expect(world.sync.getDownloadedDestinations()).toEqual([])
     expect(contentDump(world)).toEqual(before)
@@ -212,7 +212,7 @@ describe('a slow content server', () => {
   it('a download that gets no answer hides the progress and lets the screen sleep again', async () => {
     world = await syncWorld({ revision: 1 })
     world.server.faults.cutAfterBytes = 10
-    await expect(checkAndAnswer(world, 'yes')).rejects.toBe(T.failed)
+    expect(await rejectionText(world, checkAndAnswer(world, 'yes'))).toBe(T.failed)
     expect(loadingShown(world)).toBe(false)
     expect(world.keepAwake.held).toBe(false)
   })

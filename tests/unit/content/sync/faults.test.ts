@@ -4,7 +4,7 @@ import type { SyncFaults } from '../../../../devserver/sync'
 import { NO_IMAGE } from '../../../../src/content/models/fileResolver'
 import { MISSING_FILES_KEY } from '../../../../src/content/sync/contentDownload'
 import { MARKS_KEY } from '../../../../src/content/sync/marks'
-import { checkAndAnswer, contentDump, syncWorld, type SyncWorld } from './world'
+import { checkAndAnswer, contentDump, rejectionText, syncWorld, type SyncWorld } from './world'
 
 const FAILED = 'Content not fully updated! Please try again!'
 const STORED = { root_area_id: '1', JUST_MIGRATED_: '["Poi"]' }
@@ -66,7 +66,7 @@ describe('a download cut short', () => {
     world = await syncWorld({ revision: 1, stored: STORED })
     const before = contentDump(world)
     world.server.faults = faults
-    await expect(checkAndAnswer(world, 'yes')).rejects.toBe(FAILED)
+    expect(await rejectionText(world, checkAndAnswer(world, 'yes'))).toBe(FAILED)
     expect(world.app.page.reloads).toBe(0)
     expect(world.keepAwake.held).toBe(false)
     expect(world.settings('JUST_MIGRATED_')).toBe('["Poi"]')
@@ -112,7 +112,7 @@ describe('a download answer that is not what it should be', () => {
     world = await syncWorld({ revision: 1, stored: STORED })
     const before = contentDump(world)
     world.server.faults = { updatedContent: fault }
-    await expect(checkAndAnswer(world, 'yes')).rejects.toBe(FAILED)
+    expect(await rejectionText(world, checkAndAnswer(world, 'yes'))).toBe(FAILED)
     expect(world.app.toast.messages).toEqual(toasts)
     expect(contentDump(world)).toEqual(before)
     expect(world.settings('JUST_MIGRATED_')).toBe('["Poi"]')

@@ -19,6 +19,7 @@ import type { SyncConfig } from '../../../../src/content/sync/params'
 import { startStandIn, TEST_API_KEY, TEST_CALLBACK_PASSWORD, type RunningStandIn } from '../../helpers/standIn'
 import { wireAppAt } from '../../helpers/wireAppAt'
 import type { TestApp } from '../../helpers/wireApp'
+import { shownText } from '../../../../src/lib/errors'
 
 export const HOTEL = CONFIG.hotel.poi_hash
 
@@ -154,4 +155,14 @@ export function contentDump(world: SyncWorld): Record<string, string[]> {
     dump[table] = world.read(`SELECT * FROM ${table}`).map((r) => JSON.stringify(r)).sort()
   }
   return dump
+}
+
+/** What the guest reads of a rejection: the translated message of its error. */
+export async function rejectionText(world: SyncWorld, pending: Promise<unknown>): Promise<string> {
+  try {
+    await pending
+  } catch (e) {
+    return shownText(e, (key, values) => world.app.injector.get('Translations').t(key, values))
+  }
+  throw new Error('expected a rejection, it resolved')
 }

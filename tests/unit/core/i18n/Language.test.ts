@@ -34,7 +34,7 @@ describe('language menu', () => {
   it('goes to the home as a new root, then stores the choice and reloads', async () => {
     const { app, menu } = await withMenu()
     menu.choose({ id: 3, name: 'Ελληνικά', code: 'el' })
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.waitFor(() => expect(app.page.reloads).toBe(1))
     expect(app.overlays.current).toBeUndefined()
     expect(app.nav.transitions).toEqual([
       {
