@@ -56,9 +56,7 @@ async function expectDestinationListed(page: Page): Promise<void> {
   await expect(menu.locator('.guide-map, .guide-photos, .guide-favorites, .guide-trips')).toHaveText(['Map', 'Photo Gallery', 'Favorites', 'Trip planner'])
 }
 
-// The frame's download button names itself, but its icon inside has no text of its own and is not
-// hidden from screen readers; the frame's template is being rebuilt, so it is left out here until then.
-const GUIDE_MENU_CHECK = { include: 'ion-menu.guide-menu', exclude: ['.guide-download > ion-icon'] }
+const GUIDE_MENU_CHECK = { include: 'ion-menu.guide-menu' }
 
 const cardNames = (page: Page) => shown(page).locator('.poi-card .poi-card-title').allInnerTexts()
 
