@@ -196,6 +196,7 @@ test.describe('the guide from a cold start, with newer content on the server', (
     const leftOver = Number(/\((\d+\.\d\d) KB\)/.exec((await offer(page).getByRole('checkbox').textContent()) ?? '')?.[1])
     expect(leftOver).toBeLessThan(offered)
     await offer(page).getByRole('button', { name: 'No' }).click()
+    await expect(offer(page)).toHaveCount(0)
 
     await openGuide(page)
     await expectDestinationListed(page)
