@@ -170,6 +170,41 @@ describe('a row that fails', () => {
   })
 })
 
+describe('rows out of change-time order', () => {
+  it.each([
+    ['reversed', [T + 9, T + 5, T + 1]],
+    ['newest first', [T + 9, T + 1, T + 5]],
+    ['oldest last', [T + 5, T + 9, T + 1]],
+  ])('%s: all written, the mark at the newest', async (_, times) => {
+    world = await syncWorld()
+    await engine(world).apply({ poi: times.map((t, k) => poi(9701 + k, t)) }, 1)
+    expect(world.read('SELECT id FROM poi WHERE id > 9700')).toHaveLength(3)
+    expect(mark(world, 'poi')).toBe(T + 9)
+  })
+
+  it.each([
+    ['in one batch', 2000],
+    ['a row per batch', 1],
+  ])('with a row failing, %s: the older rows stay, the mark below the failing row', async (_, batchRows) => {
+    world = await syncWorld()
+    const body = { form: [form(3, T + 5, 'Transfer'), form(2, T + 4, null), form(1, T + 3, 'Towels')] }
+    const failure = await engine(world)
+      .apply(body, batchRows)
+      .catch((x: unknown) => x)
+    expect(failure).toBeInstanceOf(RowFailed)
+    expect(world.read('SELECT id FROM form ORDER BY id')).toEqual([{ id: 1 }])
+    expect(mark(world, 'form')).toBe(T + 3)
+  })
+
+  it('names a refused row by its place in the answer', async () => {
+    world = await syncWorld()
+    const failure = await engine(world)
+      .apply({ poi: [poi(9801, T + 9), poi(9802, T + 1, { stock: 'plenty' })] })
+      .catch((e: unknown) => e)
+    expect((failure as Error).message).toMatch(/poi row 2: stock/)
+  })
+})
+
 describe('the phone’s own tables', () => {
   it('writes rows without a column its table lacks, with one log line for the table', async () => {
     world = await syncWorld()
