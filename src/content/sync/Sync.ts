@@ -25,6 +25,7 @@ import { checkForUpdatedContent, type CheckContext, type CheckOptions, type Chec
 import { fetchUpdateContent, type DownloadContext } from './contentDownload'
 import { storeUserTables, syncUserData, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
+import { applyTasks } from './applyDownload'
 
 export type { SyncConfig, SyncParams } from './params'
 
@@ -187,7 +188,7 @@ export class Sync {
   }
 
   private userDataContext(): UserDataContext {
-    const { http, requests, server, users, log, maintainance } = this.deps
+    const { http, requests, server, users, log, maintainance, db } = this.deps
     return {
       requests,
       http,
@@ -197,6 +198,7 @@ export class Sync {
       model: this.deps.model,
       userTableParams: (userId) => this.userTableParams(userId),
       rowTask: (table, columns, values) => new maintainance.QueryTask(table, columns, values),
+      apply: (tasks) => applyTasks(tasks, { db, marks: maintainance.marks, log, missingFile: () => undefined }),
       track: (write) => {
         this.writes.add(write)
         void write.finally(() => this.writes.delete(write))

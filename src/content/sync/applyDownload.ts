@@ -21,7 +21,7 @@ import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { checkFileName } from '../../platform/files'
 import { fileNameOf } from '../files/StorageService'
-import { uniqueKeys } from '../schema'
+import { checkRow, DownloadRefused } from './rowCheck'
 import type { ContentDb, ContentModel } from '../models/contract'
 import { isMissingTable } from '../db/DB'
 import { DownloadFileTask, missingColumn, type ProgressStep, type QueryTask, type TaskScope } from './maintenance'
@@ -41,10 +41,7 @@ const NOT_TABLES = new Set(['aaCount', 'routePoint'])
 export const BATCH_ROWS = 10000
 export const FIRST_BATCH_ROWS = 2000
 
-/** An answer that cannot be written; nothing was. */
-export class DownloadRefused extends Error {
-  override name = 'DownloadRefused'
-}
+export { DownloadRefused }
 
 /** A row that the database refused; the rows before it were written. */
 export class RowFailed extends Error {
@@ -76,19 +73,6 @@ export interface PlanContext {
   progress: ProgressStep
   scope: TaskScope
   log: Log
-}
-
-const NUMERIC = new Set(['INTEGER', 'REAL'])
-
-/** Why a value cannot go into a column of that type; null when it can. */
-function wrongType(value: unknown, type: string): string | null {
-  if (value === null || typeof value === 'boolean') return null
-  if (typeof value === 'number') return Number.isFinite(value) ? null : 'not a finite number'
-  if (typeof value === 'string') {
-    if (!NUMERIC.has(type) || value.trim() === '' || Number.isFinite(Number(value))) return null
-    return `text where a number belongs`
-  }
-  return Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a record' : typeof value
 }
 
 /** Whether a server path can be stored: a full address, or a path that stays under the server root with a usable name. */
@@ -123,27 +107,10 @@ export function planDownload(body: unknown, ctx: PlanContext): DownloadPlan {
     }
     if (!Array.isArray(list)) throw new DownloadRefused(`${key} is not a list of rows`)
     const extra = ctx.extraColumns(key)
-    // The key that identifies a stored row (id, or the form's hash): a row without it would pile up.
-    const identity = uniqueKeys(key)[0] ?? []
     const skipped = new Set<string>()
-    inChangeOrder(list).forEach(([row, i]) => {
+    inChangeOrder(list).forEach(([given, i]) => {
       const where = `${key} row ${i + 1}`
-      if (!isRecord(row)) throw new DownloadRefused(`${where} is not a record`)
-      const columns: string[] = []
-      const values: SqlValue[] = []
-      for (const [name, value] of Object.entries(row)) {
-        const type = model.properties[name]
-        if (type === undefined && !extra.includes(name)) {
-          skipped.add(name)
-          continue
-        }
-        const wrong = wrongType(value, type ?? '')
-        if (wrong) throw new DownloadRefused(`${where}: ${name} is ${wrong}`)
-        columns.push(name)
-        values.push(value as SqlValue)
-      }
-      const without = identity.filter((c) => row[c] === undefined || row[c] === null)
-      if (without.length) throw new DownloadRefused(`${where} has no ${without.join(', ')}`)
+      const { row, columns, values } = checkRow(model, given, where, extra, skipped)
       const served = Number(row.deleted) !== 1 && !(row.to_be_served !== undefined && row.to_be_served !== null && Number(row.to_be_served) === 0)
       for (const field of model.file_fields) {
         const path = row[field]

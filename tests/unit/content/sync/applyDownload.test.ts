@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { applyTasks, DownloadRefused, planDownload, RowFailed, type DownloadPlan } from '../../../../src/content/sync/applyDownload'
-import { DownloadFileTask } from '../../../../src/content/sync/maintenance'
+import { DownloadFileTask, type QueryTask } from '../../../../src/content/sync/maintenance'
 import type { ContentModel } from '../../../../src/content/models/contract'
 import { contentDump, HOTEL, syncWorld, type SyncWorld } from './world'
 
@@ -71,6 +71,20 @@ describe('planning a download', () => {
         'debug Download: poiL10n fields that are not columns, not written: flavour',
       ]),
     )
+  })
+
+  it('takes no inherited name for a column: constructor, toString, valueOf and __proto__ are skipped fields', async () => {
+    world = await syncWorld()
+    const row = JSON.parse(`{"id":9105,"modified":${T},"deleted":0,"constructor":"a","toString":"b","valueOf":"c","__proto__":"d"}`)
+    const [task] = engine(world).plan({ poi: [row] }).tasks as QueryTask[]
+    expect(task!.columns).toEqual(['id', 'modified', 'deleted'])
+    expect(world.lines).toContain('debug Download: poi fields that are not columns, not written: constructor, toString, valueOf, __proto__')
+  })
+
+  it('writes a number for a text column as its text', async () => {
+    world = await syncWorld()
+    await engine(world).apply({ poi: [poi(9106, T, { phone: 2244042424 })] })
+    expect(world.read('SELECT phone FROM poi WHERE id = 9106')).toEqual([{ phone: '2244042424' }])
   })
 
   it.each([
