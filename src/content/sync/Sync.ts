@@ -37,6 +37,8 @@ export interface SyncDeps {
   /** A content or user model by its registered name, or null. */
   model(name: string): ContentModel | null
   rootAreas(langId: string | number): Promise<Row[]>
+  /** Falls back to English when the content store does not hold the stored content language. */
+  checkLanguage(): Promise<void>
   maintainance: MaintainanceService
   dialogs: Dialogs
   toast: Toast
@@ -81,6 +83,8 @@ export class Sync {
     const { platform, db, settings, log } = this.deps
     await platform.ready()
     await db.init()
+    // Before any screen reads content in it.
+    await this.deps.checkLanguage().catch((e: unknown) => log.error('The stored language could not be checked:', e))
     // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
     for (const name of this.deps.mapFiles) {
       this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)))
