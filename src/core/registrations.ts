@@ -8,7 +8,7 @@ import { Log } from './log/Log'
 import { LocalStorage } from './settings/LocalStorage'
 import { Dates } from './dates/Dates'
 import { LocaleLoader, Translations } from './i18n/Translations'
-import { Language, LANGUAGE_MENU } from './i18n/Language'
+import { Language, LANGUAGE_MENU, storedLanguageChecks } from './i18n/Language'
 import { FormValidation } from './forms/FormValidation'
 import { ModalService } from './overlays/ModalService'
 import { MdPanelService } from './overlays/MdPanelService'
@@ -112,7 +112,8 @@ export const coreRegistrations = registrations({
   services: {
     VeltoCoreModule: () => folder(VeltoModulePath + 'core/'),
     Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG')), console, i.get('MYDEV_CONFIG').logValues),
-    LocalStorage: (i) => new LocalStorage(i.get('KeyValueStorage'), i.get('Toast'), i.get('Log')),
+    LocalStorage: (i) =>
+      new LocalStorage(i.get('KeyValueStorage'), i.get('Toast'), i.get('Log'), storedLanguageChecks(i.get('CONFIG').available_languages)),
     Dates: () => new Dates(),
     LocaleLoader: (i) => {
       const debug = i.get('MYENV') === i.get('MYENVIRONMENT').DEBUG

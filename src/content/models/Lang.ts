@@ -17,4 +17,8 @@ export class Lang extends TableModel implements LangModel {
     const result = await this.db.query(`SELECT id, name, code FROM lang WHERE deleted = 0 AND ${offered.sql}`, offered.params)
     return this.db.fetchAll(result) as unknown as LangRecord[]
   }
+
+  async knows(id: string | number): Promise<boolean> {
+    return this.db.fetch(await this.db.query('SELECT 1 AS known FROM lang WHERE id = ? AND deleted = 0 LIMIT 1', [id])) !== undefined
+  }
 }

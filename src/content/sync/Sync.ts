@@ -25,6 +25,7 @@ import { checkForUpdatedContent, type CheckContext, type CheckOptions, type Chec
 import { fetchUpdateContent, type DownloadContext } from './contentDownload'
 import { storeUserTables, syncUserData, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
+import { applyTasks } from './applyDownload'
 
 export type { SyncConfig, SyncParams } from './params'
 
@@ -36,6 +37,8 @@ export interface SyncDeps {
   /** A content or user model by its registered name, or null. */
   model(name: string): ContentModel | null
   rootAreas(langId: string | number): Promise<Row[]>
+  /** Falls back to English when the content store does not hold the stored content language. */
+  checkLanguage(): Promise<void>
   maintainance: MaintainanceService
   dialogs: Dialogs
   toast: Toast
@@ -80,6 +83,8 @@ export class Sync {
     const { platform, db, settings, log } = this.deps
     await platform.ready()
     await db.init()
+    // Before any screen reads content in it.
+    await this.deps.checkLanguage().catch((e: unknown) => log.error('The stored language could not be checked:', e))
     // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
     for (const name of this.deps.mapFiles) {
       this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)))
@@ -187,7 +192,7 @@ export class Sync {
   }
 
   private userDataContext(): UserDataContext {
-    const { http, requests, server, users, log, maintainance } = this.deps
+    const { http, requests, server, users, log, maintainance, db } = this.deps
     return {
       requests,
       http,
@@ -197,6 +202,7 @@ export class Sync {
       model: this.deps.model,
       userTableParams: (userId) => this.userTableParams(userId),
       rowTask: (table, columns, values) => new maintainance.QueryTask(table, columns, values),
+      apply: (tasks) => applyTasks(tasks, { db, marks: maintainance.marks, log, missingFile: () => undefined }),
       track: (write) => {
         this.writes.add(write)
         void write.finally(() => this.writes.delete(write))

@@ -3,8 +3,10 @@
 // its rows, so that after any failure every row before the failing one is kept, nothing after
 // it is, and the marks end at the last row kept.
 //
-// 1. `planDownload` turns the answer into tasks in the answer's order of tables and rows: for
-//    each row its file tasks, then its row task. Unknown tables and columns are skipped with one
+// 1. `planDownload` turns the answer into tasks in the answer's order of tables, each table's
+//    rows in ascending `modified` (a mark is the change time of the last row written, so rows out
+//    of order would leave it behind or, after a failure, ahead of rows never written): for each
+//    row its file tasks, then its row task. Unknown tables and columns are skipped with one
 //    line each; a row that is not a record, lacks its key or has a value of the wrong type refuses
 //    the whole answer.
 // 2. `applyTasks` runs them: row tasks gather into a batch; a file task first writes the batch
@@ -19,12 +21,12 @@ import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { checkFileName } from '../../platform/files'
 import { fileNameOf } from '../files/StorageService'
-import { uniqueKeys } from '../schema'
+import { checkRow, DownloadRefused } from './rowCheck'
 import type { ContentDb, ContentModel } from '../models/contract'
 import { isMissingTable } from '../db/DB'
 import { DownloadFileTask, missingColumn, type ProgressStep, type QueryTask, type TaskScope } from './maintenance'
 import { modelOf } from './models'
-import type { MarkEntry, SyncMarks } from './marks'
+import { changeTime, type MarkEntry, type SyncMarks } from './marks'
 import { isRecord } from '../../core/shared/isRecord'
 import { messageOf } from '../../lib/errors'
 
@@ -39,10 +41,7 @@ const NOT_TABLES = new Set(['aaCount', 'routePoint'])
 export const BATCH_ROWS = 10000
 export const FIRST_BATCH_ROWS = 2000
 
-/** An answer that cannot be written; nothing was. */
-export class DownloadRefused extends Error {
-  override name = 'DownloadRefused'
-}
+export { DownloadRefused }
 
 /** A row that the database refused; the rows before it were written. */
 export class RowFailed extends Error {
@@ -76,19 +75,6 @@ export interface PlanContext {
   log: Log
 }
 
-const NUMERIC = new Set(['INTEGER', 'REAL'])
-
-/** Why a value cannot go into a column of that type; null when it can. */
-function wrongType(value: unknown, type: string): string | null {
-  if (value === null || typeof value === 'boolean') return null
-  if (typeof value === 'number') return Number.isFinite(value) ? null : 'not a finite number'
-  if (typeof value === 'string') {
-    if (!NUMERIC.has(type) || value.trim() === '' || Number.isFinite(Number(value))) return null
-    return `text where a number belongs`
-  }
-  return Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'a record' : typeof value
-}
-
 /** Whether a server path can be stored: a full address, or a path that stays under the server root with a usable name. */
 function usablePath(path: string): boolean {
   if (path.trim().startsWith('http')) return true
@@ -99,6 +85,12 @@ function usablePath(path: string): boolean {
   } catch {
     return false
   }
+}
+
+/** A table's rows with their places in the answer, in ascending change time; rows of equal or no change time keep their order. */
+function inChangeOrder(list: readonly unknown[]): Array<[unknown, number]> {
+  const at = (row: unknown) => (isRecord(row) ? (changeTime(row.modified) ?? -Infinity) : -Infinity)
+  return list.map((row, i): [unknown, number] => [row, i]).sort(([a], [b]) => at(a) - at(b))
 }
 
 /** Checks the whole answer and turns it into tasks; throws DownloadRefused before anything is written. */
@@ -115,27 +107,10 @@ export function planDownload(body: unknown, ctx: PlanContext): DownloadPlan {
     }
     if (!Array.isArray(list)) throw new DownloadRefused(`${key} is not a list of rows`)
     const extra = ctx.extraColumns(key)
-    // The key that identifies a stored row (id, or the form's hash): a row without it would pile up.
-    const identity = uniqueKeys(key)[0] ?? []
     const skipped = new Set<string>()
-    list.forEach((row, i) => {
+    inChangeOrder(list).forEach(([given, i]) => {
       const where = `${key} row ${i + 1}`
-      if (!isRecord(row)) throw new DownloadRefused(`${where} is not a record`)
-      const columns: string[] = []
-      const values: SqlValue[] = []
-      for (const [name, value] of Object.entries(row)) {
-        const type = model.properties[name]
-        if (type === undefined && !extra.includes(name)) {
-          skipped.add(name)
-          continue
-        }
-        const wrong = wrongType(value, type ?? '')
-        if (wrong) throw new DownloadRefused(`${where}: ${name} is ${wrong}`)
-        columns.push(name)
-        values.push(value as SqlValue)
-      }
-      const without = identity.filter((c) => row[c] === undefined || row[c] === null)
-      if (without.length) throw new DownloadRefused(`${where} has no ${without.join(', ')}`)
+      const { row, columns, values } = checkRow(model, given, where, extra, skipped)
       const served = Number(row.deleted) !== 1 && !(row.to_be_served !== undefined && row.to_be_served !== null && Number(row.to_be_served) === 0)
       for (const field of model.file_fields) {
         const path = row[field]
@@ -188,15 +163,20 @@ async function phoneColumns(db: ContentDb, tables: Iterable<string>): Promise<Ma
   return found
 }
 
-/** The last mark of each table and scope among the rows. */
-function lastMarks(rows: readonly QueryTask[]): MarkEntry[] {
-  const last = new Map<string, MarkEntry>()
+/** The highest mark of each table and scope among the rows, never below one this download already wrote. */
+function highestMarks(rows: readonly QueryTask[], written: ReadonlyMap<string, number>): MarkEntry[] {
+  const highest = new Map<string, MarkEntry>()
   for (const row of rows) {
     const mark = row.mark()
-    if (mark) last.set(`${mark.table}\n${mark.key}`, mark)
+    if (!mark) continue
+    const id = markId(mark)
+    const value = Math.max(mark.value, highest.get(id)?.value ?? -Infinity, written.get(id) ?? -Infinity)
+    highest.set(id, { ...mark, value })
   }
-  return [...last.values()]
+  return [...highest.values()]
 }
+
+const markId = (mark: MarkEntry) => `${mark.table}\n${mark.key}`
 
 /** Runs the tasks in order, the rows in batches; rejects with the first failure, after keeping every row before it. */
 export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyContext): Promise<void> {
@@ -216,11 +196,12 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
   }
 
   let written = 0
+  const marksWritten = new Map<string, number>()
   /** Writes a batch; on a row that fails, writes the rows before it and throws. */
   const commit = async (batch: QueryTask[]): Promise<void> => {
     for (;;) {
       const stored = batch.filter((t) => columns.has(t.table))
-      const batchMarks = lastMarks(batch)
+      const batchMarks = highestMarks(batch, marksWritten)
       try {
         await db.transaction([...stored.map((t) => t.statement()), ...marks.statements(batchMarks)])
       } catch (e) {
@@ -242,6 +223,7 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
         throw new RowFailed(failed.table, position, e)
       }
       marks.remember(batchMarks)
+      for (const mark of batchMarks) marksWritten.set(markId(mark), mark.value)
       written += batch.length
       for (const t of batch) t.progress?.()
       return

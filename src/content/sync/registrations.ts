@@ -6,6 +6,7 @@ import { TYPE_DATA } from '../models/fileTypes'
 import { MaintainanceService } from './maintenance'
 import { SyncMarks } from './marks'
 import { Sync } from './Sync'
+import { checkStoredLangId } from '../../core/i18n/Language'
 import { SyncController } from './SyncController'
 import { SYNC_OPTIONS_TEMPLATE } from './contentCheck'
 import { SYNC_PROGRESS_TEMPLATE } from './contentDownload'
@@ -43,6 +44,7 @@ export const syncRegistrations = registrations({
         translations: i.get('Translations'),
         model: (name): ContentModel | null => (models().has(name) ? models().get(name) : null),
         rootAreas: (langId) => i.get('Area').allRootAreas(langId),
+        checkLanguage: () => checkStoredLangId(i.get('LocalStorage'), i.get('Lang')),
         maintainance: i.get('MaintainanceService'),
         dialogs: i.get('Dialogs'),
         toast: i.get('Toast'),

@@ -1,5 +1,5 @@
 import type { LangModel, LangRecord } from './contentLanguages'
-import type { LocalStorage } from '../settings/LocalStorage'
+import type { LocalStorage, SettingCheck } from '../settings/LocalStorage'
 import type { Translations } from './Translations'
 import type { Overlays, OverlayHandle } from '../../runtime/overlays'
 import type { StateService } from '../../runtime/stateService'
@@ -22,6 +22,28 @@ export interface LanguageMenuModel {
 }
 
 export const LANGUAGE_MENU = 'app/velto/core/languageMenu'
+
+/** English, where a stored language cannot be used. */
+export const ENGLISH = { code: 'en', id: 2 } as const
+
+/**
+ * The checks of the stored language: a code the build offers, an id that is a
+ * whole number. Whether the content store knows the id is asked once it is open
+ * (`checkStoredLangId`).
+ */
+export function storedLanguageChecks(available: readonly string[]): Record<'lang_code' | 'lang_id', SettingCheck> {
+  return {
+    lang_code: { accepts: (code) => available.includes(code), fallback: ENGLISH.code },
+    lang_id: { accepts: (id) => /^[0-9]{1,9}$/.test(id), fallback: String(ENGLISH.id) },
+  }
+}
+
+/** Falls back to English when the stored content language is one the language table does not hold. */
+export async function checkStoredLangId(settings: LocalStorage, langs: Pick<LangModel, 'knows'>): Promise<void> {
+  const stored = settings.get('lang_id') as string | number
+  if (String(stored) === String(ENGLISH.id)) return
+  if (!(await langs.knows(stored))) settings.correct('lang_id')
+}
 
 /** The interface and content language: the menu, the change, and the language of a destination. */
 export class Language {

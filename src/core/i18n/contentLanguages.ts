@@ -10,4 +10,6 @@ export interface LangRecord {
 export interface LangModel {
   /** Undeleted languages whose code the build offers, in table order. */
   all(): Promise<LangRecord[]>
+  /** Whether the table holds the language, not removed. */
+  knows(id: string | number): Promise<boolean>
 }

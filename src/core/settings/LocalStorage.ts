@@ -10,12 +10,20 @@ const BUILT_IN_DEFAULTS: Readonly<Record<string, string | number>> = {
 
 export type StoredValue = string | number | boolean | null | undefined
 
+/** What a stored value of a key must be; anything else is replaced by the fallback. */
+export interface SettingCheck {
+  accepts(stored: string): boolean
+  fallback: string
+}
+
 /** The app's one persistent key-value store. */
 export class LocalStorage {
   constructor(
     private readonly store: KeyValueStorage,
     private readonly toast: Toast,
     private readonly log: Log,
+    /** Keys whose stored text is checked at every read: a value that is no longer usable must not stop a screen. */
+    private readonly checks: Readonly<Record<string, SettingCheck>> = {},
   ) {}
 
   /** Stores the text of a value; null removes the key; no value stores nothing and warns. */
@@ -34,9 +42,25 @@ export class LocalStorage {
   get<D>(key: string, defaultValue: D): string | D
   get(key: string, defaultValue?: unknown): unknown {
     const stored = this.store.getItem(key)
-    if (stored !== null && stored !== '') return stored
+    if (stored !== null && stored !== '') {
+      const check = Object.hasOwn(this.checks, key) ? this.checks[key] : undefined
+      return check && !check.accepts(stored) ? this.correct(key) : stored
+    }
     if (!defaultValue && key in BUILT_IN_DEFAULTS) return BUILT_IN_DEFAULTS[key]
     return defaultValue
+  }
+
+  /**
+   * Replaces the stored value of a checked key with its fallback, with one log
+   * line, and gives the fallback: for a value found unusable by a check or by a
+   * later one that needs more than the text (a language the content store lacks).
+   */
+  correct(key: string): string {
+    const check = Object.hasOwn(this.checks, key) ? this.checks[key] : undefined
+    if (!check) throw new Error(`Setting "${key}" has no check`)
+    this.log.error(`Setting "${key}" held ${JSON.stringify(this.store.getItem(key))}, which is not usable; it is now "${check.fallback}"`)
+    this.store.setItem(key, check.fallback)
+    return check.fallback
   }
 
   setObject(key: string, value: unknown): void {

@@ -35,6 +35,25 @@ describe('initialize', () => {
     await expect.poll(() => app.storage.getItem('root_area_id')).toBe(chosen)
   })
 
+  it.each([
+    ['lang_code', '../../etc', 'en'],
+    ['lang_code', 'e n', 'en'],
+    ['lang_code', 'null', 'en'],
+    ['lang_code', 'de', 'en'],
+    ['lang_id', 'abc', '2'],
+    ['lang_id', '2 OR 1=1', '2'],
+    ['lang_id', '999', '2'],
+    ['lang_id', '5', '2'],
+    ['lang_code', 'el', 'el'],
+    ['lang_id', '3', '3'],
+  ])('a stored %s of %j is %j once the store is open, corrected with one log line', async (key, stored, expected) => {
+    world = await syncWorld({ stored: { [key]: stored } })
+    expect(world.settings(key)).toBe(expected)
+    expect(String(world.app.injector.get('LocalStorage').get(key))).toBe(expected)
+    expect(world.app.injector.get('Translations').language).toBe(key === 'lang_code' ? expected : 'en')
+    expect(world.lines.filter((l) => l.includes(`Setting "${key}"`))).toHaveLength(stored === expected ? 0 : 1)
+  })
+
   it('rejects clearly when the database cannot be opened, and the frame gets that message', async () => {
     const app = wireApp({ Sqlite: noSqlite })
     await expect(app.injector.get('Sync').initialize()).rejects.toThrow(NOT_AVAILABLE)

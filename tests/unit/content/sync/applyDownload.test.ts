@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { applyTasks, DownloadRefused, planDownload, RowFailed, type DownloadPlan } from '../../../../src/content/sync/applyDownload'
-import { DownloadFileTask } from '../../../../src/content/sync/maintenance'
+import { DownloadFileTask, type QueryTask } from '../../../../src/content/sync/maintenance'
 import type { ContentModel } from '../../../../src/content/models/contract'
 import { contentDump, HOTEL, syncWorld, type SyncWorld } from './world'
 
@@ -71,6 +71,20 @@ describe('planning a download', () => {
         'debug Download: poiL10n fields that are not columns, not written: flavour',
       ]),
     )
+  })
+
+  it('takes no inherited name for a column: constructor, toString, valueOf and __proto__ are skipped fields', async () => {
+    world = await syncWorld()
+    const row = JSON.parse(`{"id":9105,"modified":${T},"deleted":0,"constructor":"a","toString":"b","valueOf":"c","__proto__":"d"}`)
+    const [task] = engine(world).plan({ poi: [row] }).tasks as QueryTask[]
+    expect(task!.columns).toEqual(['id', 'modified', 'deleted'])
+    expect(world.lines).toContain('debug Download: poi fields that are not columns, not written: constructor, toString, valueOf, __proto__')
+  })
+
+  it('writes a number for a text column as its text', async () => {
+    world = await syncWorld()
+    await engine(world).apply({ poi: [poi(9106, T, { phone: 2244042424 })] })
+    expect(world.read('SELECT phone FROM poi WHERE id = 9106')).toEqual([{ phone: '2244042424' }])
   })
 
   it.each([
@@ -167,6 +181,41 @@ describe('a row that fails', () => {
       .apply({ form: [form(1, T + 3, 'Towels'), form(2, T + 3, null)] })
       .catch(() => undefined)
     expect(mark(world, 'form')).toBe(T + 2)
+  })
+})
+
+describe('rows out of change-time order', () => {
+  it.each([
+    ['reversed', [T + 9, T + 5, T + 1]],
+    ['newest first', [T + 9, T + 1, T + 5]],
+    ['oldest last', [T + 5, T + 9, T + 1]],
+  ])('%s: all written, the mark at the newest', async (_, times) => {
+    world = await syncWorld()
+    await engine(world).apply({ poi: times.map((t, k) => poi(9701 + k, t)) }, 1)
+    expect(world.read('SELECT id FROM poi WHERE id > 9700')).toHaveLength(3)
+    expect(mark(world, 'poi')).toBe(T + 9)
+  })
+
+  it.each([
+    ['in one batch', 2000],
+    ['a row per batch', 1],
+  ])('with a row failing, %s: the older rows stay, the mark below the failing row', async (_, batchRows) => {
+    world = await syncWorld()
+    const body = { form: [form(3, T + 5, 'Transfer'), form(2, T + 4, null), form(1, T + 3, 'Towels')] }
+    const failure = await engine(world)
+      .apply(body, batchRows)
+      .catch((x: unknown) => x)
+    expect(failure).toBeInstanceOf(RowFailed)
+    expect(world.read('SELECT id FROM form ORDER BY id')).toEqual([{ id: 1 }])
+    expect(mark(world, 'form')).toBe(T + 3)
+  })
+
+  it('names a refused row by its place in the answer', async () => {
+    world = await syncWorld()
+    const failure = await engine(world)
+      .apply({ poi: [poi(9801, T + 9), poi(9802, T + 1, { stock: 'plenty' })] })
+      .catch((e: unknown) => e)
+    expect((failure as Error).message).toMatch(/poi row 2: stock/)
   })
 })
 

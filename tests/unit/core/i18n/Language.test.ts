@@ -50,7 +50,7 @@ describe('language menu', () => {
   })
 
   it('can be closed when no language can be offered', async () => {
-    const { app, menu } = await withMenu({ Lang: { all: async () => [] } satisfies LangModel })
+    const { app, menu } = await withMenu({ Lang: { all: async () => [], knows: async () => false } satisfies LangModel })
     expect(menu.langs).toEqual([])
     menu.close()
     await new Promise((r) => setTimeout(r, 0))

@@ -3,14 +3,15 @@ import { LocalStorage } from '../../../../src/core/settings/LocalStorage'
 import { MemoryStorage } from '../../../../src/platform/node/storage'
 import { RecordingToast } from '../../../../src/platform/node/toast'
 import { Log } from '../../../../src/core/log/Log'
+import { storedLanguageChecks } from '../../../../src/core/i18n/Language'
 
-function settings(stored: Record<string, string> = {}) {
+function settings(stored: Record<string, string> = {}, checks = {}) {
   const store = new MemoryStorage()
   for (const [k, v] of Object.entries(stored)) store.setItem(k, v)
   const toast = new RecordingToast()
   const errors: string[] = []
   const log = new Log(false, [], { debug: () => undefined, error: (line: string) => void errors.push(line) })
-  return { ls: new LocalStorage(store, toast, log), store, toast, errors }
+  return { ls: new LocalStorage(store, toast, log, checks), store, toast, errors }
 }
 
 describe('settings defaults', () => {
@@ -87,5 +88,45 @@ describe('JSON values', () => {
     expect(errors.join('\n')).toMatch(/"user" holds text that is not JSON/)
     // the broken text is left for whoever writes the key next
     expect(store.getItem('user')).toBe('{"id": 5')
+  })
+})
+
+describe('checked language settings', () => {
+  const checks = storedLanguageChecks(['en', 'el'])
+
+  it.each([
+    ['lang_code', '../../etc', 'en'],
+    ['lang_code', 'e n', 'en'],
+    ['lang_code', 'null', 'en'],
+    ['lang_code', 'EN', 'en'],
+    ['lang_code', 'fr', 'en'],
+    ['lang_id', 'abc', '2'],
+    ['lang_id', '2 OR 1=1', '2'],
+    ['lang_id', '-1', '2'],
+    ['lang_id', '1.5', '2'],
+    ['lang_id', ' 3', '2'],
+    ['lang_id', '99999999999', '2'],
+  ])('%s stored as %j reads %j, is written back so, with one log line', (key, stored, expected) => {
+    const { ls, store, errors } = settings({ [key]: stored }, checks)
+    expect(ls.get(key)).toBe(expected)
+    expect(ls.get(key, 'x')).toBe(expected)
+    expect(store.getItem(key)).toBe(expected)
+    expect(errors).toEqual([`Setting "${key}" held ${JSON.stringify(stored)}, which is not usable; it is now "${expected}"`])
+  })
+
+  it.each([
+    ['lang_code', 'el'],
+    ['lang_id', '3'],
+    ['lang_id', '999'],
+  ])('%s stored as %j is read as it is', (key, stored) => {
+    const { ls, errors } = settings({ [key]: stored }, checks)
+    expect(ls.get(key)).toBe(stored)
+    expect(errors).toEqual([])
+  })
+
+  it('keeps the built-in defaults of keys with nothing stored', () => {
+    const { ls, errors } = settings({}, checks)
+    expect([ls.get('lang_code'), ls.get('lang_id')]).toEqual(['en', 2])
+    expect(errors).toEqual([])
   })
 })
