@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './tools/csp.ts'
+import { contentSecurityPolicyTag } from './tools/csp.ts'
 import { filesServiceWorker, packageImages } from './tools/appFiles.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy(), packageImages(), filesServiceWorker()],
+  plugins: [vue(), contentSecurityPolicyTag(), packageImages(), filesServiceWorker()],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
   test: {

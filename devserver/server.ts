@@ -18,6 +18,8 @@ export interface StandInOptions {
   apiKey: string
   /** Folder of the built app, served at "/"; left out when absent. */
   dist?: string
+  /** Content security policy sent with every file of the built app, so its workers run under it too. */
+  contentSecurityPolicy?: string
   /** Folder of the sample data. */
   dataDir?: string
   /** Request log lines (method and path, never query, headers or bodies). */
@@ -67,7 +69,13 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
   await app.register(outsideServices, { prefix: '/outside', ...context })
 
   if (options.dist && existsSync(options.dist)) {
-    await app.register(fastifyStatic, { root: options.dist, prefix: '/', index: 'index.html' })
+    const policy = options.contentSecurityPolicy
+    await app.register(fastifyStatic, {
+      root: options.dist,
+      prefix: '/',
+      index: 'index.html',
+      ...(policy ? { setHeaders: (reply) => reply.header('Content-Security-Policy', policy) } : {}),
+    })
   }
   return app
 }

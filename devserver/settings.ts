@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseEnv } from 'node:util'
+import { contentSecurityPolicy } from '../tools/csp.ts'
 
 export interface StandInSettings {
   apiKey: string
@@ -14,6 +15,8 @@ export interface StandInSettings {
   dist: string
   /** Key of the mail-sending service (MAIL_API_KEY), kept on the server for the relay of order mail; empty when not set. */
   mailApiKey: string
+  /** The policy the built app's page carries, computed from the same settings as the build's, sent with the app's files. */
+  contentSecurityPolicy: string
 }
 
 function envFile(path: string): Record<string, string> {
@@ -39,5 +42,6 @@ export function standInSettings(repoDir: string, env: NodeJS.ProcessEnv = proces
     port,
     dist: join(repoDir, 'dist'),
     mailApiKey: merged.MAIL_API_KEY ?? '',
+    contentSecurityPolicy: contentSecurityPolicy(merged),
   }
 }

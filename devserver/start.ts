@@ -15,6 +15,7 @@ const app = await buildServer({
   callbackPassword: settings.callbackPassword,
   contentRevision: settings.contentRevision,
   dist: settings.dist,
+  contentSecurityPolicy: settings.contentSecurityPolicy,
   logger: true,
 })
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,44 +1,89 @@
-import { loadEnv, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
 
-/** Origin of a root setting, or null when it is empty (the page's own origin). */
-function originOf(root: string | undefined): string | null {
-  if (!root) return null
+/** The build's settings as Vite loads them: VITE_-prefixed names. */
+export type PolicySettings = Readonly<Record<string, string | undefined>>
+
+// A host source of the policy's grammar: the URL parser lets ";" and "," through in host names.
+const ORIGIN = /^https?:\/\/([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d+)?$/
+
+/** The http(s) origin of an address, or null for anything else (empty, relative, another scheme). */
+function httpOrigin(address: string | undefined): string | null {
+  if (!address) return null
   try {
-    return new URL(root).origin
+    const { origin } = new URL(address)
+    return ORIGIN.test(origin) ? origin : null
   } catch {
     return null
   }
 }
 
+const unique = (origins: Array<string | null>): string[] => [...new Set(origins.filter((o): o is string => o !== null))]
+
+/** The content server's root: the proxy in a debug build, else the web root (empty: the page's own origin). */
+function contentServerOrigin(settings: PolicySettings): string | null {
+  return httpOrigin(settings.VITE_ENV === 'DEBUG' ? settings.VITE_PROXY_URL : settings.VITE_WEB_ROOT)
+}
+
 /**
- * Writes the shipped page's content security policy: scripts only from the app
- * (WebAssembly for SQLite), connections only to the app's servers and the named
- * outside services. The dev server gets none, so live reload keeps working.
+ * Hosts whose pictures and media the app shows: VITE_CONTENT_HOSTS (origins separated by
+ * spaces or commas), else the content server's origin. A named host that is not an http(s)
+ * origin fails the build rather than being dropped or written into the policy as it is.
  */
-export function contentSecurityPolicy(): Plugin {
-  let connect: string[] = []
+export function contentHosts(settings: PolicySettings): string[] {
+  const named = (settings.VITE_CONTENT_HOSTS ?? '').split(/[\s,]+/).filter(Boolean)
+  if (named.length === 0) return unique([contentServerOrigin(settings)])
+  return unique(
+    named.map((host) => {
+      const origin = httpOrigin(host)
+      if (!origin) throw new Error(`VITE_CONTENT_HOSTS: "${host}" is not an http(s) origin`)
+      return origin
+    }),
+  )
+}
+
+/** Origins the app connects to: its two servers (the proxy in a debug build) and the outside services. */
+export function connectedOrigins(settings: PolicySettings): string[] {
+  const roots = ['WEB_ROOT', 'WEATHER_ROOT', 'MAIL_ROOT', 'WIFI_ROOT', 'MARKETPLACE_ROOT']
+  if (settings.VITE_ENV === 'DEBUG') roots.push('PROXY_URL')
+  return unique(roots.map((k) => httpOrigin(settings['VITE_' + k])))
+}
+
+/**
+ * The app's content security policy, one text for the start page's meta tag and for the
+ * header the stand-in sends with the app's files (workers take theirs from the header only).
+ * Scripts come only from the app (WebAssembly for SQLite), pictures and media only from the
+ * app, data and blob addresses and the content hosts, and no form is ever submitted.
+ */
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const shown = ["'self'", 'data:', 'blob:', ...contentHosts(settings)]
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    ['connect-src', "'self'", ...connectedOrigins(settings)].join(' '),
+    ['img-src', ...shown].join(' '),
+    ['media-src', ...shown].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+/**
+ * Writes the policy into the shipped page. The dev server gets none, so live reload keeps
+ * working.
+ */
+export function contentSecurityPolicyTag(): Plugin {
+  let policy = ''
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      const env = loadEnv(config.mode, config.root, 'VITE_')
-      const roots = ['WEB_ROOT', 'WEATHER_ROOT', 'MAIL_ROOT', 'WIFI_ROOT', 'MARKETPLACE_ROOT']
-      if (env.VITE_ENV === 'DEBUG') roots.push('PROXY_URL')
-      connect = [...new Set(roots.map((k) => originOf(env['VITE_' + k])).filter((o): o is string => o !== null))]
+      policy = contentSecurityPolicy(config.env)
     },
     transformIndexHtml(html) {
-      const policy = [
-        "default-src 'self'",
-        "script-src 'self' 'wasm-unsafe-eval'",
-        "worker-src 'self' blob:",
-        ['connect-src', "'self'", ...connect].join(' '),
-        ['img-src', "'self'", 'data:', 'blob:', 'https:', ...connect].join(' '),
-        "style-src 'self' 'unsafe-inline'",
-        "font-src 'self' data:",
-        'media-src * blob: data:',
-        "object-src 'none'",
-        "base-uri 'self'",
-      ].join('; ')
       return {
         html,
         tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],

@@ -30,7 +30,8 @@ test.beforeAll(async () => {
     logLevel: 'error',
     build: { outDir: dist, emptyOutDir: true, sourcemap: false, rollupOptions: { input: join(repoDir, 'tests/e2e/harness/files.html') } },
   })
-  server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })
+  const { apiKey, contentSecurityPolicy } = standInSettings(repoDir)
+  server = await buildServer({ apiKey, contentSecurityPolicy, dist })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const { port } = server.server.address() as { port: number }
   standIn = `http://127.0.0.1:${port}`
@@ -92,6 +93,66 @@ test('an unknown path shows the placeholder, a packaged name the package image',
   expect(await call(page, 'getPath', 'uploads/files/nowhere.jpg')).toBe('img/no-image-available.jpg')
   expect((await shown(page, 'img/no-image-available.jpg')).width).toBeGreaterThan(0)
   expect(await call(page, 'getPath', 'uploads/icon.svg')).toBe('img/icon.svg')
+})
+
+test.describe('the page\'s content policy', () => {
+  // Each blocked load is the point; the browser reports it as a console error.
+  test.use({ allowPageErrors: true })
+  test.afterEach(({ pageErrors }) => {
+    expect(pageErrors.filter((e) => !/violates the following Content Security Policy directive/.test(e))).toEqual([])
+  })
+
+  /** Starts recording the page's policy violations as directive and blocked address. */
+  const recordViolations = (page: Page) =>
+    page.evaluate(() => {
+      const seen: Array<{ directive: string; blocked: string }> = []
+      document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }))
+      Object.assign(window, { violations: seen })
+    })
+  // The page's tag and the stand-in's header are two copies of one policy: each reports a load it refuses.
+  const violations = (page: Page) =>
+    page.evaluate(() => [...new Set((window as unknown as { violations: Array<{ directive: string; blocked: string }> }).violations.map((v) => JSON.stringify(v)))].map((v) => JSON.parse(v)))
+
+  test('the app\'s own, data and stored pictures show; a picture from a host it does not name is blocked', async ({ page }) => {
+    await open(page)
+    await recordViolations(page)
+    const stored = (await call(page, 'download', 'uploads/files/beach.svg')) as string
+    expect(await shown(page, stored)).toEqual({ width: 320, height: 200 })
+    expect((await shown(page, 'img/rhodes.jpg')).width).toBeGreaterThan(0)
+    const dot = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="3" height="2"/>')
+    expect(await shown(page, dot)).toEqual({ width: 3, height: 2 })
+    // Any https host, and the same picture under a loopback name the page was not loaded from
+    // (same server, another host): refused before a request is made.
+    const foreign = ['https://pictures.example.net/rhodes.jpg', standIn.replace('127.0.0.1', 'localhost') + '/img/rhodes.jpg']
+    for (const address of foreign) {
+      await call(page, 'show', address)
+      await expect(page.locator('#shown')).toHaveAttribute('src', address)
+    }
+    await expect.poll(() => violations(page)).toEqual(foreign.map((blocked) => ({ directive: 'img-src', blocked })))
+    expect(await page.locator('#shown').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(0)
+  })
+
+  for (const [what, directive, act] of [
+    ['media from a host it does not name', 'media-src', (foreign: string) => void new Audio(foreign + '/legacy/uploads/files/sound.mp3').play().catch(() => undefined)],
+    ['a form sent anywhere', 'form-action', (foreign: string) => {
+      const form = Object.assign(document.createElement('form'), { action: foreign + '/outside/mail/echo', method: 'post' })
+      document.body.append(form)
+      form.submit()
+    }],
+    ['a script from the page\'s own markup', 'script-src-elem', () => {
+      const script = Object.assign(document.createElement('script'), { textContent: 'window.ran = true' })
+      document.body.append(script)
+    }],
+  ] as const) {
+    test(`blocks ${what}`, async ({ page }) => {
+      await open(page)
+      await recordViolations(page)
+      await page.evaluate(`(${act.toString()})(${JSON.stringify(standIn.replace('127.0.0.1', 'localhost'))})`)
+      await expect.poll(async () => (await violations(page)).map((v) => v.directive)).toEqual([directive])
+      expect(page.url()).toBe(harness)
+      expect(await page.evaluate(() => 'ran' in window)).toBe(false)
+    })
+  }
 })
 
 test.describe('addresses of the files folder', () => {
