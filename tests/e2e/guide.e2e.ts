@@ -209,6 +209,10 @@ test.describe('the guide from a cold start, with newer content on the server', (
 
     await page.reload()
     await expect.poll(() => cardNames(page)).toContain(REVISION_1.changed.to)
+    // The hotel's news the guest declined is offered again at this start.
+    await expect(offer(page)).toBeVisible()
+    await offer(page).getByRole('button', { name: 'No' }).click()
+    await expect(offer(page)).toHaveCount(0)
     await openGuide(page)
     await expectDestinationListed(page)
   })
