@@ -25,6 +25,7 @@ import { checkForUpdatedContent, type CheckContext, type CheckOptions, type Chec
 import { fetchUpdateContent, type DownloadContext } from './contentDownload'
 import { storeUserTables, syncUserData, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
+import { retryMissingFiles } from './missingFiles'
 
 export type { SyncConfig, SyncParams } from './params'
 
@@ -80,6 +81,8 @@ export class Sync {
     const { platform, db, settings, log } = this.deps
     await platform.ready()
     await db.init()
+    // The marks and the downloaded destinations follow the file that opened, before any screen reads them.
+    await this.deps.maintainance.marks.ready().catch((e: unknown) => log.error('The marks could not be read from the content database:', e))
     // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
     for (const name of this.deps.mapFiles) {
       this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)))
@@ -94,6 +97,18 @@ export class Sync {
         .catch((e: unknown) => log.error('The destinations could not be read:', e))
     }
     return true
+  }
+
+  /**
+   * Replaces a damaged content database with the package's and opens it as
+   * `initialize` does. Its marks and the downloaded destinations go with the
+   * old file, so the next check brings the newer content again; the settings,
+   * the answers database and the user's rows on the server stay.
+   */
+  async restoreContent(): Promise<true> {
+    await this.deps.db.restore()
+    this.deps.maintainance.marks.forget()
+    return this.initialize()
   }
 
   defaultSyncConfig(): SyncConfig {
@@ -141,7 +156,7 @@ export class Sync {
   }
 
   private checkContext(): CheckContext {
-    const { network, http, server, dialogs, toast, page, log, config, users } = this.deps
+    const { network, http, server, dialogs, toast, page, log, config, users, settings } = this.deps
     return {
       network,
       http,
@@ -159,6 +174,8 @@ export class Sync {
       storeUserTables: (body) => this.storeUserTables(body),
       setDownloadedDestination: (ids) => this.setDownloadedDestination(ids),
       fetchUpdateContent: (screen, params, full, scope) => fetchUpdateContent(this.downloadContext(), screen, params, full, scope),
+      retryMissingFiles: () =>
+        retryMissingFiles({ settings, log, fileTask: (table, path) => new this.deps.maintainance.DownloadFileTask(table, path) }),
     }
   }
 
