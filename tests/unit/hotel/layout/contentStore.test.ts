@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -8,10 +8,8 @@ import type { ContentStoreStart } from '../../../../src/hotel/layout/contentStor
 import { CONTENT_DB } from '../../../../tools/generate'
 import { buildFrame, trackedApp } from './frame'
 import { DAMAGE } from '../../content/db/damage'
-import { POPUP_TEMPLATE } from '../../../../src/runtime/dialogs'
+import { POPUP_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
 import type { TestApp } from '../../helpers/wireApp'
-import type { DialogView } from '../../../../src/runtime/dialogs'
-import { writeFileSync } from 'node:fs'
 
 const HOTEL = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
 
