@@ -14,6 +14,8 @@ export interface PopupButton<T> {
 
 export interface PopupOptions<T> {
   title: string
+  /** A line of plain text under the title. */
+  text?: string
   /** Body template by registry key, bound to `scope`. */
   template?: string
   scope?: Scope
@@ -73,7 +75,7 @@ export class Dialogs {
   }
 
   async popup<T>(options: PopupOptions<T>): Promise<T | null> {
-    const { own, view } = this.own(options.scope, { title: options.title, template: options.template, buttons: options.buttons })
+    const { own, view } = this.own(options.scope, { title: options.title, text: options.text, template: options.template, buttons: options.buttons })
     const handle = await this.overlays.modal<T>(POPUP_TEMPLATE, {
       scope: own,
       destroyScope: true,

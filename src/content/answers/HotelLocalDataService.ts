@@ -6,7 +6,7 @@ import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import { isAppError, messageOf } from '../../lib/errors'
 import type { NewerFile, StorageService } from '../files/StorageService'
-import { copyBeforeOpening, copyFromPackageOnce, describeError, NO_DB, queryOpened } from '../db/packageDb'
+import { copyBeforeOpening, copyFromPackageOnce, describeError, isDamagedFile, NO_DB, queryOpened, restoreFromPackage } from '../db/packageDb'
 import { LOCAL_DB_COPIED, LOCAL_DB_NAME } from './localDb'
 import { isRecord } from '../../core/shared/isRecord'
 
@@ -83,13 +83,34 @@ export class HotelLocalDataService {
   private async openOnce(): Promise<true> {
     await copyBeforeOpening(this.sqlite, () => this.copyDB(LOCAL_DB_NAME))
     try {
-      this.db = await this.sqlite.open(LOCAL_DB_NAME)
+      this.db = await this.openChecked()
     } catch (e) {
       this.log.error('LOCALDATABASE OPEN ERROR', describeError(e))
-      throw e
+      if (!isDamagedFile(e)) throw e
+      // It holds only answers the servers give again: a damaged file is replaced without asking.
+      this.log.error('LOCALDATABASE DAMAGED: restoring the package file', LOCAL_DB_NAME)
+      await restoreFromPackage(
+        { sqlite: this.sqlite, settings: this.settings, log: this.log, flag: LOCAL_DB_COPIED, label: 'LOCALDATABASE' },
+        LOCAL_DB_NAME,
+      )
+      this.db = await this.sqlite.open(LOCAL_DB_NAME)
     }
     this.log.debug('LOCALDATABASE OPENED:', LOCAL_DB_NAME)
     return true
+  }
+
+  /** Opens the file and checks it whole: it is small, and a damaged page would otherwise only show in a later read. */
+  private async openChecked(): Promise<SqliteDatabase> {
+    const db = await this.sqlite.open(LOCAL_DB_NAME)
+    let verdict: string
+    try {
+      verdict = (await db.query('PRAGMA quick_check')).rows.map((r) => String(Object.values(r)[0])).join('; ')
+    } catch (e) {
+      verdict = messageOf(e)
+    }
+    if (verdict === 'ok') return db
+    await db.close()
+    throw new Error(`${LOCAL_DB_NAME} is not a usable database: SQLITE_CORRUPT: ${verdict}`)
   }
 
   /** As the content database's copy, with the flag "local_db_copied". */

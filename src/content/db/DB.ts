@@ -4,9 +4,9 @@ import type { Log } from '../../core/log/Log'
 import type { PromiseService } from '../../core/PromiseService'
 import type { DbConfig } from '../../core/config/types'
 import { CORE_MIGRATIONS, migrate, type CoreMigrations, type MigrationDb, type MigrationFields } from './migrations'
-import { copyBeforeOpening, copyFromPackageOnce, describeError as describe, NO_DB, queryOpened } from './packageDb'
+import { copyBeforeOpening, copyFromPackageOnce, describeError as describe, NO_DB, queryOpened, restoreFromPackage } from './packageDb'
 
-export { COULD_NOT_OPEN, isMissingTable, NO_DB, NOT_AVAILABLE } from './packageDb'
+export { COULD_NOT_OPEN, isDamagedFile, isMissingTable, NO_DB, NOT_AVAILABLE } from './packageDb'
 const COPIED_FLAG = 'db_copied'
 
 const EMPTY: ResultSet = Object.freeze({ rows: [], rowsAffected: 0 }) as ResultSet
@@ -58,6 +58,24 @@ export class DB {
   private async openOnce(): Promise<true> {
     await copyBeforeOpening(this.sqlite, () => this.copyDB(this.config.name))
     return this.openDb()
+  }
+
+  /**
+   * Replaces a damaged file that could not be opened with the package's, and
+   * opens that. Never touches an open database: the content in it is sound.
+   */
+  async restore(): Promise<true> {
+    if (this.opening) await this.opening.then(
+      () => undefined,
+      () => undefined,
+    )
+    if (this.db) throw new Error(`${this.config.name} is open; it is not replaced`)
+    this.log.error('DATABASE DAMAGED: restoring the package file', this.config.name)
+    await restoreFromPackage(
+      { sqlite: this.sqlite, settings: this.settings, log: this.log, flag: COPIED_FLAG, label: 'DATABASE' },
+      this.config.name,
+    )
+    return this.init()
   }
 
   /** Copies the package file; a file already there is copied again only when this installation never copied it. */

@@ -11,6 +11,14 @@ export function isMissingTable(error: unknown): boolean {
   return /[\s\S]no such table[\s\S]/.test(message)
 }
 
+/** A file that is there but is not a sound database (junk, cut short): both engines name SQLite's codes for it. */
+export function isDamagedFile(error: unknown): boolean {
+  for (let e: unknown = error; e; e = (e as { cause?: unknown }).cause) {
+    if (/\bSQLITE_(NOTADB|CORRUPT)\b/.test(messageOf(e))) return true
+  }
+  return false
+}
+
 export function describeError(error: unknown): string {
   if (error instanceof Error) return JSON.stringify({ message: error.message, code: (error as SqliteError).code })
   return JSON.stringify(error)
@@ -67,6 +75,27 @@ export async function copyFromPackageOnce(copy: PackageCopy, name: string): Prom
     throw e
   }
   log.debug(`${label} COPIED:`, name)
+  settings.set(flag, true)
+}
+
+/**
+ * Replaces a damaged file with the package's: the file and its journals go,
+ * the package file is copied again (the copy checks it) and the flag is set.
+ * The caller makes sure the file is not open.
+ */
+export async function restoreFromPackage(copy: PackageCopy, name: string): Promise<void> {
+  const { sqlite, settings, log, flag, label } = copy
+  if (await sqlite.exists(name)) {
+    log.debug(`DELETING ${label} to restore it:`, name)
+    await sqlite.remove(name)
+  }
+  try {
+    await sqlite.copyFromPackage(name)
+  } catch (e) {
+    log.error(`${label} COPY FAILED:`, name, describeError(e))
+    throw e
+  }
+  log.debug(`${label} RESTORED:`, name)
   settings.set(flag, true)
 }
 

@@ -26,6 +26,7 @@ import { fetchUpdateContent, type DownloadContext } from './contentDownload'
 import { storeUserTables, syncUserData, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
 import { applyTasks } from './applyDownload'
+import { retryMissingFiles } from './missingFiles'
 
 export type { SyncConfig, SyncParams } from './params'
 
@@ -84,7 +85,9 @@ export class Sync {
     await platform.ready()
     await db.init()
     // Before any screen reads content in it.
-    await this.deps.checkLanguage().catch((e: unknown) => log.error('The stored language could not be checked:', e))
+    await this.deps.checkLanguage().catch((e: unknown) => log.error('The stored language could not be checked:', messageOf(e)))
+    // The marks and the downloaded destinations follow the file that opened, before any screen reads them.
+    await this.deps.maintainance.marks.ready().catch((e: unknown) => log.error('The marks could not be read from the content database:', messageOf(e)))
     // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
     for (const name of this.deps.mapFiles) {
       this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)))
@@ -99,6 +102,18 @@ export class Sync {
         .catch((e: unknown) => log.error('The destinations could not be read:', e))
     }
     return true
+  }
+
+  /**
+   * Replaces a damaged content database with the package's and opens it as
+   * `initialize` does. Its marks and the downloaded destinations go with the
+   * old file, so the next check brings the newer content again; the settings,
+   * the answers database and the user's rows on the server stay.
+   */
+  async restoreContent(): Promise<true> {
+    await this.deps.db.restore()
+    this.deps.maintainance.marks.forget()
+    return this.initialize()
   }
 
   defaultSyncConfig(): SyncConfig {
@@ -146,7 +161,7 @@ export class Sync {
   }
 
   private checkContext(): CheckContext {
-    const { network, http, server, dialogs, toast, page, log, config, users } = this.deps
+    const { network, http, server, dialogs, toast, page, log, config, users, settings } = this.deps
     return {
       network,
       http,
@@ -164,6 +179,8 @@ export class Sync {
       storeUserTables: (body) => this.storeUserTables(body),
       setDownloadedDestination: (ids) => this.setDownloadedDestination(ids),
       fetchUpdateContent: (screen, params, full, scope) => fetchUpdateContent(this.downloadContext(), screen, params, full, scope),
+      retryMissingFiles: () =>
+        retryMissingFiles({ settings, log, fileTask: (table, path) => new this.deps.maintainance.DownloadFileTask(table, path) }),
     }
   }
 

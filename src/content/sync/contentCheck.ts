@@ -62,6 +62,8 @@ export interface CheckContext {
   storeUserTables(body: unknown): void
   setDownloadedDestination(ids: Array<string | number>): void
   fetchUpdateContent(screen: Scope, params: SyncParams, fullRefresh: boolean, scope: SyncConfig): Promise<string>
+  /** Asks again, quietly, for the files the server lacked before. */
+  retryMissingFiles(): Promise<void>
 }
 
 
@@ -144,6 +146,8 @@ export async function checkForUpdatedContent(
   if (Number(answer.exists) !== 1) {
     if (destinations.length) ctx.setDownloadedDestination(destinations)
     void ctx.toast.show(ctx.t('no_new_content'), 'short', 'center')
+    // Nothing is downloaded while the content is up to date: the files the server lacked are asked for here.
+    await ctx.retryMissingFiles()
     return 'no_new_content'
   }
 
@@ -158,7 +162,10 @@ export async function checkForUpdatedContent(
       { text: ctx.t('yes'), value: 'yes', strong: true },
     ],
   })
-  if (choice !== 'yes') return 'cancelled'
+  if (choice !== 'yes') {
+    await ctx.retryMissingFiles()
+    return 'cancelled'
+  }
 
   for (const option of Object.values(screen.options as Record<string, SyncOption>)) {
     if (option.checked && option.file_type_id !== -1) params[`file_type_id[${option.file_type_id}]`] = option.file_type_id

@@ -13,14 +13,11 @@ import { shownParams, type SyncConfig, type SyncParams } from './params'
 import { applyTasks, planDownload, type PlanContext } from './applyDownload'
 import { AppError, messageOf } from '../../lib/errors'
 
-export const SYNC_PROGRESS_TEMPLATE = 'app/velto/core/sync-progress'
-/** Files the server did not have at a download, asked for again at the next one. */
-export const MISSING_FILES_KEY = 'sync_missing_files'
+import { addMissingFile as add, missingFiles, MISSING_FILES_KEY, type MissingFile } from './missingFiles'
 
-interface MissingFile {
-  table: string
-  path: string
-}
+export const SYNC_PROGRESS_TEMPLATE = 'app/velto/core/sync-progress'
+
+export { MISSING_FILES_KEY } from './missingFiles'
 
 export interface DownloadContext {
   http: AxiosInstance
@@ -37,11 +34,6 @@ export interface DownloadContext {
   /** Everything of a plan but the progress step and the scope. */
   plan: Omit<PlanContext, 'progress' | 'scope'>
   batchRows?: number
-}
-
-function missingFiles(settings: LocalStorage): MissingFile[] {
-  const list = settings.getJson<unknown>(MISSING_FILES_KEY, [])
-  return Array.isArray(list) ? list.filter((f): f is MissingFile => typeof f?.table === 'string' && typeof f?.path === 'string') : []
 }
 
 /**
@@ -115,9 +107,4 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
     await overlay?.hide()
     await ctx.keepAwake.release().catch((e: unknown) => ctx.log.debug('The screen lock could not be released:', e))
   }
-}
-
-function add(list: MissingFile[], file: MissingFile): MissingFile[] {
-  if (!list.some((f) => f.table === file.table && f.path === file.path)) list.push(file)
-  return list
 }

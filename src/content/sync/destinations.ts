@@ -3,7 +3,7 @@ import type { LocalStorage } from '../../core/settings/LocalStorage'
 /** Settings key: the destinations whose content is on the phone, as text, sorted. */
 export const DOWNLOADED_KEY = 'downloaded_for_destination'
 
-/** The destinations whose content is on the phone; the list only grows. */
+/** The destinations whose content is on the phone; the list grows, and empties with a fresh copy of the database. */
 export class DownloadedDestinations {
   constructor(private readonly settings: LocalStorage) {}
 
@@ -21,5 +21,9 @@ export class DownloadedDestinations {
     for (const id of Array.isArray(ids) ? ids : [ids]) if (!list.includes(String(id))) list.push(String(id))
     list.sort()
     this.settings.set(DOWNLOADED_KEY, JSON.stringify(list))
+  }
+
+  clear(): void {
+    this.settings.set(DOWNLOADED_KEY, null)
   }
 }

@@ -2,6 +2,7 @@ import type { Statement } from '../../platform/sqlite'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import type { ContentDb } from '../models/contract'
+import { DownloadedDestinations } from './destinations'
 
 /** Settings key of the marks: {table: {scope key: change time}}. */
 export const MARKS_KEY = 'max_modified'
@@ -36,11 +37,13 @@ export function changeTime(value: unknown): number | null {
 }
 
 /**
- * The modified marks: how far the phone is for each table and scope. They are
- * read from the settings; every write goes to the content database's mark table
- * as well, inside the transaction of the rows it describes, and the settings are
- * brought in line from that table when the store opens, so a mark never runs
- * ahead of the rows it stands for.
+ * The modified marks: how far the phone is for each table and scope. They
+ * belong to the content database: every write goes to its mark table, inside
+ * the transaction of the rows it describes, and the settings keep a copy that
+ * is made equal to that table when the store opens. A table with no marks is
+ * a fresh copy of the package: the copy and the list of downloaded
+ * destinations are emptied with it, so nothing counts as downloaded that the
+ * file does not hold.
  */
 export class SyncMarks {
   private prepared: Promise<void> | null = null
@@ -49,6 +52,7 @@ export class SyncMarks {
     private readonly settings: LocalStorage,
     private readonly db: ContentDb,
     private readonly log: Log,
+    private readonly destinations = new DownloadedDestinations(settings),
   ) {}
 
   private all(): MarkRecord {
@@ -94,7 +98,7 @@ export class SyncMarks {
     this.remember(entries)
   }
 
-  /** Creates the mark table when missing and brings the settings in line with it; once per run. */
+  /** Creates the mark table when missing and makes the settings copy equal to it; once per opened file. */
   ready(): Promise<void> {
     this.prepared ??= this.prepare().catch((e: unknown) => {
       this.prepared = null
@@ -103,15 +107,28 @@ export class SyncMarks {
     return this.prepared
   }
 
+  /** The database file was replaced: the next read takes the marks from the new file. */
+  forget(): void {
+    this.prepared = null
+  }
+
   private async prepare(): Promise<void> {
     await this.db.query(
       `CREATE TABLE IF NOT EXISTS ${MARK_TABLE} (table_name TEXT NOT NULL, scope_key TEXT NOT NULL, modified INTEGER, PRIMARY KEY (table_name, scope_key))`,
     )
     const rows = this.db.fetchAll(await this.db.query(`SELECT table_name, scope_key, modified FROM ${MARK_TABLE}`))
-    const stored = this.all()
-    const differing = rows
-      .map((r) => ({ table: String(r.table_name), key: String(r.scope_key), value: Number(r.modified) }))
-      .filter((e) => stored[e.table]?.[e.key] !== e.value)
-    if (differing.length) this.remember(differing)
+    if (!rows.length) {
+      const held = this.settings.get(MARKS_KEY)
+      const downloaded = this.destinations.all()
+      if ((held !== null && held !== undefined && held !== '{}') || downloaded.length) {
+        this.log.debug('The content database holds no marks: the stored marks and downloaded destinations are reset', downloaded.join(','))
+      }
+      this.settings.set(MARKS_KEY, '{}')
+      if (downloaded.length) this.destinations.clear()
+      return
+    }
+    const record: MarkRecord = {}
+    for (const r of rows) (record[String(r.table_name)] ??= {})[String(r.scope_key)] = Number(r.modified)
+    this.settings.set(MARKS_KEY, JSON.stringify(record))
   }
 }

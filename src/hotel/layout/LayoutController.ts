@@ -32,6 +32,12 @@ export interface LayoutCollaborators {
   /** What the frame's preparation found; a failed opening shows the retry screen. */
   store: ContentStoreStart
   reopenStore: () => Promise<unknown>
+  /** A damaged file is replaced with the package's, once the guest agrees. */
+  restore: {
+    needed(error: unknown): boolean
+    confirm(): Promise<boolean>
+    run(): Promise<unknown>
+  }
   guide: Omit<GuideSources, 'isDownloaded' | 'log'>
   settings: LocalStorage
   state: StateService
@@ -130,12 +136,22 @@ export class LayoutController {
     return this.c.downloads.isDownloadedDestination(id)
   }
 
-  /** Tries to open the content store again; on success the frame shows. */
+  /**
+   * Tries to open the content store again; on success the frame shows. A file
+   * that is still damaged is offered to be restored from the app's own copy.
+   */
   async retry(): Promise<void> {
     if (this.retrying) return
     this.retrying = true
     try {
-      await this.c.reopenStore()
+      try {
+        await this.c.reopenStore()
+      } catch (e) {
+        if (!this.c.restore.needed(e)) throw e
+        this.c.log.error('The content database is damaged:', messageOf(e))
+        if (!(await this.c.restore.confirm())) throw e
+        await this.c.restore.run()
+      }
       this.storeError = null
       await this.buildGuide()
     } catch (e) {

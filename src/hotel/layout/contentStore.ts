@@ -7,10 +7,14 @@ export interface ContentStoreStart {
   error: string | null
 }
 
-
 /** Opens the content store: the content sync's initialize opens, copies and migrates the database. */
 export async function openContentStore(i: Injector): Promise<void> {
   await i.get('Sync').initialize()
+}
+
+/** Replaces a damaged content database with the package's and opens it. */
+export async function restoreContentStore(i: Injector): Promise<void> {
+  await i.get('Sync').restoreContent()
 }
 
 /** The frame's preparation never hangs on a failed opening: the failure goes to the frame, which offers a retry. */

@@ -1,13 +1,29 @@
 // What the frame registers (module `app.layout`): its folder, its screen logic, the abstract state `ui` and its template.
 import { declareStates, registrations } from '../../runtime/module'
+import type { Injector } from '../../runtime/injector'
 import { LayoutModulePath } from '../../core/routing/modulePath'
 import { LayoutController } from './LayoutController'
-import { openContentStore, startContentStore, type ContentStoreStart } from './contentStore'
+import { openContentStore, restoreContentStore, startContentStore, type ContentStoreStart } from './contentStore'
+import { isDamagedFile } from '../../content/db/DB'
 
 declare module '../../runtime/injector' {
   interface Services {
     LayoutModulePath: string
   }
+}
+
+/** Asks the guest before the guide's content is replaced with the app's own copy. */
+async function confirmRestore(i: Injector): Promise<boolean> {
+  const t = (key: string) => i.get('Translations').t(key)
+  const choice = await i.get('Dialogs').popup({
+    title: t('restore_content_title'),
+    text: t('restore_content_text'),
+    buttons: [
+      { text: t('cancel'), value: 'no' },
+      { text: t('restore_content'), value: 'yes', strong: true },
+    ],
+  })
+  return choice === 'yes'
 }
 
 export const layoutRegistrations = registrations({
@@ -19,6 +35,11 @@ export const layoutRegistrations = registrations({
         params: locals.$stateParams,
         store: (locals.ready as ContentStoreStart | undefined) ?? { error: null },
         reopenStore: () => openContentStore(i),
+        restore: {
+          needed: isDamagedFile,
+          confirm: () => confirmRestore(i),
+          run: () => restoreContentStore(i),
+        },
         guide: { areas: i.get('Area'), categories: i.get('Category'), files: i.get('File') },
         settings: i.get('LocalStorage'),
         state: i.get('$state'),

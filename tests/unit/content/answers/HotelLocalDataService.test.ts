@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { COULD_NOT_OPEN, NO_DB, NOT_AVAILABLE } from '../../../../src/content/db/DB'
 import { LOCAL_DB_NAME } from '../../../../src/content/answers/localDb'
 import { answersWorld } from './fixtures'
+import { DAMAGE, damageFile } from '../db/damage'
 
 const COPY = `copyFromPackage ${LOCAL_DB_NAME}`
 const OPEN = `open ${LOCAL_DB_NAME}`
@@ -112,14 +113,22 @@ describe('when the answers database cannot be opened', () => {
     expect(world.sqlite.calls).toEqual([])
   })
 
-  it('rejects with the engine error when the stored file is not a database, and tries again on the next call', async () => {
+  it.each(DAMAGE)('replaces a stored file damaged by %s with the package file, without asking, and says so in the log', async (_, damage) => {
     const first = answersWorld()
-    first.storage.setItem('local_db_copied', 'true')
-    writeFileSync(join(first.dataDir, LOCAL_DB_NAME), Buffer.alloc(8192, 0x41))
+    await first.service.init()
+    await first.service.setLocal('hotelInfoen', { name: 'Rodos Calvessa Beach' })
+    first.storage.setItem('lang_code', 'el')
+    damageFile(join(first.dataDir, LOCAL_DB_NAME), damage)
 
-    await expect(first.service.init()).rejects.toThrow(/localDB\.db is not a usable database: SQLITE_NOTADB/)
-    expect(first.lines.some((l) => l.startsWith('error LOCALDATABASE OPEN ERROR'))).toBe(true)
-    await expect(first.service.init()).rejects.toThrow(/not a usable database/)
-    expect(first.sqlite.count('open')).toBe(2)
+    const later = answersWorld({ later: first })
+    await expect(later.service.init()).resolves.toBe(true)
+    expect(later.lines).toContain(`error LOCALDATABASE DAMAGED: restoring the package file ${LOCAL_DB_NAME}`)
+    expect(later.sqlite.calls).toEqual([COPY, OPEN, `exists ${LOCAL_DB_NAME}`, `remove ${LOCAL_DB_NAME}`, COPY, OPEN])
+    // A sound, empty cache: the answers come again from the servers.
+    expect(await later.service.getLocal('hotelInfoen')).toBeUndefined()
+    await later.service.setLocal('hotelInfoen', { name: 'again' })
+    expect(later.rows()).toEqual([{ name: 'hotelInfoen', data: '{"name":"again"}' }])
+    expect(later.storage.getItem('local_db_copied')).toBe('true')
+    expect(later.storage.getItem('lang_code')).toBe('el')
   })
 })

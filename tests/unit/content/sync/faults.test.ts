@@ -101,6 +101,44 @@ describe('a file the server does not have', () => {
   })
 })
 
+describe('a file the server lacked, while the content is up to date', () => {
+  it('is asked for again quietly at each check, and leaves the list once it has arrived', async () => {
+    world = await syncWorld({ revision: 1, stored: STORED })
+    // The server looks up each request of the picture here: it counts them, and answers 404 while `lacking`.
+    let asked = 0
+    let lacking = true
+    const files = Object.defineProperty({}, REVISION_1.picture, {
+      enumerable: true,
+      get: () => (asked++, lacking ? 404 : undefined),
+    }) as Record<string, 404>
+    world.server.faults = { files }
+    await expect(checkAndAnswer(world, 'yes')).resolves.toBe(true)
+    const listed = [{ table: 'poi', path: REVISION_1.picture }]
+    expect(JSON.parse(world.settings(MISSING_FILES_KEY) ?? '[]')).toEqual(listed)
+    const storage = world.app.injector.get('StorageService')
+    const before = asked
+
+    // Up to date, the server still without it: asked for, and kept on the list.
+    const shown = world.app.toast.messages.length
+    await expect(checkAndAnswer(world, 'yes')).resolves.toBe('no_new_content')
+    expect(asked).toBe(before + 1)
+    expect(JSON.parse(world.settings(MISSING_FILES_KEY) ?? '[]')).toEqual(listed)
+    expect(world.app.toast.messages.slice(shown)).toEqual(["The application's content is up to date."])
+
+    // Up to date, and the server has it now.
+    lacking = false
+    await expect(checkAndAnswer(world, 'yes')).resolves.toBe('no_new_content')
+    expect(world.settings(MISSING_FILES_KEY)).toBeNull()
+    expect(await storage.getPath(REVISION_1.picture)).toBe(world.files.address('files', 'beach.svg'))
+    expect(contentDump(world)).toEqual(clean.dump)
+    expect(JSON.parse(world.settings(MARKS_KEY) ?? '{}')).toEqual(clean.marks)
+
+    // Once there, it is not asked for again.
+    await expect(checkAndAnswer(world, 'yes')).resolves.toBe('no_new_content')
+    expect(asked).toBe(before + 2)
+  })
+})
+
 describe('a download answer that is not what it should be', () => {
   it.each<[string, SyncFaults['updatedContent'], string[]]>([
     ['a status other than 200', { status: 500 }, []],

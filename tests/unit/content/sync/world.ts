@@ -52,12 +52,16 @@ export interface WorldSetup {
   config?: Partial<AppConfig>
   /** How long the stand-in holds its answers back (changeable while the world runs). */
   delays?: { newContentExists?: number }
+  /** The database folder of an earlier world: the same phone started again. */
+  dataDir?: string
+  /** Leave the opening to the test (a file that does not open). */
+  opened?: false
 }
 
 export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
   const server = setup.server ?? new ContentSync(TEST_CALLBACK_PASSWORD, setup.revision ?? 0)
   const standIn = await startStandIn({ contentSync: server, delays: setup.delays })
-  const dataDir = mkdtempSync(join(tmpdir(), 'velto-sync-db-'))
+  const dataDir = setup.dataDir ?? mkdtempSync(join(tmpdir(), 'velto-sync-db-'))
   const files = new NodeFiles(mkdtempSync(join(tmpdir(), 'velto-sync-files-')))
   const lines: string[] = []
   // No secret is masked here: a line that carried one would show it.
@@ -69,7 +73,7 @@ export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
   app.storage.setItem('main_poi_hash', HOTEL)
   for (const [k, v] of Object.entries(setup.stored ?? {})) app.storage.setItem(k, v)
   const sync = app.injector.get('Sync')
-  await sync.initialize()
+  if (setup.opened !== false) await sync.initialize()
   return {
     app,
     sync,

@@ -93,7 +93,9 @@ describe('the menu’s content update', () => {
   })
 
   it('with no configuration checks the default scope', async () => {
-    world = await syncWorld({ stored: { downloaded_for_destination: '["1"]' } })
+    world = await syncWorld()
+    // Downloaded into the file that is open (a stored list a fresh copy does not hold is emptied at its opening).
+    world.sync.setDownloadedDestination(['1'])
     await menu(world).sync(world.screen())
     expect(world.server.calls[0]!.fields).toMatchObject({ main_poi_id: HOTEL, root_area_id: ['1'] })
   })

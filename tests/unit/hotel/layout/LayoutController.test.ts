@@ -196,6 +196,8 @@ describe('destination switcher and lists', () => {
         },
       } as unknown as MenuService)
     }
+    // Opened as the frame's preparation opens it: a fresh file's list is emptied then, not later.
+    await app.injector.get('Sync').initialize()
     const built = buildFrame(app)
     built.root_areas_names = [1]
     built.root_areas = { 1: destination({ downloadedContent: false }) }

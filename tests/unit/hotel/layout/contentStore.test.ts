@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -7,6 +7,9 @@ import { DB_CONFIG } from '../../../../src/app/config'
 import type { ContentStoreStart } from '../../../../src/hotel/layout/contentStore'
 import { CONTENT_DB } from '../../../../tools/generate'
 import { buildFrame, trackedApp } from './frame'
+import { DAMAGE } from '../../content/db/damage'
+import { POPUP_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
+import type { TestApp } from '../../helpers/wireApp'
 
 const HOTEL = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
 
@@ -56,5 +59,56 @@ describe('content store at the start of the frame', () => {
     expect([vm.storeError, vm.retrying]).toEqual([null, false])
     expect(vm.destination?.name).toBe('Calvessa Coast')
     expect(vm.destination?.mainCategories.length).toBeGreaterThan(0)
+  })
+
+  describe.each(DAMAGE)('with a stored file damaged by %s', (_, damage) => {
+    /** A phone whose stored content database is damaged, with a setting of the guest's. */
+    function appWithDamagedDb() {
+      const dataDir = mkdtempSync(join(tmpdir(), 'velto-data-'))
+      writeFileSync(join(dataDir, DB_CONFIG.name), damage(readFileSync(CONTENT_DB)))
+      const app = trackedApp({ Sqlite: new NodeSqlite(dataDir) })
+      app.storage.setItem('db_copied', 'true')
+      app.storage.setItem('lang_code', 'el')
+      const prepare = () => app.states.get('ui')!.resolve!.ready!(app.injector, { main_poi_hash: HOTEL }) as Promise<ContentStoreStart>
+      return { app, prepare }
+    }
+
+    /** Retries, answering the restore question (when one comes) with `answer`; gives the question's title, or null. */
+    async function retryAnswering(app: TestApp, vm: ReturnType<typeof buildFrame>, answer: 'yes' | 'no'): Promise<string | null> {
+      const retried = vm.retry()
+      let asked: string | null = null
+      let done = false
+      void retried.finally(() => (done = true))
+      while (!done) {
+        const open = app.overlays.current
+        if (open?.templateKey === POPUP_TEMPLATE && open.open) {
+          const view = open.options.scope?.dialog as DialogView
+          asked = String(view.title)
+          view.choose?.(answer)
+          break
+        }
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      await retried
+      return asked
+    }
+
+    it('offers the restore after Retry; declined, the file and the retry screen stay; accepted, the frame shows with its guide', async () => {
+      const { app, prepare } = appWithDamagedDb()
+      const store = await prepare()
+      expect(store.error).toMatch(/SQLITE_(NOTADB|CORRUPT)/)
+      const vm = buildFrame(app, HOTEL, store)
+      await vm.init()
+
+      expect(await retryAnswering(app, vm, 'no')).toBe('restore_content_title')
+      expect(vm.storeError).toMatch(/SQLITE_(NOTADB|CORRUPT)/)
+      expect(app.injector.get('DB').isOpen).toBe(false)
+
+      expect(await retryAnswering(app, vm, 'yes')).toBe('restore_content_title')
+      expect([vm.storeError, vm.retrying]).toEqual([null, false])
+      expect(app.injector.get('DB').isOpen).toBe(true)
+      expect(vm.destination?.name).toBe('Calvessa Coast')
+      expect(app.storage.getItem('lang_code')).toBe('el')
+    })
   })
 })
