@@ -20,7 +20,7 @@ export async function contentServer(app: FastifyInstance, context: StandInContex
 
 /** The content server's file root: pictures, documents and maps by their content paths. */
 export async function contentFiles(app: FastifyInstance, context: StandInContext): Promise<void> {
-  app.addHook('onRequest', fileFaults(context.contentSync, '/legacy'))
+  app.addHook('onRequest', fileFaults(app, context.contentSync, '/legacy'))
   await app.register(fastifyStatic, { root: join(context.dataDir, 'content-files'), prefix: '/', decorateReply: false, index: false })
   // The content's pictures that the package also holds are on the server too.
   await app.register(fastifyStatic, { root: PACKAGE_IMAGES, prefix: '/img/', decorateReply: false, index: false })

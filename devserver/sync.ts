@@ -7,6 +7,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Socket } from 'node:net'
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import { columnNames, tableDef } from '../src/content/schema.ts'
 import { CONFIG } from '../src/app/config.ts'
@@ -15,18 +16,27 @@ import { CONTENT_TABLES, rowsInScope, type ContentRows, type Scope } from './con
 
 type Row = Record<string, unknown>
 
-/** A changed answer of one call: another status, a text in place of the JSON, or a changed body. */
+/**
+ * A changed answer of one call: another status, a text in place of the JSON, or a changed body;
+ * and how it travels: held back for good, sent slowly, or stopping part way with the line kept open.
+ */
 export interface AnswerFault {
   status?: number
   text?: string
   change?: (body: Row) => unknown
+  /** No answer at all: the request stays open until the caller gives up. */
+  hold?: boolean
+  /** The answer trickles at this rate, in steady small pieces (never compressed), as a slow link. */
+  bytesPerSecond?: number
+  /** This many bytes of the answer are sent, then nothing more, with the connection kept open. */
+  stallAfterBytes?: number
 }
 
 export interface SyncFaults {
   /** "/updatedContent" sends this many bytes of its answer and drops the connection. */
   cutAfterBytes?: number
-  /** Content files by path: answered with this status, or the connection dropped. */
-  files?: Record<string, number | 'drop'>
+  /** Content files by path: answered with this status, the connection dropped, or never answered. */
+  files?: Record<string, number | 'drop' | 'hold'>
   newContentExists?: AnswerFault
   updatedContent?: AnswerFault
   syncUserData?: AnswerFault
@@ -189,10 +199,16 @@ export class ContentSync {
   }
 }
 
-function answer(reply: FastifyReply, body: Row, fault: AnswerFault | undefined): unknown {
+function answer(reply: FastifyReply, body: Row, fault: AnswerFault | undefined, held: HeldLines): unknown {
+  if (fault?.hold) return held.hold(reply)
+  const changed = fault?.change ? (fault.change(body) ?? body) : body
+  if (fault?.bytesPerSecond !== undefined || fault?.stallAfterBytes !== undefined) {
+    const text = Buffer.from(fault.text ?? JSON.stringify(changed))
+    return held.trickle(reply, fault.status ?? 200, text, fault)
+  }
   if (fault?.status) reply.code(fault.status)
   if (fault?.text !== undefined) return reply.type('application/json; charset=utf-8').send(fault.text)
-  return fault?.change ? (fault.change(body) ?? body) : body
+  return changed
 }
 
 /** Sends the first bytes of an answer and drops the connection, as a network that fails mid-answer. */
@@ -203,7 +219,68 @@ function cut(reply: FastifyReply, body: unknown, bytes: number): void {
   reply.raw.write(text.subarray(0, Math.min(bytes, text.length - 1)), () => reply.raw.destroy())
 }
 
+/** How often a slow answer sends its next piece. */
+const TRICKLE_EVERY_MS = 50
+
+/**
+ * Answers that stay open (held, trickling or stalled): their connections are ended when
+ * the server closes, which would otherwise wait for them for good.
+ */
+class HeldLines {
+  private readonly open = new Set<Socket>()
+
+  constructor(app: FastifyInstance) {
+    app.addHook('preClose', async () => {
+      for (const socket of this.open) socket.destroy()
+      this.open.clear()
+    })
+  }
+
+  private keep(reply: FastifyReply): void {
+    const socket = reply.raw.socket
+    if (!socket) return
+    this.open.add(socket)
+    socket.once('close', () => this.open.delete(socket))
+  }
+
+  hold(reply: FastifyReply): void {
+    reply.hijack()
+    this.keep(reply)
+  }
+
+  /** Sends the text at a steady rate (by the clock, so a busy machine does not slow it), or stops part way. */
+  trickle(reply: FastifyReply, status: number, text: Buffer, how: { bytesPerSecond?: number; stallAfterBytes?: number }): void {
+    reply.hijack()
+    this.keep(reply)
+    const raw = reply.raw
+    raw.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': text.length })
+    const last = Math.min(text.length, how.stallAfterBytes ?? text.length)
+    const rate = how.bytesPerSecond
+    if (rate === undefined) {
+      raw.write(text.subarray(0, last))
+      if (last === text.length) raw.end()
+      return
+    }
+    const started = Date.now()
+    let sent = 0
+    const next = () => {
+      if (raw.destroyed) return clearInterval(timer)
+      const due = Math.min(last, Math.floor(((Date.now() - started) / 1000) * rate))
+      if (due > sent) {
+        raw.write(text.subarray(sent, due))
+        sent = due
+      }
+      if (sent < last) return
+      clearInterval(timer)
+      if (sent === text.length) raw.end()
+    }
+    const timer = setInterval(next, TRICKLE_EVERY_MS)
+    raw.once('close', () => clearInterval(timer))
+  }
+}
+
 export function addSync(app: FastifyInstance, sync: ContentSync): void {
+  const held = new HeldLines(app)
   const refuse = (reply: FastifyReply) => reply.code(403).send({ error: 'Wrong callback account' })
   const record = (request: FastifyRequest, fields: Row) => {
     const [path = '', query = ''] = request.url.split('?')
@@ -214,7 +291,7 @@ export function addSync(app: FastifyInstance, sync: ContentSync): void {
     const fields = (request.body ?? {}) as Row
     record(request, fields)
     if (!sync.accepts(fields)) return refuse(reply)
-    return answer(reply, sync.check(fields), sync.faults.newContentExists)
+    return answer(reply, sync.check(fields), sync.faults.newContentExists, held)
   })
 
   app.get('/updatedContent', async (request, reply) => {
@@ -223,22 +300,24 @@ export function addSync(app: FastifyInstance, sync: ContentSync): void {
     if (!sync.accepts(fields)) return refuse(reply)
     const body = sync.download(fields)
     if (sync.faults.cutAfterBytes !== undefined) return cut(reply, body, sync.faults.cutAfterBytes)
-    return answer(reply, body, sync.faults.updatedContent)
+    return answer(reply, body, sync.faults.updatedContent, held)
   })
 
   app.post('/syncUserData', async (request, reply) => {
     const fields = (request.body ?? {}) as Row
     record(request, fields)
-    return answer(reply, sync.userRows(fields), sync.faults.syncUserData)
+    return answer(reply, sync.userRows(fields), sync.faults.syncUserData, held)
   })
 }
 
 /** For the file root: content files that tests made fail, answered with a status or a dropped connection. */
-export function fileFaults(sync: ContentSync, prefix: string): onRequestAsyncHookHandler {
+export function fileFaults(app: FastifyInstance, sync: ContentSync, prefix: string): onRequestAsyncHookHandler {
+  const held = new HeldLines(app)
   return async (request, reply) => {
     const path = decodeURIComponent(request.url.split('?')[0] as string).slice(prefix.length + 1)
     const fault = sync.faults.files?.[path]
     if (fault === undefined) return
+    if (fault === 'hold') return held.hold(reply)
     if (fault === 'drop') {
       reply.hijack()
       request.raw.socket.destroy()

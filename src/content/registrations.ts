@@ -31,6 +31,7 @@ export const contentStoreRegistrations = registrations({
         i.get('LocalStorage'),
         i.get('Log'),
         i.get('MYENV') === i.get('MYENVIRONMENT').DEBUG,
+        i.get('TRANSFER_LIMITS').silenceMs,
       ),
     DB: (i) =>
       new DB(

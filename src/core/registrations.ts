@@ -14,7 +14,7 @@ import { ModalService } from './overlays/ModalService'
 import { MdPanelService } from './overlays/MdPanelService'
 import { SocialMediaService } from './social/SocialMediaService'
 import { UserService } from './user/UserService'
-import { createHttpClients, type HttpClients } from './http/clients'
+import { createHttpClients, TRANSFER_LIMITS, type HttpClients, type TransferLimits } from './http/clients'
 import { Requests } from './http/request'
 import { ExpiredSignIn } from './http/expiredSignIn'
 import { ContentServer } from './http/ContentServer'
@@ -82,6 +82,7 @@ declare module '../runtime/injector' {
     SocialMediaService: SocialMediaService
     UserService: UserService
     Http: HttpClients
+    TRANSFER_LIMITS: TransferLimits
     Requests: Requests
     ExpiredSignIn: ExpiredSignIn
     ContentServer: ContentServer
@@ -109,6 +110,7 @@ function secretsOf(config: AppConfig): string[] {
 }
 
 export const coreRegistrations = registrations({
+  constants: { TRANSFER_LIMITS },
   services: {
     VeltoCoreModule: () => folder(VeltoModulePath + 'core/'),
     Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG')), console, i.get('MYDEV_CONFIG').logValues),

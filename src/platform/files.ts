@@ -6,6 +6,7 @@
  */
 
 import { shownAddress } from '../lib/shownAddress'
+import { SilenceTimer } from '../lib/silenceTimer'
 
 /** Folders of the data folder: content files, and the database folder for downloaded map files. */
 export type FolderName = 'files' | 'databases'
@@ -44,10 +45,14 @@ export interface Files {
   list(folder: FolderName): Promise<string[]>
   /**
    * Fetches an http(s) address into a file, replacing one of that name only
-   * when the whole body arrived; a non-2xx answer rejects and leaves any earlier copy.
+   * when the whole body arrived; a non-2xx answer rejects and leaves any earlier copy,
+   * and so does a server that sends nothing for `idleMs` (DOWNLOAD_IDLE_MS by default).
    */
-  download(address: string, folder: FolderName, name: string, onProgress?: ProgressListener, signal?: AbortSignal): Promise<StoredFile>
+  download(address: string, folder: FolderName, name: string, onProgress?: ProgressListener, signal?: AbortSignal, idleMs?: number): Promise<StoredFile>
 }
+
+/** A download that receives nothing for this long (no answer, or no bytes) fails. */
+export const DOWNLOAD_IDLE_MS = 30_000
 
 export const FOLDERS: readonly FolderName[] = ['files', 'databases']
 
@@ -102,36 +107,62 @@ export function checkDownloadAddress(address: string): URL {
   return url
 }
 
+/** A download that stopped because the server sent nothing for too long. */
+export class DownloadSilent extends Error {
+  override name = 'DownloadSilent'
+}
+
 /**
  * Fetches an address and hands each chunk to `sink`, reporting progress after
- * each; rejects on a non-2xx answer before anything reaches the sink.
+ * each; rejects on a non-2xx answer before anything reaches the sink, and when
+ * nothing arrives for `idleMs` (the answer, or the next bytes). A transfer that
+ * keeps moving may take as long as it needs.
  */
 export async function fetchInChunks(
   address: string,
   sink: (chunk: Uint8Array) => Promise<void>,
   onProgress?: ProgressListener,
   signal?: AbortSignal,
+  idleMs = DOWNLOAD_IDLE_MS,
 ): Promise<number> {
   const url = checkDownloadAddress(address)
-  const response = await fetch(url, { signal, cache: 'no-store', credentials: 'omit', redirect: 'follow' })
-  if (!response.ok) {
-    await response.body?.cancel()
-    throw new Error(`Download of ${shownAddress(address)} failed: ${response.status} ${response.statusText}`.trim())
-  }
-  const length = Number(response.headers.get('content-length'))
-  const total = Number.isFinite(length) && length > 0 ? length : null
-  let loaded = 0
-  onProgress?.({ loaded, total })
-  if (!response.body) return loaded
-  const reader = response.body.getReader()
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    await sink(value)
-    loaded += value.byteLength
+  const stop = new AbortController()
+  const silent = new DownloadSilent(`Download of ${shownAddress(address)} stopped: nothing arrived for ${idleMs} ms`)
+  const idle = new SilenceTimer(idleMs, () => stop.abort(silent))
+  const callerStop = () => stop.abort(signal?.reason)
+  if (signal?.aborted) callerStop()
+  signal?.addEventListener('abort', callerStop, { once: true })
+  try {
+    const response = await fetch(url, { signal: stop.signal, cache: 'no-store', credentials: 'omit', redirect: 'follow' })
+    idle.poke()
+    if (!response.ok) {
+      await response.body?.cancel()
+      throw new Error(`Download of ${shownAddress(address)} failed: ${response.status} ${response.statusText}`.trim())
+    }
+    const length = Number(response.headers.get('content-length'))
+    const total = Number.isFinite(length) && length > 0 ? length : null
+    let loaded = 0
     onProgress?.({ loaded, total })
+    if (!response.body) return loaded
+    const reader = response.body.getReader()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      // Only the network's silence counts, not the time the sink takes.
+      idle.pause()
+      await sink(value)
+      loaded += value.byteLength
+      onProgress?.({ loaded, total })
+      idle.poke()
+    }
+    return loaded
+  } catch (e) {
+    // Engines differ in what an abort rejects with: the silence is named the same everywhere.
+    throw idle.fired ? silent : e
+  } finally {
+    idle.stop()
+    signal?.removeEventListener('abort', callerStop)
   }
-  return loaded
 }
 
 // ---- Browser: OPFS and the service worker that shows its files ----------------------
@@ -236,7 +267,7 @@ class OpfsFiles implements Files {
     return names
   }
 
-  async download(address: string, folder: FolderName, name: string, onProgress?: ProgressListener, signal?: AbortSignal): Promise<StoredFile> {
+  async download(address: string, folder: FolderName, name: string, onProgress?: ProgressListener, signal?: AbortSignal, idleMs?: number): Promise<StoredFile> {
     const dir = await this.dir(folder)
     checkFileName(name)
     checkDownloadAddress(address)
@@ -245,7 +276,7 @@ class OpfsFiles implements Files {
     // The writable is a swap copy: the file changes only when it is closed.
     const writable = await handle.createWritable()
     try {
-      const size = await fetchInChunks(address, (chunk) => writable.write(new Uint8Array(chunk)), onProgress, signal)
+      const size = await fetchInChunks(address, (chunk) => writable.write(new Uint8Array(chunk)), onProgress, signal, idleMs)
       await writable.close()
       return this.stored(folder, name, size)
     } catch (e) {

@@ -56,6 +56,8 @@ export class StorageService {
     private readonly log: Log,
     /** The development environment: content paths are shown from the server root, not looked up. */
     private readonly debug = false,
+    /** A download that receives nothing for this long fails; the platform's own limit when not given. */
+    private readonly idleMs?: number,
   ) {}
 
   /** Waits for the platform and the files folder; when stored files cannot be shown, says so once. */
@@ -159,13 +161,14 @@ export class StorageService {
   /**
    * Downloads into a folder under the address's base name, replacing a file of
    * that name. With the prefix flag the address is a path under the content
-   * server's root. Rejects with the transfer error; an earlier copy then stays.
+   * server's root. Rejects with the transfer error (also when the server goes
+   * silent for the idle time); an earlier copy then stays.
    */
   async downloadToPath(address: string, folder: FolderName, prefix = false, onProgress?: ProgressListener): Promise<StoredFile> {
     const name = checkFileName(fileNameOf(address))
     const source = prefix ? this.contentServer.file(address) : address
     await this.start()
-    const file = await this.files.download(source, folder, name, onProgress)
+    const file = await this.files.download(source, folder, name, onProgress, undefined, this.idleMs)
     await this.remember(folder, name)
     return file
   }

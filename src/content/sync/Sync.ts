@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios'
 import type { Requests } from '../../core/http/request'
+import type { TransferLimits } from '../../core/http/clients'
 import { AppError, messageOf } from '../../lib/errors'
 import type { Row } from '../../platform/sqlite'
 import type { PlatformReady } from '../../platform/ready'
@@ -48,6 +49,8 @@ export interface SyncDeps {
   keepAwake: KeepAwake
   http: AxiosInstance
   requests: Requests
+  /** How long the content download may wait for its answer, and be silent while it comes. */
+  limits: TransferLimits
   server: ContentServer
   users: SignedInUser
   log: Log
@@ -137,15 +140,16 @@ export class Sync {
   }
 
   private downloadContext(): DownloadContext {
-    const { http, server, db, maintainance, dialogs, keepAwake, toast, settings, log, migrationFields } = this.deps
+    const { http, requests, limits, server, db, maintainance, dialogs, keepAwake, settings, log, migrationFields } = this.deps
     return {
       http,
+      requests,
+      limits,
       address: server.updatedContent(),
       db,
       marks: maintainance.marks,
       dialogs,
       keepAwake,
-      toast,
       settings,
       log,
       t: (key) => this.t(key),

@@ -1,11 +1,12 @@
 import type { AxiosInstance } from 'axios'
 import type { KeepAwake } from '../../platform/keepAwake'
-import type { Toast } from '../../platform/toast'
 import type { Log } from '../../core/log/Log'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Scope } from '../../runtime/scope'
 import type { Dialogs, LoadingHandle } from '../../runtime/dialogs'
 import { formEncode } from '../../core/http/formEncode'
+import type { Answer, Requests } from '../../core/http/request'
+import type { TransferLimits } from '../../core/http/clients'
 import type { ContentDb } from '../models/contract'
 import type { SyncMarks } from './marks'
 import { USER_MODELS } from './models'
@@ -15,18 +16,23 @@ import { AppError, messageOf } from '../../lib/errors'
 
 import { addMissingFile as add, missingFiles, MISSING_FILES_KEY, type MissingFile } from './missingFiles'
 
+/** The part of the bar that the answer's arrival fills; writing its rows and files fills the rest. */
+export const ANSWER_SHARE = 50
+
 export const SYNC_PROGRESS_TEMPLATE = 'app/velto/core/sync-progress'
 
 export { MISSING_FILES_KEY } from './missingFiles'
 
 export interface DownloadContext {
   http: AxiosInstance
+  requests: Requests
+  /** The answer may take as long as it needs while it keeps coming. */
+  limits: TransferLimits
   address: string
   db: ContentDb & { init(): Promise<unknown> }
   marks: SyncMarks
   dialogs: Dialogs
   keepAwake: KeepAwake
-  toast: Toast
   settings: LocalStorage
   log: Log
   t(key: string): string
@@ -40,9 +46,10 @@ export interface DownloadContext {
  * Fetches the changed rows of every content table for the scope and writes them,
  * files before their row, under a progress bar that shows from the moment the
  * request is sent, with the screen kept on. Resolves
- * with the translated "completed"; any failure (no answer, a status other than 200,
- * an answer that cannot be written, a file or row that fails) rejects with
- * "content_not_fully_updated", keeping what was written before it.
+ * with the translated "completed"; any failure (no answer, an answer or a file that
+ * stops coming, a status other than 200, an answer that cannot be written, a file or
+ * row that fails) rejects with "content_not_fully_updated", keeping what was written
+ * before it. However it ends, the screen may sleep again and the bar goes.
  */
 export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, params: SyncParams, fullRefresh: boolean, scope: SyncConfig): Promise<string> {
   const failed = new AppError('content_not_fully_updated')
@@ -65,24 +72,37 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
     overlay = await ctx.dialogs.loading({ template: SYNC_PROGRESS_TEMPLATE, scope: screen })
     const view = overlay.scope ?? screen
     if (ctx.keepAwake.available) await ctx.keepAwake.request().catch((e: unknown) => ctx.log.debug('The screen cannot be kept on:', e))
-    let response
+    let response: Answer<unknown>
     try {
-      response = await ctx.http.get(ctx.address, { params })
-    } catch (e) {
-      ctx.log.error('Content download failed:', messageOf(e))
+      // Timed on its start and its silences, not whole: a slow link may need minutes for a large answer.
+      response = await ctx.requests.request(
+        ctx.http,
+        { url: ctx.address, params },
+        {
+          quiet: true,
+          failureKey: 'content_not_fully_updated',
+          answerWithinMs: ctx.limits.answerWithinMs,
+          silenceMs: ctx.limits.silenceMs,
+          // Without a size the share stays unknown; the bar then moves with the rows alone.
+          onProgress: ({ loaded, total }) => {
+            if (total) view.progress = Math.max(Number(view.progress) || 0, Math.min(ANSWER_SHARE, Math.floor((ANSWER_SHARE * loaded) / total)))
+          },
+        },
+      )
+    } catch {
+      // The request convention has logged why.
       throw failed
     }
-    if (response.status !== 200) {
-      void ctx.toast.show('Error(status!=200)', 'short', 'center')
-      throw new Error(`The download answered ${response.status}`)
-    }
+    // Only the translated message reaches the guest, through the caller.
+    if (response.status !== 200) throw new Error(`The download answered ${response.status}`)
+    view.progress = Math.max(Number(view.progress) || 0, ANSWER_SHARE)
     let done = 0
     const plan = planDownload(response.data, {
       ...ctx.plan,
       scope: { main_poi_id: scope.main_poi_id ?? null, root_area_id: scope.root_area_id ?? null },
       progress: () => {
         done++
-        view.progress = Math.min(100, Math.floor((100 * done) / plan.count))
+        view.progress = Math.min(100, ANSWER_SHARE + Math.floor(((100 - ANSWER_SHARE) * done) / plan.count))
       },
     })
     await ctx.db.init()
@@ -101,10 +121,15 @@ export async function fetchUpdateContent(ctx: DownloadContext, screen: Scope, pa
     if (e !== failed) ctx.log.error('Content not fully updated:', messageOf(e))
     throw failed
   } finally {
-    // After a failure it is not known which of the earlier ones came: they stay on the list.
-    const list = complete ? missing : before.reduce((all, f) => add(all, f), missing)
-    ctx.settings.set(MISSING_FILES_KEY, list.length ? JSON.stringify(list) : null)
-    await overlay?.hide()
+    // Each step on its own, so none that fails keeps the screen on or the bar up.
     await ctx.keepAwake.release().catch((e: unknown) => ctx.log.debug('The screen lock could not be released:', e))
+    try {
+      // After a failure it is not known which of the earlier ones came: they stay on the list.
+      const list = complete ? missing : before.reduce((all, f) => add(all, f), missing)
+      ctx.settings.set(MISSING_FILES_KEY, list.length ? JSON.stringify(list) : null)
+    } catch (e) {
+      ctx.log.error('The list of missing files could not be kept:', messageOf(e))
+    }
+    await overlay?.hide().catch((e: unknown) => ctx.log.error('The progress could not be hidden:', messageOf(e)))
   }
 }

@@ -53,6 +53,7 @@ export const syncRegistrations = registrations({
         keepAwake: i.get('KeepAwake'),
         http: i.get('Http').content,
         requests: i.get('Requests'),
+        limits: i.get('TRANSFER_LIMITS'),
         server: i.get('ContentServer'),
         users: i.get('UserService'),
         log: i.get('Log'),

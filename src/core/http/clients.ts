@@ -7,6 +7,17 @@ import { encodeQuery, FORM_CONTENT_TYPE, transformRequestBody } from './formEnco
 /** A request without an answer by then fails like any failed request. */
 export const REQUEST_TIMEOUT_MS = 30_000
 
+/**
+ * Long transfers (the content download, its files) are not timed whole: they fail when
+ * the answer does not start within `answerWithinMs`, or when nothing arrives for `silenceMs`.
+ */
+export interface TransferLimits {
+  answerWithinMs: number
+  silenceMs: number
+}
+
+export const TRANSFER_LIMITS: TransferLimits = { answerWithinMs: REQUEST_TIMEOUT_MS, silenceMs: REQUEST_TIMEOUT_MS }
+
 export type SettingsReader = Pick<LocalStorage, 'get'>
 
 export interface HttpClientOptions {

@@ -1,12 +1,13 @@
 // The one way every client talks to a server: offline, failures, 401 and
 // answers that are not JSON are handled here, the same for all of them.
 
-import { isAxiosError, type AxiosInstance, type Method } from 'axios'
+import { isAxiosError, type AxiosInstance, type AxiosProgressEvent, type Method } from 'axios'
 import type { NetworkState } from '../../platform/network'
 import type { Toast } from '../../platform/toast'
 import type { Log } from '../log/Log'
 import { AppError, messageOf } from '../../lib/errors'
 import { shownAddress } from '../../lib/shownAddress'
+import { SilenceTimer } from '../../lib/silenceTimer'
 import type { SettingsReader } from './clients'
 import type { ExpiredSignIn } from './expiredSignIn'
 
@@ -41,6 +42,55 @@ export interface RequestOptions {
   bearer?: boolean | string
   /** Milliseconds without an answer before the request fails; the client's own (30 s) by default. */
   timeoutMs?: number
+  /**
+   * A long transfer: not timed whole, but failing when its answer does not start within
+   * `answerWithinMs`, or when no bytes come for `silenceMs` after that. Either one given
+   * stands for the other when it is left out; `timeoutMs` then does not apply.
+   */
+  answerWithinMs?: number
+  silenceMs?: number
+  /** Told of the answer's bytes as they arrive, with the whole size when the server said it. */
+  onProgress?(progress: { loaded: number; total: number | null }): void
+}
+
+/** A transfer that stopped because the server did not answer, or went silent. */
+export class TransferSilent extends Error {
+  override name = 'TransferSilent'
+}
+
+/** The watch over a long transfer: its abort signal and the progress that keeps it alive. */
+interface TransferWatch {
+  signal: AbortSignal
+  progress(): void
+  /** The reason it stopped the transfer, once it did. */
+  reason(): TransferSilent | null
+  stop(): void
+}
+
+function watchTransfer(options: RequestOptions): TransferWatch | null {
+  const first = options.answerWithinMs ?? options.silenceMs
+  const silence = options.silenceMs ?? options.answerWithinMs
+  if (first === undefined || silence === undefined) return null
+  const stop = new AbortController()
+  let started = false
+  let reason: TransferSilent | null = null
+  const timer = new SilenceTimer(
+    silence,
+    () => {
+      reason = new TransferSilent(started ? `nothing arrived for ${silence} ms` : `no answer within ${first} ms`)
+      stop.abort(reason)
+    },
+    first,
+  )
+  return {
+    signal: stop.signal,
+    progress() {
+      started = true
+      timer.poke()
+    },
+    reason: () => reason,
+    stop: () => timer.stop(),
+  }
 }
 
 export interface Answer<T> {
@@ -95,6 +145,18 @@ export class Requests {
 
     let status: number
     let text: unknown
+    const watch = watchTransfer(options)
+    const timing = watch ? { timeout: 0, signal: watch.signal } : options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }
+    const { onProgress } = options
+    const progress =
+      watch || onProgress
+        ? {
+            onDownloadProgress: (e: AxiosProgressEvent) => {
+              watch?.progress()
+              onProgress?.({ loaded: e.loaded, total: e.total || null })
+            },
+          }
+        : {}
     try {
       const answer = await client.request({
         method,
@@ -102,7 +164,8 @@ export class Requests {
         params: config.params,
         data: config.data,
         headers,
-        ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+        ...timing,
+        ...progress,
         // Read as text and parsed here, so every client treats a body that is not JSON alike.
         responseType: 'text',
         transformResponse: [(body: unknown) => body],
@@ -119,7 +182,9 @@ export class Requests {
         }
         throw new AppError(options.unauthorized.key, { status: 401, cause: e })
       }
-      return this.failed(label, options, failedStatus, e)
+      return this.failed(label, options, failedStatus, watch?.reason() ?? e)
+    } finally {
+      watch?.stop()
     }
 
     let data: unknown

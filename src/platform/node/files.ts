@@ -103,14 +103,14 @@ export class NodeFiles implements Files {
     return entries.filter((e) => e.isFile() && !e.name.startsWith('.')).map((e) => e.name)
   }
 
-  async download(address: string, folder: FolderName, name: string, onProgress?: ProgressListener, signal?: AbortSignal): Promise<StoredFile> {
+  async download(address: string, folder: FolderName, name: string, onProgress?: ProgressListener, signal?: AbortSignal, idleMs?: number): Promise<StoredFile> {
     const dir = await this.dir(folder)
     const target = this.pathOf(folder, name)
     checkDownloadAddress(address)
     const part = join(dir, this.partName(name))
     const handle = await open(part, 'w')
     try {
-      const size = await fetchInChunks(address, async (chunk) => void (await handle.write(chunk)), onProgress, signal)
+      const size = await fetchInChunks(address, async (chunk) => void (await handle.write(chunk)), onProgress, signal, idleMs)
       await handle.close()
       // Only a whole body replaces an earlier copy.
       await rename(part, target)

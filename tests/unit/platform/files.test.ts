@@ -20,6 +20,21 @@ beforeAll(async () => {
       response.writeHead(200, { 'Content-Length': '1000' })
       response.write(Buffer.alloc(100, 1))
       setTimeout(() => response.socket?.destroy(), 20)
+    } else if (request.url === '/stall') {
+      response.writeHead(200, { 'Content-Length': '1000' })
+      response.write(Buffer.alloc(100, 1))
+    } else if (request.url === '/hold') {
+      // No answer at all.
+    } else if (request.url === '/steady') {
+      // Ten pieces 100 ms apart: longer than the idle time of the tests, never silent for it.
+      response.writeHead(200, { 'Content-Length': '1000' })
+      let sent = 0
+      const next = () => {
+        response.write(Buffer.alloc(100, 2))
+        if (++sent === 10) return void response.end()
+        setTimeout(next, 100)
+      }
+      next()
     } else if (request.url === '/unsized') {
       response.writeHead(200, { 'Transfer-Encoding': 'chunked' })
       response.write('abc')
@@ -33,6 +48,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await standIn.close()
+  transfers.closeAllConnections()
   await new Promise((resolve) => transfers.close(resolve))
 })
 
@@ -132,12 +148,29 @@ describe('downloads into the data folder', () => {
     ['a missing file (404)', () => fileUrl('uploads/files/none.svg'), /404/],
     ['a body cut off half-way', () => `${transfersBase}/cut`, /./],
     ['a server that does not answer', () => 'http://127.0.0.1:1/a.svg', /./],
+    ['a server that stops sending', () => `${transfersBase}/stall`, /stopped: nothing arrived for 300 ms$/],
+    ['a server that takes the request and never answers', () => `${transfersBase}/hold`, /stopped: nothing arrived for 300 ms$/],
   ])('fails on %s and keeps the earlier copy whole', async (_what, address, message) => {
     const files = fresh()
     await files.write('files', 'kept.svg', 'earlier copy')
-    await expect(files.download(address(), 'files', 'kept.svg')).rejects.toThrow(message)
+    await expect(files.download(address(), 'files', 'kept.svg', undefined, undefined, 300)).rejects.toThrow(message)
     expect(new TextDecoder().decode(await files.read('files', 'kept.svg'))).toBe('earlier copy')
     expect(await files.list('files')).toEqual(['kept.svg'])
+  })
+
+  it('takes as long as a body needs while it keeps coming', async () => {
+    const files = fresh()
+    const stored = await files.download(`${transfersBase}/steady`, 'files', 'steady.bin', undefined, undefined, 300)
+    expect(stored.size).toBe(1000)
+  })
+
+  it('stops when the caller aborts, as when the server goes silent', async () => {
+    const files = fresh()
+    const stop = new AbortController()
+    const pending = files.download(`${transfersBase}/hold`, 'files', 'a.bin', undefined, stop.signal, 60_000)
+    stop.abort(new Error('the guest left'))
+    await expect(pending).rejects.toThrow('the guest left')
+    expect(await files.list('files')).toEqual([])
   })
 
   it('leaves no file behind when a first download fails', async () => {

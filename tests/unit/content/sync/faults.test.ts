@@ -140,18 +140,19 @@ describe('a file the server lacked, while the content is up to date', () => {
 })
 
 describe('a download answer that is not what it should be', () => {
-  it.each<[string, SyncFaults['updatedContent'], string[]]>([
-    ['a status other than 200', { status: 500 }, []],
-    ['a success status other than 200', { status: 203 }, ['Error(status!=200)']],
-    ['an answer that is not JSON', { text: '{"aaCount": 3, "poi": [' }, []],
-    ['a row with a value of the wrong type', { change: (body) => void (answerRows(body, 'poiL10n')[1]!.name = { en: 'x' }) }, []],
-    ['a row without its id', { change: (body) => void delete answerRows(body, 'form')[2]!.hash }, []],
-  ])('%s: a message, nothing written, the migrated models still asked for in full', async (_, fault, toasts) => {
+  it.each<[string, SyncFaults['updatedContent']]>([
+    ['a status other than 200', { status: 500 }],
+    ['a success status other than 200', { status: 203 }],
+    ['an answer that is not JSON', { text: '{"aaCount": 3, "poi": [' }],
+    ['a row with a value of the wrong type', { change: (body) => void (answerRows(body, 'poiL10n')[1]!.name = { en: 'x' }) }],
+    ['a row without its id', { change: (body) => void delete answerRows(body, 'form')[2]!.hash }],
+  ])('%s: a message and no toast of its own, nothing written, the migrated models still asked for in full', async (_, fault) => {
     world = await syncWorld({ revision: 1, stored: STORED })
     const before = contentDump(world)
     world.server.faults = { updatedContent: fault }
     expect(await rejectionText(world, checkAndAnswer(world, 'yes'))).toBe(FAILED)
-    expect(world.app.toast.messages).toEqual(toasts)
+    // The caller shows the message; the download itself shows nothing.
+    expect(world.app.toast.messages).toEqual([])
     expect(contentDump(world)).toEqual(before)
     expect(world.settings('JUST_MIGRATED_')).toBe('["Poi"]')
   })

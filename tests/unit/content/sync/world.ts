@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { ContentSync } from '../../../../devserver/sync'
 import { CONFIG } from '../../../../src/app/config'
 import type { AppConfig } from '../../../../src/core/config/types'
+import type { TransferLimits } from '../../../../src/core/http/clients'
 import { Log } from '../../../../src/core/log/Log'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
 import { NodeFiles } from '../../../../src/platform/node/files'
@@ -56,6 +57,8 @@ export interface WorldSetup {
   dataDir?: string
   /** Leave the opening to the test (a file that does not open). */
   opened?: false
+  /** How long the download may wait for its answer and be silent (30 s each in the app). */
+  limits?: TransferLimits
 }
 
 export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
@@ -68,6 +71,7 @@ export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
   const log = new Log(true, [], { debug: (l: string) => void lines.push('debug ' + l), error: (l: string) => void lines.push('error ' + l) })
   const keepAwake = setup.keepAwake ?? new RecordingKeepAwake()
   const provide: Record<string, unknown> = { Sqlite: new NodeSqlite(dataDir), Files: files, Log: log, KeepAwake: keepAwake }
+  if (setup.limits) provide.TRANSFER_LIMITS = setup.limits
   if (setup.config) provide.CONFIG = { ...CONFIG, v2_api_key: TEST_API_KEY, callback_password: TEST_CALLBACK_PASSWORD, ...setup.config }
   const app = wireAppAt(standIn, provide)
   app.storage.setItem('main_poi_hash', HOTEL)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type Server } from 'node:http'
 import type { AxiosInstance } from 'axios'
 import { startStandIn, TEST_API_KEY, type RunningStandIn } from '../../helpers/standIn'
 import { wireAppAt } from '../../helpers/wireAppAt'
@@ -21,6 +22,33 @@ beforeAll(async () => {
   standIn.app.server.on('request', (req: { url?: string }) => reached.push((req.url ?? '').split('?')[0] as string))
 })
 afterAll(() => standIn.close())
+
+// A line that the stand-in does not offer: a JSON answer that trickles in pieces, or stops after its first one.
+let lines: Server
+let linesBase: string
+const JSON_TEXT = JSON.stringify({ items: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `item ${i}` })) })
+beforeAll(async () => {
+  lines = createServer((request, response) => {
+    const every = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('every') ?? 100)
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(JSON_TEXT.length) })
+    const pieces = request.url?.startsWith('/stall') ? 1 : 10
+    const size = Math.ceil(JSON_TEXT.length / 10)
+    let sent = 0
+    const next = () => {
+      response.write(JSON_TEXT.slice(sent * size, (sent + 1) * size))
+      sent++
+      if (sent === 10) return void response.end()
+      if (sent < pieces) setTimeout(next, every)
+    }
+    next()
+  })
+  await new Promise<void>((resolve) => lines.listen(0, '127.0.0.1', resolve))
+  linesBase = `http://127.0.0.1:${(lines.address() as { port: number }).port}`
+})
+afterAll(async () => {
+  lines.closeAllConnections()
+  await new Promise((resolve) => lines.close(resolve))
+})
 beforeEach(() => {
   reached = []
 })
@@ -142,6 +170,36 @@ describe('a failed request', () => {
     expect(messageOf(e)).toMatch(/timeout/)
     expect(reached).toEqual(['/api/echo'])
     expect(w.app.toast.messages).toEqual([TEXTS.server_error])
+  })
+})
+
+describe('a long transfer', () => {
+  it('takes as long as it needs while bytes keep coming, past its limits and a whole-request time-out', async () => {
+    const w = await world()
+    // Ten pieces 150 ms apart: about 1.4 s, several times each limit below.
+    const answer = await w.send<{ items: unknown[] }>(w.outside, { url: `${linesBase}/trickle?every=150` }, { answerWithinMs: 400, silenceMs: 400, timeoutMs: 300 })
+    expect(answer.data.items).toHaveLength(40)
+  })
+
+  it.each([
+    ['an answer that never starts', () => hotelEcho('?hold=1'), 'hotel', /no answer within 300 ms/],
+    ['an answer that stops after its first bytes', () => `${linesBase}/stall`, 'outside', /nothing arrived for 300 ms/],
+  ] as const)('fails on %s like any failed request, naming why', async (_, url, client, why) => {
+    const w = await world()
+    const e = await w.failure(w[client], { url: url() }, { answerWithinMs: 300, silenceMs: 300 })
+    expect(e).toMatchObject({ key: 'server_error', status: undefined })
+    expect(messageOf(e)).toMatch(why)
+    expect(w.lines.some((l) => why.test(l))).toBe(true)
+    expect(w.app.toast.messages).toEqual([TEXTS.server_error])
+  })
+
+  it('tells of the bytes as they arrive, with the whole size', async () => {
+    const w = await world()
+    const seen: Array<{ loaded: number; total: number | null }> = []
+    await w.send(w.outside, { url: `${linesBase}/trickle?every=400` }, { silenceMs: 1000, onProgress: (p) => seen.push(p) })
+    expect(seen.length).toBeGreaterThan(2)
+    expect(seen.every((p) => p.total === JSON_TEXT.length)).toBe(true)
+    expect(seen.at(-1)?.loaded).toBe(JSON_TEXT.length)
   })
 })
 
