@@ -108,7 +108,7 @@ export const CONFIG: AppConfig = {
 export const DB_CONFIG: DbConfig = {
   name: 'veranthil.db',
   copy_from_assets: true,
-  version: { core: 100019, app: 1000 },
+  version: { core: 100019, app: 1001 },
 }
 
 export const PARSE_CONFIG: ParseConfig = {

@@ -1,13 +1,15 @@
 // What the content store registers in `velto.core`: the content database, the file storage and the answers database.
 import { registrations } from '../runtime/module'
 import { DB } from './db/DB'
-import type { MigrationFields } from './db/migrations'
+import type { CoreMigrations, MigrationFields } from './db/migrations'
 import { StorageService } from './files/StorageService'
 import { HotelLocalDataService } from './answers/HotelLocalDataService'
 
 /** The build layer's own schema steps, when it has some. */
 export interface AppMigration {
   migrationFields: MigrationFields
+  /** Statement steps (indexes) by app version. */
+  migrations?: CoreMigrations
 }
 
 declare module '../runtime/injector' {

@@ -136,7 +136,9 @@ export const SCHEMA: readonly TableDef[] = Object.freeze([
       'root_area_id INTEGER, form_fields VARCHAR, hash VARCHAR UNIQUE, image VARCHAR, icon VARCHAR, modified INTEGER, deleted INTEGER DEFAULT 0',
     { uniqueId: false, files: ['image'] },
   ),
-  table('highlight', INT('id, root_area_id, type_id, foreign_id, sort_order, deleted, modified')),
+  table('highlight', INT('id, root_area_id, type_id, foreign_id, sort_order, deleted, modified'), {
+    indexes: [['highlight_foreign_id_type_id', 'foreign_id,type_id']],
+  }),
   table('lang', `id INTEGER, name TEXT, code TEXT, ${MODIFIED_DELETED}`),
   table(
     'page',
@@ -174,14 +176,24 @@ export const SCHEMA: readonly TableDef[] = Object.freeze([
       `${MODIFIED_DELETED}, ag_opening_hours TEXT, ag_subway TEXT, ag_tickets TEXT`,
     { indexes: [['poiL10n_poi_id_lang_id', 'poi_id,lang_id']] },
   ),
-  table('poisAreas', INT('id, poi_id, area_id, modified, deleted'), { indexes: [['poisAreas_area_id_poi_id', 'area_id,poi_id']] }),
+  table('poisAreas', INT('id, poi_id, area_id, modified, deleted'), {
+    indexes: [
+      ['poisAreas_area_id_poi_id', 'area_id,poi_id'],
+      ['poisAreas_poi_id', 'poi_id'],
+    ],
+  }),
   table('poisCategories', `${INT('id, poi_id, category_id, modified')}, inverse INTEGER DEFAULT 0, deleted INTEGER`, {
-    indexes: [['poisCategories_category_id_poi_id', 'category_id,poi_id']],
+    indexes: [
+      ['poisCategories_category_id_poi_id', 'category_id,poi_id'],
+      ['poisCategories_poi_id', 'poi_id'],
+    ],
   }),
   table('poisPois', INT('id, poi_id, related_poi_id, modified, deleted'), {
     indexes: [['poisPois_related_poi_id_poi_id', 'related_poi_id,poi_id']],
   }),
-  table('rating', `${INT('id, type_id, foreign_id')}, avg_rating REAL, raters_count INTEGER, ${MODIFIED_DELETED}`),
+  table('rating', `${INT('id, type_id, foreign_id')}, avg_rating REAL, raters_count INTEGER, ${MODIFIED_DELETED}`, {
+    indexes: [['rating_foreign_id_type_id', 'foreign_id,type_id']],
+  }),
   table('ratingDetails', `${INT('id, rating_id')}, user_id TEXT, rating INTEGER, comments TEXT, ${MODIFIED_DELETED}`, { uniqueId: false }),
   table('route', `id INTEGER, main_image TEXT, ${MODIFIED_DELETED}, ${INT('root_area_id, category_id, shown')}, path TEXT`, {
     files: ['main_image'],

@@ -156,7 +156,7 @@ test.describe('with the test build', () => {
     })
     release()
     const answers = await page.evaluate(() => (globalThis as unknown as { answers: Promise<unknown> }).answers)
-    expect(answers).toEqual([[{ n: expect.any(Number) }], [{ user_version: 1000191000 }]])
+    expect(answers).toEqual([[{ n: expect.any(Number) }], [{ user_version: 1000191001 }]])
     await started(page, lines)
     expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
     expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)

@@ -34,7 +34,7 @@ export class DB {
     private readonly log: Log,
     private readonly config: DbConfig,
     private readonly promises: PromiseService,
-    private readonly appMigration: { migrationFields: MigrationFields } = { migrationFields: {} },
+    private readonly appMigration: { migrationFields: MigrationFields; migrations?: CoreMigrations } = { migrationFields: {} },
   ) {}
 
   get isOpen(): boolean {
@@ -113,6 +113,7 @@ export class DB {
     const view: MigrationDb = {
       migrations: this.migrations,
       migrationFields: this.appMigration.migrationFields,
+      appMigrations: this.appMigration.migrations,
       log: this.log,
       query: (sql) => handle.query(sql),
       transaction: (statements) => handle.transaction(statements.map((sql) => ({ sql }))),

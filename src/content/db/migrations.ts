@@ -7,7 +7,7 @@ export type MigrationKind = 'core' | 'app'
 /** Statements of one version by group key: a model in lower camel case, or "-" for index steps. */
 export type CoreMigrations = Readonly<Record<number, Readonly<Record<string, readonly string[]>>>>
 
-/** App steps: app version to {table: {column: SQL type}}. */
+/** App column steps: app version to {table: {column: SQL type}}. */
 export type MigrationFields = Readonly<Record<number, Readonly<Record<string, Readonly<Record<string, string>>>>>>
 
 /** Groups of one version, by model name, in the order they run. */
@@ -128,6 +128,8 @@ export function modelName(key: string): string {
 export interface MigrationDb {
   readonly migrations: CoreMigrations
   readonly migrationFields: MigrationFields
+  /** The build's own statement steps (indexes), by app version; they run after the version's added columns. */
+  readonly appMigrations?: CoreMigrations
   readonly log: Log
   query(sql: string): Promise<ResultSet>
   /** One transaction; a failure carries the index of the statement that failed. */
@@ -139,14 +141,22 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/
 const SQL_TYPE = /^[A-Za-z][A-Za-z0-9 (),]*$/
 
 function hasEntry(db: MigrationDb, version: number, kind: MigrationKind): boolean {
-  return (kind === 'core' ? db.migrations : db.migrationFields)[version] !== undefined
+  if (kind === 'core') return db.migrations[version] !== undefined
+  return db.migrationFields[version] !== undefined || db.appMigrations?.[version] !== undefined
+}
+
+function addGroups(groups: MigrationGroups, steps: CoreMigrations | undefined, version: number): void {
+  for (const [key, statements] of Object.entries(steps?.[version] ?? {})) {
+    const name = modelName(key)
+    groups[name] = [...(groups[name] ?? []), ...statements]
+  }
 }
 
 /** The groups of one version; a version without an entry gives none. */
 export function migrationStatements(db: MigrationDb, version: number, kind: MigrationKind): MigrationGroups {
   const groups: MigrationGroups = {}
   if (kind === 'core') {
-    for (const [key, statements] of Object.entries(db.migrations[version] ?? {})) groups[modelName(key)] = [...statements]
+    addGroups(groups, db.migrations, version)
     return groups
   }
   for (const [table, columns] of Object.entries(db.migrationFields[version] ?? {})) {
@@ -158,6 +168,8 @@ export function migrationStatements(db: MigrationDb, version: number, kind: Migr
       return 'alter table ' + table + ' add column ' + column + ' ' + type
     })
   }
+  // Columns first, so a statement of the same version may index a column just added.
+  addGroups(groups, db.appMigrations, version)
   return groups
 }
 

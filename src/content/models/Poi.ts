@@ -17,6 +17,15 @@ const CATEGORY_COLUMNS = 'c.id AS category_id, c.map_icon, c.main_image AS categ
 const NAME_COLUMNS = 'cil10n.name, cil10n.address, cil10n.info, cil10n.more_info, cil10n.subtitle, cil10n.sort_order'
 const NAME_ROW = 'LEFT JOIN poiL10n cil10n ON cil10n.poi_id = ci.id AND cil10n.lang_id = ? AND cil10n.deleted = 0'
 const CATEGORY_LINK = 'JOIN poisCategories pc ON pc.poi_id = ci.id AND pc.deleted = 0 AND pc.inverse = 0'
+const MARKS = 'COALESCE(r.avg_rating, 0) AS avg_rating, h.id AS is_highlight'
+const MARK_JOINS =
+  ' LEFT JOIN rating r ON r.foreign_id = ci.id AND r.type_id = 1' +
+  ' LEFT JOIN highlight h ON h.foreign_id = ci.id AND h.type_id = 1 AND h.deleted = 0'
+
+// What a list shows of a place (and the map a list opens places): its name, picture, category
+// picture and icon, position, rating and highlight mark. The whole record is read by id or hash.
+const LIST_COLUMNS = `ci.id, ci.coord_x, ci.coord_y, ci.main_image, ${CATEGORY_COLUMNS}, cil10n.name, ${MARKS}`
+const RECORD_COLUMNS = `${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}, ${MARKS}`
 
 // The area a POI lies in, and that area's parent (the first id of its tree path, when the path has two ids or more).
 const AREA_COLUMNS = ', arl.name AS parent_area, gpl.name AS grandparent_area'
@@ -26,6 +35,11 @@ const AREA_JOINS =
   ' LEFT JOIN areaL10n arl ON arl.area_id = ar.id AND arl.lang_id = ? AND arl.deleted = 0' +
   " LEFT JOIN area gpa ON instr(ar.tree_path, ',') > 0 AND gpa.id = CAST(substr(ar.tree_path, 1, instr(ar.tree_path, ',') - 1) AS INTEGER)" +
   ' LEFT JOIN areaL10n gpl ON gpl.area_id = gpa.id AND gpl.lang_id = ? AND gpl.deleted = 0'
+
+// Rows of equal order keep the link table's order, and a place's areas come by area id: the order
+// the places and their areas have always had.
+const TIE_ORDER = ', pc.rowid'
+const AREA_ORDER = ', pa.area_id'
 
 function isParts(value: SqlFragment | PoiQueryParts): value is PoiQueryParts {
   return !('sql' in value)
@@ -43,10 +57,10 @@ export class Poi extends DbModel {
   }
 
   /**
-   * The listable POIs (shown, named in the language, linked to a category), one record each.
-   * A category id takes in every category below it.
+   * The listable POIs (shown, named in the language, linked to a category), one record each, with
+   * the columns a list shows. A category id takes in every category below it.
    */
-  async all(
+  all(
     langId: SqlValue,
     categoryId: SqlValue | null = null,
     condition: SqlFragment | PoiQueryParts | null = null,
@@ -54,11 +68,39 @@ export class Poi extends DbModel {
     withAreas = true,
     notDeletedOnly = true,
   ): Promise<Row[]> {
+    return this.read(LIST_COLUMNS, langId, categoryId, condition, order, withAreas, notDeletedOnly)
+  }
+
+  /** One POI's whole record by id, deleted ones too (but only when shown and named). */
+  async byId(langId: SqlValue, poiId: SqlValue, withAreas = false): Promise<Row | undefined> {
+    return (await this.read(RECORD_COLUMNS, langId, null, sql('ci.id = ?', poiId), 'cil10n.sort_order', withAreas, false))[0]
+  }
+
+  async byHash(langId: SqlValue, hash: string, withAreas = false): Promise<Row | undefined> {
+    return (await this.read(RECORD_COLUMNS, langId, null, sql('ci.hash = ?', hash), 'cil10n.sort_order', withAreas, false))[0]
+  }
+
+  /**
+   * With a category, the query starts from it: the category and those with it in their tree path
+   * (a few hundred rows at most), then their links by the link index, then the places by id; so
+   * the work grows with the list. CROSS JOIN keeps SQLite to that order: left to itself it may
+   * start from the name or link table and read every place of the database.
+   */
+  private async read(
+    columns: string,
+    langId: SqlValue,
+    categoryId: SqlValue | null,
+    condition: SqlFragment | PoiQueryParts | null,
+    order: string,
+    withAreas: boolean,
+    notDeletedOnly: boolean,
+  ): Promise<Row[]> {
     const parts: PoiQueryParts = condition ? (isParts(condition) ? condition : { sqlCondition: condition }) : {}
     const extraColumns = parts.extraColumns ? ', ' + codeSql(parts.extraColumns, 'extra columns') : ''
+    const hasCategory = !(categoryId === null || categoryId === undefined || categoryId === '')
     const categoryTest = and(
       notDeletedOnly ? sql('c.deleted = 0') : null,
-      categoryId === null || categoryId === undefined || categoryId === '' ? null : or(sql('c.id = ?', categoryId), treePath.contains('c.tree_path', categoryId)),
+      hasCategory ? or(sql('c.id = ?', categoryId), treePath.contains('c.tree_path', categoryId)) : null,
     )
     const where = and(
       sql("ci.shown = 1 AND cil10n.name IS NOT NULL AND cil10n.name <> ''"),
@@ -66,29 +108,24 @@ export class Poi extends DbModel {
       parts.sqlCondition,
     )
     const extraJoin = parts.extraJoin ?? sql('')
+    const places = hasCategory
+      ? sql(
+          'FROM category c CROSS JOIN poisCategories pc ON pc.category_id = c.id AND pc.deleted = 0 AND pc.inverse = 0' +
+            ' CROSS JOIN poi ci ON ci.id = pc.poi_id' +
+            ' CROSS JOIN poiL10n cil10n ON cil10n.poi_id = ci.id AND cil10n.lang_id = ? AND cil10n.deleted = 0',
+          langId,
+        )
+      : sql(`FROM poi ci ${CATEGORY_LINK} JOIN category c ON c.id = pc.category_id ${NAME_ROW}`, langId)
     const query = sql(
-      `SELECT ${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}, COALESCE(r.avg_rating, 0) AS avg_rating, h.id AS is_highlight` +
-        `${withAreas ? AREA_COLUMNS : ''}${extraColumns} FROM poi ci` +
-        ' LEFT JOIN rating r ON r.type_id = 1 AND r.foreign_id = ci.id' +
-        ' LEFT JOIN highlight h ON h.type_id = 1 AND h.foreign_id = ci.id AND h.deleted = 0' +
-        `${withAreas ? AREA_JOINS : ''} ${CATEGORY_LINK} JOIN category c ON c.id = pc.category_id AND ${categoryTest.sql}` +
-        ` ${NAME_ROW} ${extraJoin.sql} WHERE ${where.sql} ORDER BY ${codeSql(order, 'order')}`,
+      `SELECT ${columns}${withAreas ? AREA_COLUMNS : ''}${extraColumns} ${places.sql}${MARK_JOINS}${withAreas ? AREA_JOINS : ''}` +
+        ` ${extraJoin.sql} WHERE ${and(categoryTest, where).sql}` +
+        ` ORDER BY ${codeSql(order, 'order')}${TIE_ORDER}${withAreas ? AREA_ORDER : ''}`,
+      ...places.params,
       ...(withAreas ? [langId, langId] : []),
-      ...categoryTest.params,
-      langId,
       ...extraJoin.params,
-      ...where.params,
+      ...and(categoryTest, where).params,
     )
     return (await this.handleDuplicatesAndResolveFilePaths(await this.rows(query))) ?? []
-  }
-
-  /** One POI by id, deleted ones too (but only when shown and named). */
-  async byId(langId: SqlValue, poiId: SqlValue, withAreas = false): Promise<Row | undefined> {
-    return (await this.all(langId, null, sql('ci.id = ?', poiId), 'cil10n.sort_order', withAreas, false))[0]
-  }
-
-  async byHash(langId: SqlValue, hash: string, withAreas = false): Promise<Row | undefined> {
-    return (await this.all(langId, null, sql('ci.hash = ?', hash), 'cil10n.sort_order', withAreas, false))[0]
   }
 
   /**
@@ -134,8 +171,11 @@ export class Poi extends DbModel {
       const picture = record.main_image ? record.main_image : record.category_main_image
       lookups.push(
         this.files.getFile(picture as string | null).then((location) => (record.main_image_ = location)),
-        this.files.getFile(record.logo_mobile as string | null).then((location) => (record.logo_mobile_ = location)),
       )
+      // List records leave the logo out; whole records resolve it.
+      if ('logo_mobile' in record) {
+        lookups.push(this.files.getFile(record.logo_mobile as string | null).then((location) => (record.logo_mobile_ = location)))
+      }
     }
     await Promise.all(lookups)
     return records

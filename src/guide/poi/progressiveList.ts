@@ -2,7 +2,9 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
 /**
  * The first cards of a long list at once, the rest a batch per frame, so the
- * screen shows its first cards without waiting for thousands of them. A new
+ * screen shows its first cards without waiting for thousands of them. The first
+ * batch waits one frame more: a callback of the next frame still runs before that
+ * frame is painted, so it would land in the very frame of the first cards. A new
  * list (search, filter, removal) keeps no more cards than it has, so a removal
  * leaves the cards in place and a shorter list grows again from its first batch.
  */
@@ -18,12 +20,17 @@ export function useProgressiveList<T>(source: () => readonly T[], first = 16, ba
     count.value += batch
     if (count.value < source().length) frame = requestAnimationFrame(grow)
   }
+  const growAfterPaint = () => {
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(grow)
+    })
+  }
   watch(
     source,
     (list) => {
       cancel()
       count.value = Math.min(count.value, Math.max(first, list.length))
-      if (list.length > count.value) frame = requestAnimationFrame(grow)
+      if (list.length > count.value) growAfterPaint()
     },
     { immediate: true },
   )

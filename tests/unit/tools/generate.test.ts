@@ -25,7 +25,7 @@ beforeAll(() => {
 
 describe('the prefilled content database', () => {
   it('ships fully migrated, with exactly the tables and indexes of the schema', () => {
-    expect(db.pragma('user_version', { simple: true })).toBe(1000191000)
+    expect(db.pragma('user_version', { simple: true })).toBe(1000191001)
     const names = (type: string) => all('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name', type).map((r) => r.name)
     expect(names('table')).toEqual(SCHEMA.map((t) => t.name).sort())
     expect(names('index')).toEqual([...SCHEMA.flatMap((t) => t.indexes.map((i) => i.name)), 'sqlite_autoindex_form_1'].sort())

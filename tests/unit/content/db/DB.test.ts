@@ -18,8 +18,8 @@ describe('opening the content database', () => {
     expect(world.sqlite.calls).toEqual([`copyFromPackage ${NAME}`, `open ${NAME}`])
     expect(world.storage.getItem('db_copied')).toBe('true')
     expect(world.db.isOpen).toBe(true)
-    expect(userVersion(world)).toBe(1000191000)
-    expect(justMigrated(world)).toEqual(['Form'])
+    expect(userVersion(world)).toBe(1000191001)
+    expect(justMigrated(world)).toEqual(['Form', '-'])
   })
 
   it('opens the existing file on a later launch without copying (code 516 with the flag set)', async () => {

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { SCHEMA, createTableSql } from '../../../../src/content/schema'
-import { CORE_MIGRATIONS, splitVersion, type MigrationFields } from '../../../../src/content/db/migrations'
+import { CORE_MIGRATIONS, splitVersion, type CoreMigrations, type MigrationFields } from '../../../../src/content/db/migrations'
+import { APP_MIGRATIONS } from '../../../../src/app/appDbMigration'
 import { DB } from '../../../../src/content/db/DB'
 import { PromiseService } from '../../../../src/core/PromiseService'
 import { LocalStorage } from '../../../../src/core/settings/LocalStorage'
@@ -33,13 +34,18 @@ for (const v of STEP_VERSIONS) {
   }
 }
 
-/** The statements of a content database as it stood at a core version: the schema before the steps, then the steps up to it. */
-export function schemaAt(core: number): string[] {
+/** The statements of a content database as it stood at a version: the schema before the steps, then the steps up to it. */
+export function schemaAt(core: number, app = 1000): string[] {
   const base = SCHEMA.filter((t) => !createdTables.has(t.name)).map((t) =>
     createTableSql({ ...t, columns: t.columns.filter((c) => !addedColumns.get(t.name)?.has(c.name)) }),
   )
   const steps = STEP_VERSIONS.filter((v) => v <= core).flatMap((v) => Object.values(CORE_MIGRATIONS[v] ?? {}).flat())
-  return [...base, ...steps]
+  const appSteps = Object.keys(APP_MIGRATIONS)
+    .map(Number)
+    .filter((v) => v <= app)
+    .sort((a, b) => a - b)
+    .flatMap((v) => Object.values(APP_MIGRATIONS[v] ?? {}).flat())
+  return [...base, ...steps, ...appSteps]
 }
 
 /** Writes a content database at a stored version, with one `lang` row named `marker` to tell files apart. */
@@ -47,7 +53,8 @@ export function writeContentDb(path: string, userVersion: number, marker = 'pack
   const db = new Database(path)
   try {
     db.transaction(() => {
-      for (const sql of schemaAt(splitVersion(userVersion).core)) db.exec(sql)
+      const { core, app } = splitVersion(userVersion)
+      for (const sql of schemaAt(core, app)) db.exec(sql)
       db.prepare('INSERT INTO lang (id, name, code) VALUES (1, ?, ?)').run(marker, 'en')
       db.pragma(`user_version = ${userVersion}`)
     })()
@@ -106,6 +113,8 @@ export interface DbSetup {
   storage?: MemoryStorage
   config?: Partial<DbConfig>
   migrationFields?: MigrationFields
+  /** The build's statement steps; the build's own by default. */
+  appMigrations?: CoreMigrations
 }
 
 export interface DbWorld {
@@ -124,7 +133,7 @@ export interface DbWorld {
 
 /** A content database service over real files: the package in one temp folder, the data in another. */
 export function contentDb(setup: DbSetup = {}): DbWorld {
-  const packageDir = packageWith(setup.packageFiles ?? { [DB_CONFIG.name]: 1000191000 })
+  const packageDir = packageWith(setup.packageFiles ?? { [DB_CONFIG.name]: 1000191001 })
   const dataDir = setup.dataDir ?? tempDir('data')
   mkdirSync(dataDir, { recursive: true })
   const storage = setup.storage ?? new MemoryStorage()
@@ -143,6 +152,7 @@ export function contentDb(setup: DbSetup = {}): DbWorld {
   const config: DbConfig = { ...DB_CONFIG, ...setup.config, version: { ...DB_CONFIG.version, ...setup.config?.version } }
   const db = new DB(sqlite, new LocalStorage(storage, new RecordingToast(), log), log, config, new PromiseService(), {
     migrationFields: setup.migrationFields ?? {},
+    migrations: setup.appMigrations ?? APP_MIGRATIONS,
   })
   const path = join(dataDir, config.name)
   return {

@@ -11,6 +11,7 @@ import {
   CORE_MIGRATIONS,
   type MigrationDb,
 } from '../../../../src/content/db/migrations'
+import { APP_MIGRATIONS } from '../../../../src/app/appDbMigration'
 import { Log } from '../../../../src/core/log/Log'
 import { PromiseService } from '../../../../src/core/PromiseService'
 import { SCHEMA } from '../../../../src/content/schema'
@@ -71,7 +72,11 @@ describe('schema versions', () => {
 })
 
 describe('migration statements', () => {
-  const view = { migrations: CORE_MIGRATIONS, migrationFields: { 1001: { pageL10n: { extra_text: 'TEXT', extra_count: 'INTEGER' } } } }
+  const view = {
+    migrations: CORE_MIGRATIONS,
+    migrationFields: { 1001: { pageL10n: { extra_text: 'TEXT', extra_count: 'INTEGER' } }, 1002: { rating: { extra_mark: 'TEXT' } } },
+    appMigrations: { 1002: { '-': ['CREATE INDEX rating_extra_mark ON rating(extra_mark)'] } },
+  }
 
   it('gives the groups of a version by model name, in the order of the table', () => {
     expect(migrationStatements(view as never, 100014, 'core')).toEqual({
@@ -89,10 +94,17 @@ describe('migration statements', () => {
     })
   })
 
+  it('runs the build’s own statements of a version after its added columns', () => {
+    expect(migrationStatements(view as never, 1002, 'app')).toEqual({
+      Rating: ['alter table rating add column extra_mark TEXT'],
+      '-': ['CREATE INDEX rating_extra_mark ON rating(extra_mark)'],
+    })
+  })
+
   it.each([
     [99999, 'core'],
     [100020, 'core'],
-    [1002, 'app'],
+    [1003, 'app'],
   ] as const)('gives no groups for version %i (%s) without an entry', (version, kind) => {
     expect(migrationStatements(view as never, version, kind)).toEqual({})
   })
@@ -105,37 +117,37 @@ describe('migration statements', () => {
 
 describe('migrations at opening', () => {
   it('changes nothing when the file is at the targets', async () => {
-    const world = await launch(1000191000)
+    const world = await launch(1000191001)
     expect(stepsLogged(world)).toEqual([])
     expect(world.lines.filter((l) => l.includes('MIGRATING'))).toEqual([])
     expect(world.lines).toContain('debug MIGRATION EVERYTHING EXECUTED')
-    expect(userVersion(world)).toBe(1000191000)
+    expect(userVersion(world)).toBe(1000191001)
     expect(world.storage.getItem('JUST_MIGRATED_')).toBeNull()
   })
 
-  it('applies 100018 and then 100019 to a file at 1000171000', async () => {
-    const world = await launch(1000171000)
+  it('applies 100018 and then 100019 to a file at 1000171001', async () => {
+    const world = await launch(1000171001)
     expect(world.lines).toContain('error MIGRATING CORE VERSION FROM 100017 to 100019')
     expect(stepsLogged(world)).toEqual([100018, 100019])
-    expect(versionsWritten(world)).toEqual([1000181000, 1000191000])
-    expect(userVersion(world)).toBe(1000191000)
+    expect(versionsWritten(world)).toEqual([1000181001, 1000191001])
+    expect(userVersion(world)).toBe(1000191001)
     expect(columnsOf(world, 'form')).toEqual(expect.arrayContaining(['root_area_id', 'check_in_required']))
     expect(justMigrated(world)).toEqual(['Form'])
   })
 
-  it('applies 100004 to 100019 to a file at 1000031000, marking models in the order they were first changed', async () => {
+  it('applies 100004 to 100019 and then the app step to a file at 1000031000, marking models in the order they were first changed', async () => {
     const world = await launch(1000031000)
-    expect(stepsLogged(world)).toEqual(range(100004, 100019))
-    expect(userVersion(world)).toBe(1000191000)
-    expect(justMigrated(world)).toEqual(['Poi', 'Area', 'Form', 'PoisCategories'])
+    expect(stepsLogged(world)).toEqual([...range(100004, 100019), 1001])
+    expect(userVersion(world)).toBe(1000191001)
+    expect(justMigrated(world)).toEqual(['Poi', 'Area', 'Form', 'PoisCategories', '-'])
   })
 
   it('walks a file at version 0 up to the target, the versions without statements as one write', async () => {
     const world = await launch(0)
     expect(world.lines).toContain('error MIGRATING CORE VERSION FROM 0 to 100019')
     expect(world.lines).toContain('debug VERSIONS 1 to 100000: no statements, one version write')
-    expect(versionsWritten(world)).toEqual([1000001000, ...range(100001, 100019).map((v) => v * 10000 + 1000)])
-    expect(userVersion(world)).toBe(1000191000)
+    expect(versionsWritten(world)).toEqual([1000001000, ...range(100001, 100019).map((v) => v * 10000 + 1000), 1000191001])
+    expect(userVersion(world)).toBe(1000191001)
     expect(justMigrated(world)).toEqual(['-', 'Poi', 'Area', 'Form', 'PoisCategories'])
   })
 
@@ -149,40 +161,53 @@ describe('migrations at opening', () => {
   })
 
   it('rolls back a failing step alone, applies the later ones, and leaves the app steps for the next opening', async () => {
-    const world = await launch(1000141000, {
-      app: 1001,
+    const world = await launch(1000141001, {
+      app: 1002,
       prepare: (file) => file.exec('alter table poi add column tripadvisor INTEGER'),
     })
     expect(stepsLogged(world)).toEqual([100015, 100016, 100017, 100018, 100019])
     expect(world.lines).toContainEqual(expect.stringMatching(/^error MIGRATION QUERY ERROR: alter table poi add column tripadvisor INTEGER .*duplicate column name: tripadvisor/s))
     expect(world.lines).toContain('error ERROR4: false')
     expect(world.lines).toContain('debug MIGRATION NOT EVERYTHING EXECUTED')
-    expect(versionsWritten(world)).toEqual([1000161000, 1000171000, 1000181000, 1000191000])
-    expect(userVersion(world)).toBe(1000191000)
+    expect(versionsWritten(world)).toEqual([1000161001, 1000171001, 1000181001, 1000191001])
+    expect(userVersion(world)).toBe(1000191001)
     expect(columnsOf(world, 'pageL10n')).not.toContain('extra_text')
 
-    const next = contentDb({ dataDir: world.dataDir, storage: world.storage, config: { version: { core: 100019, app: 1001 } }, migrationFields: { 1001: { pageL10n: { extra_text: 'TEXT' } } } })
+    const next = contentDb({ dataDir: world.dataDir, storage: world.storage, config: { version: { core: 100019, app: 1002 } }, migrationFields: { 1002: { pageL10n: { extra_text: 'TEXT' } } } })
     await next.db.init()
-    expect(stepsLogged(next)).toEqual([1001])
-    expect(userVersion(next)).toBe(1000191001)
+    expect(stepsLogged(next)).toEqual([1002])
+    expect(userVersion(next)).toBe(1000191002)
     expect(columnsOf(next, 'pageL10n')).toContain('extra_text')
   })
 
   it('marks the model of a statement that ran even when a later one rolls its step back', async () => {
     // Step 100005 changes area three times, then fails on poi.
-    const world = await launch(1000041000, { prepare: (file) => file.exec('alter table poi add column instagram VARCHAR') })
+    const world = await launch(1000041001, { prepare: (file) => file.exec('alter table poi add column instagram VARCHAR') })
     expect(columnsOf(world, 'area')).not.toContain('shipping_cost')
-    expect(userVersion(world)).toBe(1000191000)
+    expect(userVersion(world)).toBe(1000191001)
     expect(justMigrated(world)).toEqual(['Area', 'Poi', 'Form', 'PoisCategories'])
   })
 
-  it('adds an app column with an app target of 1001', async () => {
-    const world = await launch(1000191000, { app: 1001 })
-    expect(world.lines).toContain('error MIGRATING APP VERSION FROM 1000 to 1001')
+  it('adds an app column with an app target of 1002', async () => {
+    const world = await launch(1000191001, { app: 1002 })
+    expect(world.lines).toContain('error MIGRATING APP VERSION FROM 1001 to 1002')
     expect(world.lines).toContainEqual('debug MIGRATION QUERY SUCCESS: alter table pageL10n add column extra_text TEXT')
     expect(columnsOf(world, 'pageL10n')).toContain('extra_text')
-    expect(userVersion(world)).toBe(1000191001)
+    expect(userVersion(world)).toBe(1000191002)
     expect(justMigrated(world)).toEqual(['PageL10n'])
+  })
+
+  it('adds the indexes on the place id to a file of app version 1000', async () => {
+    const placeIndexes = (world: DbWorld) =>
+      world.read<{ name: string }>(
+        "SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name IN ('rating', 'highlight', 'poisAreas', 'poisCategories') ORDER BY name",
+      ).map((i) => i.name)
+    const world = await launch(1000191000)
+    expect(world.lines).toContain('error MIGRATING APP VERSION FROM 1000 to 1001')
+    expect(stepsLogged(world)).toEqual([1001])
+    expect(placeIndexes(world)).toEqual(expect.arrayContaining(['highlight_foreign_id_type_id', 'poisAreas_poi_id', 'poisCategories_poi_id', 'rating_foreign_id_type_id']))
+    expect(userVersion(world)).toBe(1000191001)
+    expect(justMigrated(world)).toEqual(['-'])
   })
 })
 
@@ -202,9 +227,9 @@ describe('migration runner', () => {
   })
 
   it('answers "NO MIGRATION NEEDED" at the target', async () => {
-    const atTarget: MigrationDb = { ...unreadable, query: async () => ({ rows: [{ user_version: 1000191000 }], rowsAffected: 0 }) }
+    const atTarget: MigrationDb = { ...unreadable, query: async () => ({ rows: [{ user_version: 1000191001 }], rowsAffected: 0 }) }
     await expect(new MigrationRunner(atTarget, 100019, 'core').run()).resolves.toBe(NO_MIGRATION_NEEDED)
-    await expect(new MigrationRunner(atTarget, 1000, 'app').run()).resolves.toBe(NO_MIGRATION_NEEDED)
+    await expect(new MigrationRunner(atTarget, 1001, 'app').run()).resolves.toBe(NO_MIGRATION_NEEDED)
   })
 
   it('resolves migrate() even when the version cannot be read', async () => {
@@ -219,7 +244,7 @@ describe('migration runner', () => {
   })
 
   it('resets the list of recently migrated models', async () => {
-    const world = await launch(1000171000)
+    const world = await launch(1000171001)
     expect(world.db.hasModelMigratedRecently('Form')).toBe(true)
     world.db.setModelMigratedRecently('Form')
     world.db.setModelMigratedRecently('Poi')

@@ -17,7 +17,7 @@ describe('the frame opens the content database', () => {
     const db = app.injector.get('DB')
     expect(db.isOpen).toBe(true)
     expect(app.storage.getItem('db_copied')).toBe('true')
-    expect(db.fetch(await db.query('PRAGMA user_version'))).toEqual({ user_version: 1000191000 })
+    expect(db.fetch(await db.query('PRAGMA user_version'))).toEqual({ user_version: 1000191001 })
     expect(app.logged).toContain('MIGRATING CORE VERSION FROM 100017 to 100019')
   })
 

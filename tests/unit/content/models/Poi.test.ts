@@ -176,12 +176,32 @@ describe('Poi.all', () => {
     await expect(poi.all(EN, null, { extraColumns: "'x' AS x" })).rejects.toThrow(/plain SQL/)
   })
 
-  it('gives every record its pictures before it resolves', async () => {
+  it('gives every record its picture before it resolves', async () => {
     const byId = new Map((await poi.all(EN, null, null, 'ci.id', false)).map((r) => [r.id, r]))
-    expect(byId.get(101)).toMatchObject({ main_image_: 'img/own.svg', logo_mobile_: 'https://cdn.example.com/logo.png' })
+    expect(byId.get(101)).toMatchObject({ main_image_: 'img/own.svg' })
     // No picture of its own: its category's; neither: the placeholder.
-    expect(byId.get(102)).toMatchObject({ main_image_: 'img/cat-12.svg', logo_mobile_: NO_IMAGE })
+    expect(byId.get(102)).toMatchObject({ main_image_: 'img/cat-12.svg' })
     expect(byId.get(104)).toMatchObject({ main_image_: NO_IMAGE })
+  })
+
+  it('gives a list the columns it shows and the map reads; the whole record comes by id', async () => {
+    const [listed] = (await poi.all(EN, 21, null, 'ci.id')).filter((r) => r.id === 101)
+    expect(Object.keys(listed!).sort()).toEqual(
+      [
+        'id', 'name', 'main_image', 'main_image_', 'coord_x', 'coord_y', 'map_icon', 'category_id', 'category_main_image',
+        'tree_path', 'avg_rating', 'is_highlight', 'parent_area', 'grandparent_area', 'parent_areas', 'grandparent_areas',
+        'category_ids', 'root_category_ids',
+      ].sort(),
+    )
+    expect(await poi.byId(EN, 101)).toMatchObject({
+      hash: 'hash-101',
+      logo_mobile: 'https://cdn.example.com/logo.png',
+      logo_mobile_: 'https://cdn.example.com/logo.png',
+      main_image_: 'img/own.svg',
+      sort_order: 101,
+      info: null,
+    })
+    expect(await poi.byId(EN, 102)).toMatchObject({ main_image_: 'img/cat-12.svg', logo_mobile_: NO_IMAGE })
   })
 })
 

@@ -180,7 +180,7 @@ describe('a category parameter that names no list', () => {
 describe('a list that cannot be read', () => {
   it('stays empty, says so and logs the failure', async () => {
     w = await startListWorld()
-    await w.content.db.query('ALTER TABLE poiL10n RENAME COLUMN subtitle TO subtitle_old')
+    await w.content.db.query('ALTER TABLE poiL10n RENAME COLUMN name TO name_old')
     const vm = await w.open('10', '1')
     expect(vm.state).toBe('error')
     expect(vm.pois).toEqual([])
