@@ -89,7 +89,8 @@ async function side(label: string, address: string): Promise<Side> {
   const cdp = await profile.context.newCDPSession(profile.page)
   // Warm: the first start installs the database and the service worker's copy of the app; the second uses them.
   for (let i = 0; i < 2; i++) await openedAt(profile.page, address)
-  await profile.page.evaluate('navigator.serviceWorker?.ready')
+  // A page that registered a service worker waits for it to be active, so the timed starts use it.
+  await profile.page.evaluate('navigator.serviceWorker?.getRegistration().then((r) => r && navigator.serviceWorker.ready)')
   return { profile, cdp, address, painted: [], busy: [] }
 }
 
