@@ -148,12 +148,14 @@ async function dbOpenFirstQuery(): Promise<Figure> {
     db.fetchAll(await db.query(FIRST_QUERY, ['en', 'el']))
   })
   await Promise.all(opened.map((s) => s.closeAll()))
-  const copy = join(installed(CONTENT_DB), DB_CONFIG.name)
+  const copyDir = installed(CONTENT_DB)
+  const copy = join(copyDir, DB_CONFIG.name)
   const baseline = await medianMs(() => {
     const raw = new Database(copy)
     raw.prepare(FIRST_QUERY).all('en', 'el')
     raw.close()
   })
+  for (const dir of [dataDir, copyDir]) rmSync(dir, { recursive: true, force: true })
   return { name: 'db-open-first-query', value, unit: 'ms', baseline }
 }
 

@@ -34,6 +34,8 @@ export function largeDownload(rows = DOWNLOAD_ROWS): Record<string, unknown> {
   return answer
 }
 
+const rounds = (n: number) => `${n} round${n === 1 ? '' : 's'}`
+
 interface Done {
   ms: number
   rows: number
@@ -75,8 +77,8 @@ export default async function run(): Promise<Figure[]> {
       msPerRow = (Date.now() - started) / ours.length / rows
       const [oursMs, plainMs] = [median(ours.map((d) => d.ms)), median(plain.map((d) => d.ms))]
       const perSecond = (ms: number) => (rows * 1000) / ms
-      growth.push({ size: `${rows} rows, ${files} files`, value: perSecond(oursMs), baseline: perSecond(plainMs), note: `${ours.length} rounds` })
-      console.log(`  ${rows} rows, ${files} files: ${Math.round(oursMs)} ms, plainly ${Math.round(plainMs)} ms (${ours.length} rounds)`)
+      growth.push({ size: `${rows} rows, ${files} files`, value: perSecond(oursMs), baseline: perSecond(plainMs), note: rounds(ours.length) })
+      console.log(`  ${rows} rows, ${files} files: ${Math.round(oursMs)} ms, plainly ${Math.round(plainMs)} ms (${rounds(ours.length)})`)
     }
     const main = growth[SIZES.indexOf(DOWNLOAD_ROWS)] as GrowthRow
     return [{ name: 'content-download', value: main.value, unit: `rows/s (${main.size}; higher is better)`, baseline: main.baseline, growth }]

@@ -50,7 +50,7 @@ try {
     for (const f of figures) {
       if (!f.growth?.length) continue
       console.log(`\n  growth of ${f.name}:`)
-      const table = formatTable(f.growth.map((g) => ({ size: g.size, value: round(g.value), baseline: round(g.baseline), ratio: round(g.ratio), note: g.note ?? '' })))
+      const table = formatTable(f.growth.map((g) => ({ size: g.size, value: round(g.value), baseline: round(g.baseline), ratio: round(g.ratio), ...(g.note ? { note: g.note } : {}) })))
       console.log(table.replace(/^/gm, '  '))
     }
   }
