@@ -6,6 +6,7 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
 import MinimalHome from './MinimalHome.vue'
 
 const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/', component: MinimalHome }] })
