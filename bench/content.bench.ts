@@ -1,6 +1,7 @@
-// Reading the content database through the models and through DB, each beside raw better-sqlite3.
+// Reading the content database through the models and through DB, each beside raw better-sqlite3
+// in the same run.
 import Database from 'better-sqlite3'
-import { copyFileSync, mkdtempSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { DB } from '../src/content/db/DB'
@@ -14,10 +15,10 @@ import { LocalStorage } from '../src/core/settings/LocalStorage'
 import { PromiseService } from '../src/core/PromiseService'
 import { Log } from '../src/core/log/Log'
 import { DB_CONFIG } from '../src/app/config'
-import { BENCH_CATEGORY, BENCH_LANG, ensureLargeDb } from '../tools/generateLarge'
+import { BENCH_CATEGORY, BENCH_LANG, ensureLargeDb, GROWTH_PLACES, PLACES } from '../tools/generateLarge'
 import { CONTENT_DB, ensureContentDb } from '../tools/generate'
 import { PackageImageResolver } from '../tests/unit/helpers/contentDb'
-import { medianMs, type Figure } from './measure'
+import { medianMs, type Figure, type GrowthRow } from './measure'
 
 export const name = 'Content database'
 
@@ -63,9 +64,35 @@ function laterLaunch(dataDir: string, packageDir: string): { db: DB; sqlite: Clo
   return { db: new DB(sqlite, settings, log, DB_CONFIG, new PromiseService()), sqlite }
 }
 
-async function modelReadCategory(): Promise<Figure> {
-  const file = ensureLargeDb()
-  const { db, sqlite } = laterLaunch(installed(file), dirname(file))
+/** Median milliseconds of each of two works, timed one after the other in every round. */
+async function interleavedMs(a: () => unknown, b: () => unknown, rounds = 25, warmup = 3): Promise<[number, number]> {
+  for (let i = 0; i < warmup; i++) {
+    await a()
+    await b()
+  }
+  const times: [number[], number[]] = [[], []]
+  const timed = async (work: () => unknown, into: number[]) => {
+    const started = performance.now()
+    await work()
+    into.push(performance.now() - started)
+  }
+  for (let i = 0; i < rounds; i++) {
+    await timed(a, times[0])
+    await timed(b, times[1])
+  }
+  const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number
+  return [median(times[0]), median(times[1])]
+}
+
+interface CategoryRead extends GrowthRow {
+  places: number
+}
+
+/** The models' read of a category's places beside raw better-sqlite3 running the very query they sent. */
+async function readCategory(places: number): Promise<CategoryRead> {
+  const file = ensureLargeDb(places)
+  const dataDir = installed(file)
+  const { db, sqlite } = laterLaunch(dataDir, dirname(file))
   let last: { sql: string; params: SqlValue[] } | null = null
   const recording: ContentDb = {
     query: (sql, params = []) => {
@@ -77,18 +104,36 @@ async function modelReadCategory(): Promise<Figure> {
     transaction: (s) => db.transaction(s),
   }
   const poi = new Poi(recording, new PackageImageResolver(), () => '2026-05-10')
-  const records = await poi.all(BENCH_LANG, BENCH_CATEGORY)
-  const value = await medianMs(() => poi.all(BENCH_LANG, BENCH_CATEGORY))
-  const { sql, params } = last as unknown as { sql: string; params: SqlValue[] }
-
   const raw = new Database(file, { readonly: true })
-  const statement = raw.prepare(sql)
-  const rows = statement.all(...params).length
-  const baseline = await medianMs(() => statement.all(...params))
-  raw.close()
-  await sqlite.closeAll()
-  if (records.length === 0 || rows < records.length) throw new Error('The benchmark category lists no places')
-  return { name: 'model-read-category', value, unit: `ms (${records.length} places, ${rows} rows)`, baseline }
+  try {
+    const records = await poi.all(BENCH_LANG, BENCH_CATEGORY)
+    const { sql, params } = last as unknown as { sql: string; params: SqlValue[] }
+    const statement = raw.prepare(sql)
+    const rows = statement.all(...params).length
+    if (records.length === 0 || rows < records.length) throw new Error('The benchmark category lists no places')
+    const [value, baseline] = await interleavedMs(
+      () => poi.all(BENCH_LANG, BENCH_CATEGORY),
+      () => statement.all(...params),
+    )
+    return { size: `${places} places, ${records.length} listed, ${rows} rows`, places, value, baseline }
+  } finally {
+    raw.close()
+    await sqlite.closeAll()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+async function modelReadCategory(): Promise<Figure> {
+  const growth: CategoryRead[] = []
+  for (const places of GROWTH_PLACES) growth.push(await readCategory(places))
+  const main = growth.find((g) => g.places === PLACES) as CategoryRead
+  return {
+    name: 'model-read-category',
+    value: main.value,
+    unit: `ms (${main.size})`,
+    baseline: main.baseline,
+    growth: growth.map(({ size, value, baseline }) => ({ size, value, baseline })),
+  }
 }
 
 const FIRST_QUERY = 'SELECT id, name, code FROM lang WHERE deleted = 0 AND code IN (?, ?)'
@@ -103,12 +148,14 @@ async function dbOpenFirstQuery(): Promise<Figure> {
     db.fetchAll(await db.query(FIRST_QUERY, ['en', 'el']))
   })
   await Promise.all(opened.map((s) => s.closeAll()))
-  const copy = join(installed(CONTENT_DB), DB_CONFIG.name)
+  const copyDir = installed(CONTENT_DB)
+  const copy = join(copyDir, DB_CONFIG.name)
   const baseline = await medianMs(() => {
     const raw = new Database(copy)
     raw.prepare(FIRST_QUERY).all('en', 'el')
     raw.close()
   })
+  for (const dir of [dataDir, copyDir]) rmSync(dir, { recursive: true, force: true })
   return { name: 'db-open-first-query', value, unit: 'ms', baseline }
 }
 

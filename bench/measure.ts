@@ -7,15 +7,30 @@ export interface Figure {
   unit: string
   /** The same work done the fastest way possible here (raw SQLite, an empty page). */
   baseline: number
+  /** The same figure at other sizes (of the database, the list or the download). */
+  growth?: GrowthRow[]
 }
 
-export interface Result extends Figure {
+export interface GrowthRow {
+  size: string
+  value: number
+  baseline: number
+  /** How it was measured, or why it was not. */
+  note?: string
+}
+
+export interface Result extends Omit<Figure, 'growth'> {
   /** value / baseline. */
   ratio: number
+  growth?: Array<GrowthRow & { ratio: number }>
 }
 
+const ratioOf = (value: number, baseline: number) => (baseline > 0 ? value / baseline : Number.NaN)
+
 export function result(figure: Figure): Result {
-  return { ...figure, ratio: figure.baseline > 0 ? figure.value / figure.baseline : Number.NaN }
+  const { growth, ...rest } = figure
+  const rows = growth?.map((row) => ({ ...row, ratio: ratioOf(row.value, row.baseline) }))
+  return { ...rest, ratio: ratioOf(figure.value, figure.baseline), ...(rows ? { growth: rows } : {}) }
 }
 
 /** Median milliseconds of `runs` calls, after `warmup` unmeasured ones. */

@@ -1,34 +1,24 @@
-// Opening the POI list of a 2 000-place category in Chromium, beside opening an empty list screen:
-// both from the start of the page load, with the 20 000-place database in the app's own storage.
-import { chromium, type Page } from '@playwright/test'
+// Opening the POI list of a large category in Chromium, beside the same screen showing a category
+// of one place: both from the start of the page load, with a large database in the app's own
+// storage, at each database size of the growth table.
 import { readFileSync } from 'node:fs'
-import { serveOwnBuild } from '../tests/e2e/harness/testBuild'
-import { requireChromium } from '../tools/chromium'
+import type { Page } from '@playwright/test'
 import { CONFIG } from '../src/app/config'
-import { BENCH_ROOT_AREA, EMPTY_BENCH_CATEGORY, ensureLargeDb, LIST_BENCH_CATEGORY } from '../tools/generateLarge'
-import type { Figure } from './measure'
+import { BENCH_ROOT_AREA, ensureLargeDb, GROWTH_PLACES, LIST_BENCH_CATEGORY, ONE_PLACE_BENCH_CATEGORY, PLACES } from '../tools/generateLarge'
+import { benchBuild, median, onDiskProfile, openedAt } from './browser'
+import type { Figure, GrowthRow } from './measure'
 
 export const name = 'POI list screen'
 
-const RUNS = 9
-
-// Page scripts go in as text: the TypeScript runner would wrap functions in helpers the page lacks.
-const PAINTED_AT = `(wanted) => new Promise((resolve) => {
-  const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
-  if (document.querySelector(wanted)) return painted()
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector(wanted)) return
-    watch.disconnect()
-    painted()
-  })
-  watch.observe(document, { subtree: true, childList: true, attributes: true })
-})`
+const RUNS = 7
+const CARD = '.poi-card'
+const TWIN = 50000
 
 // Every card arrives in the end: count them once the list has stopped growing.
 const CARDS_IN_THE_END = `new Promise((resolve) => {
   let last = -1
   const tick = () => {
-    const now = document.querySelectorAll('.poi-card').length
+    const now = document.querySelectorAll(${JSON.stringify(CARD)}).length
     if (now === last) return resolve(now)
     last = now
     setTimeout(tick, 500)
@@ -36,45 +26,51 @@ const CARDS_IN_THE_END = `new Promise((resolve) => {
   tick()
 })`
 
-/** Milliseconds from the start of the page load until `selector` is on a painted frame. */
-async function openedAt(page: Page, address: string, selector: string): Promise<number> {
-  await page.goto('about:blank')
-  await page.goto(address)
-  return page.evaluate(`(${PAINTED_AT})(${JSON.stringify(selector)})`) as Promise<number>
+async function cardsInTheEnd(page: Page): Promise<number> {
+  await page.waitForSelector(CARD)
+  return (await page.evaluate(CARDS_IN_THE_END)) as number
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
+interface Measured extends GrowthRow {
+  places: number
+}
 
-export default async function run(): Promise<Figure[]> {
-  const large = readFileSync(ensureLargeDb())
-  // A build of the tree as it stands, without the test hooks.
-  const build = await serveOwnBuild({ hooks: false })
-  const base = build.base
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] }).catch(async (e: unknown) => {
-    await build.close()
-    throw e
-  })
+async function atSize(base: string, places: number): Promise<Measured> {
+  const large = readFileSync(ensureLargeDb(places))
+  const profile = await onDiskProfile(`poi-list-${places}`, CARD)
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
+    const { page } = profile
     // The app installs the large database in place of its own.
     await page.route('**/veranthil.db', (route) => route.fulfill({ status: 200, body: large, contentType: 'application/octet-stream' }))
     const list = `${base}#/ui/${CONFIG.hotel.poi_hash}/home/${LIST_BENCH_CATEGORY}/${BENCH_ROOT_AREA}`
-    const empty = `${base}#/ui/${CONFIG.hotel.poi_hash}/home/${EMPTY_BENCH_CATEGORY}/${BENCH_ROOT_AREA}`
-    const EMPTY_DONE = '.poi-list[data-load="done"]'
+    const one = `${base}#/ui/${CONFIG.hotel.poi_hash}/home/${ONE_PLACE_BENCH_CATEGORY}/${BENCH_ROOT_AREA}`
     // The first start copies the database; later starts open it, as on a phone.
-    await openedAt(page, empty, EMPTY_DONE)
+    await openedAt(page, one)
+    const shown = await cardsInTheEnd(page)
+    if (shown !== 1) throw new Error(`The one-place category shows ${shown} places`)
     const listTimes: number[] = []
-    const emptyTimes: number[] = []
+    const oneTimes: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      emptyTimes.push(await openedAt(page, empty, EMPTY_DONE))
-      listTimes.push(await openedAt(page, list, '.poi-card'))
+      oneTimes.push(await openedAt(page, one))
+      listTimes.push(await openedAt(page, list))
     }
-    const places = (await page.evaluate(CARDS_IN_THE_END)) as number
-    if (places < 1500) throw new Error(`The benchmark list shows ${places} places`)
-    return [{ name: 'poi-list-first-card', value: median(listTimes), unit: `ms from page load (${places} places)`, baseline: median(emptyTimes) }]
+    const listed = await cardsInTheEnd(page)
+    if (listed < places / 20) throw new Error(`The benchmark list shows ${listed} places of ${places}`)
+    return { size: `${places} places, list of ${listed}`, places, value: median(listTimes), baseline: median(oneTimes) }
   } finally {
-    await browser.close()
-    await build.close()
+    await profile.close()
   }
+}
+
+export default async function run(): Promise<Figure[]> {
+  const { base } = await benchBuild()
+  const growth: Measured[] = []
+  for (const places of GROWTH_PLACES) growth.push(await atSize(base, places))
+  const at = (places: number) => growth.find((g) => g.places === places) as Measured
+  const figure = (name: string, g: Measured): Figure => ({ name, value: g.value, unit: `ms from page load to the first card (${g.size})`, baseline: g.baseline })
+  const rows = growth.map(({ size, value, baseline }) => ({ size, value, baseline }))
+  return [
+    { ...figure('poi-list-first-card', at(PLACES)), growth: rows },
+    figure(`poi-list-first-card-${TWIN}`, at(TWIN)),
+  ]
 }

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, statSync, utimesSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { CONTENT_DB, PLACEHOLDER, contentImages, ensureContentDb } from '../../../tools/generate'
-import { largeContent } from '../../../tools/generateLarge'
+import { largeContent, ONE_PLACE_BENCH_CATEGORY } from '../../../tools/generateLarge'
 import { writeContentDb } from '../../../tools/content/writeDb'
 import { sampleContent } from '../../../tools/content/sample'
 import { SCHEMA } from '../../../src/content/schema'
@@ -110,6 +110,16 @@ describe('generating', () => {
     expect(statSync(CONTENT_DB).mtimeMs).toBeGreaterThan(new Date(2020, 0, 1).getTime())
   })
 
+  it('makes a smaller size as the start of a larger one', () => {
+    const small = largeContent(300)
+    const large = largeContent(600)
+    for (const table of ['poi', 'poiL10n', 'rating']) {
+      const ids = new Set(small.poi!.map((p) => p.id))
+      const owner = table === 'poi' ? 'id' : table === 'rating' ? 'foreign_id' : 'poi_id'
+      expect(large[table]!.filter((r) => ids.has(r[owner] as number)).map((r) => ({ ...r, id: 0 }))).toEqual(small[table]!.map((r) => ({ ...r, id: 0 })))
+    }
+  })
+
   it('spreads the synthetic places over destinations, categories and both languages', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'velto-large-')), 'large.db')
     writeContentDb(file, largeContent(400))
@@ -121,6 +131,10 @@ describe('generating', () => {
       expect(one('SELECT count(DISTINCT root_area_id) FROM poi')).toBe(4)
       expect(one("SELECT count(*) FROM category WHERE tree_path <> ''")).toBe(100)
       expect(one('SELECT count(DISTINCT category_id) FROM poisCategories')).toBeGreaterThan(50)
+      // The list benchmark's baseline category holds exactly one place that a list shows.
+      expect(large.prepare('SELECT p.shown, p.deleted, p.root_area_id FROM poisCategories c JOIN poi p ON p.id = c.poi_id WHERE c.category_id = ?').all(ONE_PLACE_BENCH_CATEGORY)).toEqual([
+        { shown: 1, deleted: 0, root_area_id: 1 },
+      ])
     } finally {
       large.close()
     }
