@@ -196,6 +196,7 @@ test.describe('the guide from a cold start, with newer content on the server', (
     const leftOver = Number(/\((\d+\.\d\d) KB\)/.exec((await offer(page).getByRole('checkbox').textContent()) ?? '')?.[1])
     expect(leftOver).toBeLessThan(offered)
     await offer(page).getByRole('button', { name: 'No' }).click()
+    await expect(offer(page)).toHaveCount(0)
 
     await openGuide(page)
     await expectDestinationListed(page)
@@ -208,6 +209,10 @@ test.describe('the guide from a cold start, with newer content on the server', (
 
     await page.reload()
     await expect.poll(() => cardNames(page)).toContain(REVISION_1.changed.to)
+    // "No" kept nothing, so this start offers the hotel's news again, over the list.
+    await expect(offer(page)).toBeVisible({ timeout: 15_000 })
+    await offer(page).getByRole('button', { name: 'No' }).click()
+    await expect(offer(page)).toHaveCount(0)
     await openGuide(page)
     await expectDestinationListed(page)
   })
