@@ -75,6 +75,14 @@ export interface AccessibleOptions {
   exclude?: string[]
 }
 
+/** No overlay or menu is moving (spinners run for ever and do not count). */
+const still = (page: Page) =>
+  page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+
+/** Whether an overlay or menu began to move since the given time of the page's timeline. */
+const movedSince = (page: Page, time: number) =>
+  page.evaluate((t) => document.getAnimations().some((a) => a.effect?.getComputedTiming().endTime !== Infinity && (a.startTime === null || Number(a.startTime) >= t)), time)
+
 /**
  * Checks what the page shows with axe-core and fails on serious or critical
  * violations, listing each rule with the elements that break it.
@@ -82,10 +90,21 @@ export interface AccessibleOptions {
 export async function expectAccessible(page: Page, options: AccessibleOptions = {}): Promise<void> {
   // The zoom lock of the start page is one of the app's requirements (a phone app's screens
   // do not pinch-zoom); axe reports it on every page, so that one rule is left out.
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(['meta-viewport'])
-  if (options.include) builder = builder.include(options.include)
-  for (const part of options.exclude ?? []) builder = builder.exclude(part)
-  const { violations } = await builder.analyze()
+  const check = () => {
+    let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(['meta-viewport'])
+    if (options.include) builder = builder.include(options.include)
+    for (const part of options.exclude ?? []) builder = builder.exclude(part)
+    return builder.analyze()
+  }
+  // Colours halfway through a fade are not what a guest reads: look once the page is still, and
+  // look again when an overlay began to move while axe was reading it (a start's own messages).
+  let violations: Awaited<ReturnType<typeof check>>['violations'] = []
+  for (let look = 1; ; look++) {
+    await expect.poll(() => still(page)).toBe(true)
+    const time = Number(await page.evaluate(() => document.timeline.currentTime))
+    violations = (await check()).violations
+    if (look === 3 || !(await movedSince(page, time))) break
+  }
   const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''))
   const report = blocking.map((v) => {
     const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`)
@@ -93,4 +112,3 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   })
   expect(report, `accessibility violations on ${page.url()}`).toEqual([])
 }
-
