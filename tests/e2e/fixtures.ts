@@ -79,9 +79,21 @@ export interface AccessibleOptions {
 const still = (page: Page) =>
   page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
 
-/** Whether an overlay or menu began to move since the given time of the page's timeline. */
-const movedSince = (page: Page, time: number) =>
-  page.evaluate((t) => document.getAnimations().some((a) => a.effect?.getComputedTiming().endTime !== Infinity && (a.startTime === null || Number(a.startTime) >= t)), time)
+/** The page's timeline now, and which overlays are there in which state. */
+const moment = (page: Page) =>
+  page.evaluate(() => ({
+    time: Number(document.timeline.currentTime),
+    overlays: [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|'),
+  }))
+
+/** Whether an overlay or menu began to move, came or went since that moment. */
+const movedSince = (page: Page, before: { time: number; overlays: string }) =>
+  page.evaluate(
+    ({ time, overlays }) =>
+      document.getAnimations().some((a) => a.effect?.getComputedTiming().endTime !== Infinity && (a.startTime === null || Number(a.startTime) >= time)) ||
+      [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|') !== overlays,
+    before,
+  )
 
 /**
  * Checks what the page shows with axe-core and fails on serious or critical
@@ -101,9 +113,9 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
   let violations: Awaited<ReturnType<typeof check>>['violations'] = []
   for (let look = 1; ; look++) {
     await expect.poll(() => still(page)).toBe(true)
-    const time = Number(await page.evaluate(() => document.timeline.currentTime))
+    const before = await moment(page)
     violations = (await check()).violations
-    if (look === 3 || !(await movedSince(page, time))) break
+    if (look === 3 || !(await movedSince(page, before))) break
   }
   const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''))
   const report = blocking.map((v) => {
