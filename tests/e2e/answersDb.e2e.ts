@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, expectAccessible } from './fixtures'
 import type { Page } from '@playwright/test'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 
@@ -33,6 +33,8 @@ test('the start copies localDB.db into OPFS once, opens it, and copies again onl
   await expect.poll(() => count(lines, 'LOCALDATABASE OPENED: localDB.db')).toBe(1)
   expect(count(lines, 'LOCALDATABASE COPIED: localDB.db')).toBe(1)
   expect(await flag(page)).toBe('true')
+  await expect(page.getByRole('heading', { name: 'Welcome to Rodos Calvessa Beach' })).toBeVisible()
+  await expectAccessible(page)
 
   lines.length = 0
   await page.reload()

@@ -1,6 +1,6 @@
 // What the built app carries and says: no server-side key in any built file, and no debug
 // lines from a production build unless its settings turn them on.
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp } from './fixtures'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseEnv } from 'node:util'
@@ -42,4 +42,5 @@ test('a production build writes no debug lines on a cold start', async ({ page }
   // The home's heading comes from the content database: its statements have run by then.
   await expect(page.getByRole('heading', { name: 'Welcome to Rodos Calvessa Beach' })).toBeVisible()
   expect(debug).toEqual([])
+  await expectAccessible(page)
 })

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, expectAccessible } from './fixtures'
 import type { Page } from '@playwright/test'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 import { execFileSync } from 'node:child_process'
@@ -50,6 +50,7 @@ test('the first start copies veranthil.db into OPFS, sets db_copied and opens it
   expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
   expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)
   expect(await page.evaluate(() => localStorage.getItem('db_copied'))).toBe('true')
+  await expectAccessible(page)
   const pool = await page.evaluate(async () => {
     const names: string[] = []
     for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name)
@@ -100,6 +101,7 @@ test.describe('a package file that is not a sound database', () => {
       expect(lines.find((l) => l.startsWith('DATABASE COPY FAILED'))).toMatch(/veranthil\.db .*not a usable database/)
       expect(count(lines, 'DATABASE OPENED')).toBe(0)
       expect(await page.evaluate(() => localStorage.getItem('db_copied'))).toBeNull()
+      await expectAccessible(page)
 
       // With the real file back, the next start copies it as on a first launch.
       await page.unroute('**/veranthil.db')

@@ -1,7 +1,7 @@
 // Stored files and shown markup in Chromium: the real OPFS folder with its service
 // worker, and SafeHtml, on a page of their own, built like the app and served by the
 // stand-in (so its content files share the page's origin).
-import { test, expect } from './fixtures'
+import { test, expect, expectAccessible } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
@@ -222,6 +222,8 @@ test.describe('SafeHtml', () => {
     await open(page)
     const target = `${standIn}/legacy/uploads/files/harbour.svg`
     await call(page, 'showHtml', `<p>Our <a href="${target}"><b>harbour</b></a> and <a href="javascript:void(0)">nothing</a></p>`)
+    // The page around it is the test's own; what SafeHtml shows is the app's.
+    await expectAccessible(page, { include: '#markup' })
     const popup = context.waitForEvent('page')
     await page.locator('#markup b').click()
     const opened = await popup

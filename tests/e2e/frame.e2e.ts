@@ -1,4 +1,4 @@
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
@@ -34,6 +34,7 @@ test('a cold start opens the home inside the frame with both side menus closed a
   expect(await isOpen(hotelMenu(page))).toBe(false)
   expect(await isOpen(guideMenu(page))).toBe(false)
   expect(await transformOf(page)).toBe('none')
+  await expectAccessible(page)
 })
 
 test('the hotel menu shows the logo and Home, swings the content away, and Home closes it', async ({ page }) => {
@@ -45,6 +46,7 @@ test('the hotel menu shows the logo and Home, swings the content away, and Home 
   await expect(hotelMenu(page).locator('.menu-home')).toHaveText('Home')
   await expect(hotelMenu(page).locator('.menu-home')).toHaveClass(/slide-in/)
   expect(await transformOf(page)).not.toBe('none')
+  await expectAccessible(page, { include: 'ion-menu.hotel-menu' })
   await screenshot(page, 'frame-hotel-menu')
 
   await hotelMenu(page).locator('.menu-home').click()
@@ -59,6 +61,7 @@ test('the guide menu offers the download while the destination is not on the pho
   await expect(guideMenu(page).locator('.guide-destination')).toHaveText('Calvessa Coast')
   await expect(guideMenu(page).locator('.guide-offer-text')).toHaveText('Press the cloud to download the offline guide content.')
   await expect(guideMenu(page).locator('.guide-list')).toHaveCount(0)
+  await expectAccessible(page, { include: 'ion-menu.guide-menu' })
   await screenshot(page, 'frame-guide-menu-download')
 })
 
@@ -83,6 +86,7 @@ test('the guide menu lists the sample destination with its categories and routes
   await expect(menu.locator('.guide-route')).toHaveText(['Walks', 'Drives'])
   await expect(menu.locator('.guide-map, .guide-photos, .guide-favorites, .guide-trips')).toHaveText(['Map', 'Photo Gallery', 'Favorites', 'Trip planner'])
   await menu.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop())
+  await expectAccessible(page, { include: 'ion-menu.guide-menu' })
   await screenshot(page, 'frame-guide-menu')
 })
 
@@ -127,6 +131,7 @@ test('Bars, then Cafes from the menu, then the address of Tavernas: each shows i
   await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/home/201/1$`))
   await expect(listTitle(page)).toHaveText('Tavernas')
   await expect(shownState(page).locator('.poi-card').first()).toBeVisible()
+  await expectAccessible(page)
   await screenshot(page, 'frame-list-by-address')
 
   await page.goBack()
@@ -155,6 +160,7 @@ test.describe('when the content database cannot be opened', () => {
     await expect(message.locator('.store-error-title')).toHaveText('The guide content could not be opened.')
     await expect(page.locator('ion-menu')).toHaveCount(0)
     await expect(page.locator('[data-state="ui.businessHome"]')).toHaveCount(0)
+    await expectAccessible(page)
     await screenshot(page, 'frame-store-error')
 
     await message.getByRole('button', { name: 'Retry' }).click()
@@ -185,6 +191,7 @@ test.describe('when the app cannot start', () => {
     const message = page.getByRole('alert')
     await expect(message.getByRole('heading')).toHaveText('The app could not start.')
     await expect(message).toContainText('Please try again.')
+    await expectAccessible(page)
     await screenshot(page, 'start-failure')
 
     const starts = page.evaluate(() => performance.timeOrigin)

@@ -1,4 +1,4 @@
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const openMenu = async (page: Page) => {
@@ -9,6 +9,7 @@ const openMenu = async (page: Page) => {
 
 test('choosing Greek stores the choice, goes to the home, reloads and shows Greek texts', async ({ page }) => {
   await openMenu(page)
+  await expectAccessible(page, { include: 'ion-modal' })
   await page.screenshot({ path: 'test-results/language-menu.png' })
   const reloaded = page.waitForEvent('load')
   await page.locator('ion-modal .language-item', { hasText: 'Greek' }).click()
@@ -16,10 +17,12 @@ test('choosing Greek stores the choice, goes to the home, reloads and shows Gree
   await expect(page.getByRole('heading', { name: 'Καλώς ήρθατε στο Rodos Calvessa Beach' })).toBeVisible()
   expect(await page.evaluate(() => [localStorage.getItem('lang_id'), localStorage.getItem('lang_code')])).toEqual(['3', 'el'])
   await expect(page).toHaveURL(/businessHome\/0$/)
+  await expectAccessible(page)
   // the menu now offers the languages under their Greek names
   await page.locator('.home-language').click()
   await expect(page.locator('ion-modal ion-title')).toHaveText('Επιλογή γλώσσας')
   await expect(page.locator('ion-modal .language-item')).toHaveText(['Αγγλικά', 'Ελληνικά'])
+  await expectAccessible(page, { include: 'ion-modal' })
 })
 
 test('the page language follows the choice, so Greek capitals drop their accents, also after a reload', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The app without a network: the shell comes from the service worker's precache, as a
 // phone's package would give it, and pictures that cannot load show the package's placeholder.
-import { test, expect, gotoApp, goOffline, shellCached } from './fixtures'
+import { test, expect, expectAccessible, gotoApp, goOffline, shellCached } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -52,6 +52,7 @@ test('a second start opens offline: the home in its frame, and the guide menu', 
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible()
   await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
   await expect(page.locator('ion-menu.hotel-menu')).toHaveCount(1)
+  await expectAccessible(page)
   await guideMenu(page).evaluate((m) => (m as HTMLIonMenuElement).open())
   await expect.poll(() => guideMenu(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
   await expect(guideMenu(page).locator('.guide-destination')).toHaveText('Calvessa Coast')
@@ -59,6 +60,7 @@ test('a second start opens offline: the home in its frame, and the guide menu', 
   for (const img of await guideMenu(page).locator('img').all()) {
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
   }
+  await expectAccessible(page, { include: 'ion-menu.guide-menu' })
   await page.screenshot({ path: 'test-results/offline-guide-menu.png' })
   dropOfflineErrors(pageErrors)
 })
@@ -185,6 +187,7 @@ test.describe('pictures offline, on the test build', () => {
     // Nothing anywhere on the screen is left broken.
     const broken = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.src))
     expect(broken).toEqual([])
+    await expectAccessible(page)
     await page.screenshot({ path: 'test-results/offline-placeholders.png' })
     dropOfflineErrors(pageErrors, /\/not-stored\.jpg\)$/)
   })

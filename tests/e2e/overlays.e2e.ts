@@ -1,6 +1,6 @@
 // Panels and modals on screen. No screen of this build opens a panel yet, so these tests open the
 // overlays through the test build's hooks (tests/e2e/harness/overlays/), from a cold start of the app.
-import { test, expect } from './fixtures'
+import { test, expect, expectAccessible } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
 import type { OverlayHooks, ProbeResult } from './harness/overlays/overlayHooks'
@@ -83,6 +83,7 @@ test.describe('a centred panel', () => {
     // Beneath the app's other overlays, above the screen.
     expect(await panel(page).evaluate((el) => getComputedStyle(el).zIndex)).toBe('5')
     expect((await resultOf(page, n)).state).toBe('open')
+    await expectAccessible(page, { include: 'ion-modal.app-panel' })
     await page.screenshot({ path: 'test-results/overlay-panel.png' })
   })
 
@@ -98,6 +99,7 @@ test.describe('a centred panel', () => {
     expect(await inner.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
     await panel(page).getByRole('button', { name: 'Done' }).scrollIntoViewIfNeeded()
     await expect(panel(page).getByRole('button', { name: 'Done' })).toBeInViewport()
+    await expectAccessible(page, { include: 'ion-modal.app-panel' })
     await page.screenshot({ path: 'test-results/overlay-panel-long.png' })
   })
 
@@ -185,6 +187,7 @@ test.describe('a modal', () => {
     const input = modal(page).locator('#probe-input')
     await expect(input).toBeFocused()
     await page.keyboard.type('late check-out')
+    await expectAccessible(page, { include: 'ion-modal:not(.app-panel)' })
     await page.screenshot({ path: 'test-results/overlay-modal.png' })
     await modal(page).getByRole('button', { name: 'Done' }).click()
     await expect(modal(page)).toHaveCount(0)
@@ -238,6 +241,8 @@ test('a normal build carries neither the hooks nor the probe overlays', async ({
   try {
     await page.goto(normal.base)
     await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
+    await expect(page.locator('ion-loading, ion-modal')).toHaveCount(0, { timeout: 15_000 })
+    await expectAccessible(page)
     expect(await page.evaluate(() => 'veltoOverlays' in globalThis)).toBe(false)
     const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
     expect(scripts.length).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 
@@ -37,6 +37,7 @@ test('a category opens by its address with names, pictures and stars', async ({ 
   await expect(rated.locator('.poi-card-star.star-half')).toHaveCount(1)
   await expect(cards(page).filter({ hasText: 'Panagia Kastriani' }).locator('.poi-card-star.star-outline')).toHaveCount(5)
   await expect.poll(() => rated.locator('img.poi-card-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expectAccessible(page)
   await page.screenshot({ path: 'test-results/poi-list.png' })
   await page.reload()
   await expect(cards(page)).toHaveCount(10)
@@ -48,9 +49,11 @@ test('search folds case and accents and gives the list back when cancelled', asy
   const bar = shown(page).locator('ion-searchbar input')
   await bar.fill('AGIOS')
   await expect.poll(() => cardNames(page)).toEqual(['Chapel of Agios Pavlos', 'Church of Agios Georgios', 'Church of Agios Nikolaos'])
+  await expectAccessible(page)
   await bar.fill('no such church')
   await expect(cards(page)).toHaveCount(0)
   await expect(shown(page).getByText('Nothing matches your search.')).toBeVisible()
+  await expectAccessible(page)
   await shown(page).locator('ion-searchbar .searchbar-cancel-button').click()
   await expect(cards(page)).toHaveCount(10)
 })
@@ -66,6 +69,7 @@ test('the filter keeps the ticked areas, orders by rating and widens again', asy
     // It opens as the list stands: Kastellos alone, by name.
     await expect(modal.locator('ion-checkbox.checkbox-checked')).toHaveText(['Kastellos'])
     await expect(modal.locator('ion-radio.radio-checked')).toHaveText('Name')
+    await expectAccessible(page, { include: 'ion-modal' })
     for (const area of ['Calvessa', 'Pefkochori', 'Ammoudara', 'Agia Fotini']) await modal.locator('ion-checkbox', { hasText: area }).click()
     await modal.locator('ion-radio', { hasText: 'Rating' }).click()
   })
@@ -82,12 +86,14 @@ test('a route category lists its routes', async ({ page }) => {
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.poiList')
   await expect(shown(page).locator('ion-title')).toHaveText('Routes')
   await expect.poll(() => cardNames(page)).toEqual(['Castle and coves', 'Old Town walk'])
+  await expectAccessible(page)
 })
 
 test('a category id that names nothing gives a message and no list', async ({ page }) => {
   await gotoApp(page, `/ui/${HASH}/home/${encodeURIComponent("102' OR '1'='1")}/1`)
   await expect(shown(page).getByText('This list could not be found.')).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
+  await expectAccessible(page)
 })
 
 test.describe('favourites, on the test build', () => {
@@ -142,12 +148,14 @@ test.describe('favourites, on the test build', () => {
     await page.goto(`${base}#/ui/${HASH}/home/favorites/1`)
     await expect(shown(page).locator('ion-title')).toHaveText('Favorites')
     await expect.poll(() => cardNames(page)).toEqual(['Church of Agios Nikolaos', 'Maritime Museum'])
+    await expectAccessible(page)
     await page.screenshot({ path: 'test-results/poi-favourites.png' })
 
     const item = shown(page).locator('ion-item-sliding', { hasText: 'Maritime Museum' })
     await swipeLeft(page, item)
     const remove = item.getByRole('button', { name: 'Delete' })
     await expect(remove).toBeVisible()
+    await expectAccessible(page, { include: '.ion-page[data-state="ui.poiList"]:not(.ion-page-hidden)' })
     await page.screenshot({ path: 'test-results/poi-favourite-swiped.png' })
     await remove.click()
 

@@ -1,4 +1,4 @@
-import { test, expect, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
@@ -12,6 +12,7 @@ test('a cold start lands on the hotel home with the configured hash and page 0',
   await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
   await expect(page.getByRole('heading', { name: 'Welcome to Rodos Calvessa Beach' })).toBeVisible()
   expect(await stored(page)).toMatchObject({ main_poi_hash: HASH, mapWarning: 'true' })
+  await expectAccessible(page)
   await page.screenshot({ path: 'test-results/home.png' })
 })
 
@@ -50,5 +51,6 @@ test('the hotel menu opens from the home', async ({ page }) => {
   const menu = page.locator('ion-menu.hotel-menu')
   await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
   await expect(menu.getByText('Home')).toBeVisible()
+  await expectAccessible(page, { include: 'ion-menu.hotel-menu' })
   await page.screenshot({ path: 'test-results/hotel-menu.png' })
 })

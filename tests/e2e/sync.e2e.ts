@@ -1,6 +1,6 @@
 // The content check and download in Chromium, against a stand-in whose content server has
 // content newer than the prefilled database (revision 1 of devserver/contentRevisions.ts).
-import { test, expect } from './fixtures'
+import { test, expect, expectAccessible } from './fixtures'
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from '../../devserver/settings.ts'
@@ -52,18 +52,24 @@ function places(page: Page, names: readonly string[]): Promise<Array<{ name: str
 }
 
 test('newer content is offered with its size; "yes" downloads under a moving bar, reloads and lists the new places', async ({ page }) => {
-  // The server's picture comes slowly, so the bar is seen between its ends.
+  // The server's picture is held until the bar has been looked at, so it is seen between its ends.
+  let releasePicture = () => {}
+  const picture = new Promise<void>((r) => (releasePicture = r))
   await page.route('**/legacy/uploads/files/beach.svg', async (route) => {
-    await new Promise((r) => setTimeout(r, 1200))
+    await picture
     await route.continue()
   })
-  // The check's answer comes slowly, so its overlay is seen.
+  // The check's answer is held until its overlay has been looked at.
+  let releaseAnswer = () => {}
+  const answer = new Promise<void>((r) => (releaseAnswer = r))
   await page.route('**/legacy/api/newContentExists', async (route) => {
-    await new Promise((r) => setTimeout(r, 800))
+    await answer
     await route.continue()
   })
   await open(page)
   await expect(page.locator('ion-loading').getByText('Contacting remote server')).toBeVisible()
+  await expectAccessible(page, { include: 'ion-loading' })
+  releaseAnswer()
   await page.screenshot({ path: test.info().outputPath('sync-contacting.png') })
   await expect(dialog(page)).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
@@ -73,13 +79,16 @@ test('newer content is offered with its size; "yes" downloads under a moving bar
   await expect(text).toBeChecked()
   await expect(text).toBeDisabled()
   expect(await text.evaluate((c) => [(c as HTMLIonCheckboxElement).name, (c as HTMLIonCheckboxElement).value])).toEqual(['option', -1])
+  await expectAccessible(page, { include: 'ion-modal.app-popup' })
   await page.screenshot({ path: test.info().outputPath('sync-dialog.png') })
 
   await dialog(page).getByRole('button', { name: 'Yes' }).click()
   const line = page.locator('.sync-progress-text')
   await expect(line).toHaveText(/^Downloading\.\.\. ([1-9]|[1-9]\d)%$/)
+  await expectAccessible(page, { include: 'ion-modal.app-loading' })
   await page.screenshot({ path: test.info().outputPath('sync-progress.png') })
   const shown = Number(/(\d+)%/.exec((await line.textContent()) ?? '')?.[1])
+  releasePicture()
 
   // The page reloads; its own check then finds nothing newer.
   await expect(page.getByText("The application's content is up to date.")).toBeVisible({ timeout: 15_000 })
@@ -102,6 +111,7 @@ test('newer content is offered with its size; "yes" downloads under a moving bar
   for (const name of [REVISION_1.changed.to, REVISION_1.added[0], REVISION_1.added[1]]) await expect(list.getByText(name, { exact: true })).toBeVisible()
   await expect(list.getByText(REVISION_1.removed, { exact: true })).toHaveCount(0)
   await expect(list.getByText(REVISION_1.changed.from, { exact: true })).toHaveCount(0)
+  await expectAccessible(page)
   await page.screenshot({ path: test.info().outputPath('sync-list.png') })
 })
 
