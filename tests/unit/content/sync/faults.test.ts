@@ -4,7 +4,7 @@ import type { SyncFaults } from '../../../../devserver/sync'
 import { NO_IMAGE } from '../../../../src/content/models/fileResolver'
 import { MISSING_FILES_KEY } from '../../../../src/content/sync/contentDownload'
 import { MARKS_KEY } from '../../../../src/content/sync/marks'
-import { checkAndAnswer, contentDump, rejectionText, syncWorld, type SyncWorld } from './world'
+import { checkAndAnswer, contentDump, rejectionText, syncWorld, type SyncWorld, cleanDownload, type CleanDownload } from './world'
 
 const FAILED = 'Content not fully updated! Please try again!'
 const STORED = { root_area_id: '1', JUST_MIGRATED_: '["Poi"]' }
@@ -15,15 +15,9 @@ let world: SyncWorld
 afterEach(() => world?.close())
 
 /** The database and marks of a phone that downloaded the newer content without a hitch. */
-let clean: { dump: Record<string, string[]>; marks: unknown }
+let clean: CleanDownload
 beforeAll(async () => {
-  const w = await syncWorld({ revision: 1, stored: STORED })
-  try {
-    expect(await checkAndAnswer(w, 'yes')).toBe(true)
-    clean = { dump: contentDump(w), marks: JSON.parse(w.settings(MARKS_KEY) ?? '{}') }
-  } finally {
-    await w.close()
-  }
+  clean = await cleanDownload(STORED)
 })
 
 const poiNamed = (w: SyncWorld, name: string) =>

@@ -5,7 +5,7 @@ import { DOWNLOADED_KEY } from '../../../../src/content/sync/destinations'
 import { MARKS_KEY } from '../../../../src/content/sync/marks'
 import type { MemoryStorage } from '../../../../src/platform/node/storage'
 import { DAMAGE, damageFile } from '../db/damage'
-import { checkAndAnswer, contentDump, syncWorld, type SyncWorld } from './world'
+import { checkAndAnswer, contentDump, syncWorld, type SyncWorld, cleanDownload, type CleanDownload } from './world'
 
 const STORED = { root_area_id: '1', lang_code: 'el', lang_id: '1' }
 
@@ -20,15 +20,9 @@ async function world(...setup: Parameters<typeof syncWorld>): Promise<SyncWorld>
 }
 
 /** The database and marks of a phone that downloaded the newer content without a hitch. */
-let clean: { dump: Record<string, string[]>; marks: unknown }
+let clean: CleanDownload
 beforeAll(async () => {
-  const w = await syncWorld({ revision: 1, stored: STORED })
-  try {
-    expect(await checkAndAnswer(w, 'yes')).toBe(true)
-    clean = { dump: contentDump(w), marks: JSON.parse(w.settings(MARKS_KEY) ?? '{}') }
-  } finally {
-    await w.close()
-  }
+  clean = await cleanDownload(STORED)
 })
 
 /** A phone that took the newer content and keeps one stored answer; gives its settings as they are. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { REVISION_1 } from '../../../../devserver/contentRevisions'
 import { MARKS_KEY } from '../../../../src/content/sync/marks'
-import { checkAndAnswer, contentDump, rejectionText, syncWorld, type SyncWorld } from './world'
+import { checkAndAnswer, contentDump, rejectionText, syncWorld, type SyncWorld, cleanDownload, type CleanDownload } from './world'
 
 const FAILED = 'Content not fully updated! Please try again!'
 const STORED = { root_area_id: '1' }
@@ -11,15 +11,10 @@ type Row = Record<string, unknown>
 let world: SyncWorld
 afterEach(() => world?.close())
 
-let clean: { dump: Record<string, string[]>; marks: unknown }
+/** The database and marks of a phone that downloaded the newer content without a hitch. */
+let clean: CleanDownload
 beforeAll(async () => {
-  const w = await syncWorld({ revision: 1, stored: STORED })
-  try {
-    expect(await checkAndAnswer(w, 'yes')).toBe(true)
-    clean = { dump: contentDump(w), marks: JSON.parse(w.settings(MARKS_KEY) ?? '{}') }
-  } finally {
-    await w.close()
-  }
+  clean = await cleanDownload(STORED)
 })
 
 const tablesOf = (body: Row) => Object.entries(body).filter(([key, rows]) => key !== 'routePoint' && Array.isArray(rows)) as Array<[string, Row[]]>

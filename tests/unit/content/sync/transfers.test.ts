@@ -7,7 +7,7 @@ import type { SyncFaults } from '../../../../devserver/sync'
 import { MARKS_KEY } from '../../../../src/content/sync/marks'
 import { ANSWER_SHARE } from '../../../../src/content/sync/contentDownload'
 import { LOADING_TEMPLATE } from '../../../../src/runtime/dialogs'
-import { checkAndAnswer, contentDump, loadingShown, popupOf, recordProgress, rejectionText, syncWorld, type SyncWorld } from './world'
+import { checkAndAnswer, contentDump, loadingShown, popupOf, recordProgress, rejectionText, syncWorld, type SyncWorld, cleanDownload, type CleanDownload } from './world'
 
 const FAILED = 'Content not fully updated! Please try again!'
 const STORED = { root_area_id: '1', JUST_MIGRATED_: '["Poi"]' }
@@ -16,15 +16,10 @@ const SHORT = { answerWithinMs: 800, silenceMs: 800 }
 let world: SyncWorld
 afterEach(() => world?.close())
 
-let clean: { dump: Record<string, string[]>; marks: unknown }
+/** The database and marks of a phone that downloaded the newer content without a hitch. */
+let clean: CleanDownload
 beforeAll(async () => {
-  const w = await syncWorld({ revision: 1, stored: STORED })
-  try {
-    expect(await checkAndAnswer(w, 'yes')).toBe(true)
-    clean = { dump: contentDump(w), marks: JSON.parse(w.settings(MARKS_KEY) ?? '{}') }
-  } finally {
-    await w.close()
-  }
+  clean = await cleanDownload(STORED)
 })
 
 const tick = () => new Promise((r) => setTimeout(r, 5))

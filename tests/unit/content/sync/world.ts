@@ -14,6 +14,7 @@ import { NodeFiles } from '../../../../src/platform/node/files'
 import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
 import { POPUP_TEMPLATE, LOADING_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
 import { CONTENT_MODELS, tableOf } from '../../../../src/content/sync/models'
+import { MARKS_KEY } from '../../../../src/content/sync/marks'
 import type { Scope } from '../../../../src/runtime/scope'
 import type { Sync } from '../../../../src/content/sync/Sync'
 import type { SyncConfig } from '../../../../src/content/sync/params'
@@ -173,4 +174,20 @@ export async function rejectionText(world: SyncWorld, pending: Promise<unknown>)
     return shownText(e, (key, values) => world.app.injector.get('Translations').t(key, values))
   }
   throw new Error('expected a rejection, it resolved')
+}
+
+export interface CleanDownload {
+  dump: Record<string, string[]>
+  marks: unknown
+}
+
+/** What a phone holds after downloading the newer content without a hitch: its tables and its marks. */
+export async function cleanDownload(stored: Record<string, string>): Promise<CleanDownload> {
+  const w = await syncWorld({ revision: 1, stored })
+  try {
+    if ((await checkAndAnswer(w, 'yes')) !== true) throw new Error('the clean download did not complete')
+    return { dump: contentDump(w), marks: JSON.parse(w.settings(MARKS_KEY) ?? '{}') }
+  } finally {
+    await w.close()
+  }
 }
