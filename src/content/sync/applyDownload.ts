@@ -9,10 +9,11 @@
 //    row its file tasks, then its row task. Unknown tables and columns are skipped with one
 //    line each; a row that is not a record, lacks its key or has a value of the wrong type refuses
 //    the whole answer.
-// 2. `applyTasks` runs them: row tasks gather into a batch; a file task first writes the batch
-//    gathered so far (so the bar moves and a failing download keeps the rows before it), then
-//    downloads. A file the server does not have is reported and the download goes on; any other
-//    file failure stops it.
+// 2. `applyTasks` runs them in batches of rows with their files: first the batch's files, a few
+//    at a time, then its rows in one transaction (one commit per place with a picture would cost
+//    far more than the rows). A file the server does not have is reported and the download goes
+//    on; any other file failure stops it, after writing the batch's rows before the first row
+//    that needs that file.
 // 3. A batch whose row fails is written again without that row and the rows after it, then the
 //    download stops. A column or table the phone lacks is dropped and the batch written again.
 
@@ -40,6 +41,13 @@ const NOT_TABLES = new Set(['aaCount', 'routePoint'])
  */
 export const BATCH_ROWS = 10000
 export const FIRST_BATCH_ROWS = 2000
+
+/**
+ * A batch's files are fetched before its rows are written, a few at a time. The batch closes
+ * at this many files too, so the bar still moves while pictures come over a slow network.
+ */
+export const BATCH_FILES = 200
+export const PARALLEL_FILES = 4
 
 export { DownloadRefused }
 
@@ -140,6 +148,10 @@ export interface ApplyContext {
   /** The largest batch (BATCH_ROWS), and the first one (FIRST_BATCH_ROWS, or the largest when smaller). */
   batchRows?: number
   firstBatchRows?: number
+  /** The most files a batch fetches before its rows are written (BATCH_FILES). */
+  batchFiles?: number
+  /** Files fetched at once (PARALLEL_FILES). */
+  parallelFiles?: number
 }
 
 /** The HTTP status of a failed download, when the server answered one. */
@@ -230,39 +242,97 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
     }
   }
 
-  let pending: QueryTask[] = []
-  const flush = async () => {
-    const batch = pending
-    pending = []
-    if (batch.length) await commit(batch)
-  }
   const largest = ctx.batchRows ?? BATCH_ROWS
-  let batchRows = Math.min(ctx.firstBatchRows ?? FIRST_BATCH_ROWS, largest)
+  let rowLimit = Math.min(ctx.firstBatchRows ?? FIRST_BATCH_ROWS, largest)
+  const fileLimit = Math.max(1, ctx.batchFiles ?? BATCH_FILES)
+  const parallel = Math.max(1, ctx.parallelFiles ?? PARALLEL_FILES)
+  let next = 0
   try {
-    for (const task of tasks) {
-      if (!(task instanceof DownloadFileTask)) {
-        pending.push(task)
-        if (pending.length >= batchRows) {
-          await flush()
-          batchRows = Math.min(batchRows * 2, largest)
+    while (next < tasks.length) {
+      // A batch ends after a row, so a row's files are always in its batch.
+      const rows: QueryTask[] = []
+      const files: BatchFile[] = []
+      while (next < tasks.length) {
+        const task = tasks[next++]!
+        if (task instanceof DownloadFileTask) {
+          files.push({ task, rowsBefore: rows.length })
+          continue
         }
-        continue
+        rows.push(task)
+        if (rows.length >= rowLimit || files.length >= fileLimit) break
       }
-      await flush()
-      try {
-        await task.run()
-      } catch (e) {
-        const status = downloadStatus(e)
-        if (status === null || !NOT_THERE.has(status)) throw e
-        log.error(`The server has no ${task.url} (${status}); its row is written and the file asked for again next time`)
-        ctx.missingFile(task, e)
+      const failure = await fetchFiles(files, parallel, ctx)
+      if (failure) {
+        // The first row that needs the failed file, and every row after it, stay unwritten.
+        if (failure.rowsBefore > 0) await commit(rows.slice(0, failure.rowsBefore))
+        throw failure.error
       }
+      if (rows.length) await commit(rows)
+      rowLimit = Math.min(rowLimit * 2, largest)
     }
-    await flush()
   } catch (e) {
     await holdBack(rowTasks[written], marks).catch((why: unknown) => log.error('The mark could not be held back:', why))
     throw e
   }
+}
+
+interface BatchFile {
+  task: DownloadFileTask
+  /** The rows of the batch before this file: the first row needing it is the next one. */
+  rowsBefore: number
+}
+
+/** The name a file is stored under: two tasks for one name must not write it at once. */
+function storedName(task: DownloadFileTask): string {
+  const path = String(task.url ?? '').trim()
+  return fileNameOf(path) || path
+}
+
+/**
+ * Downloads a batch's files, a few at a time, in their order. A file the server does not have
+ * is reported and counts as done; after any other failure no further file is started, the
+ * ones under way are waited for, and the first failure in the batch's order is given back.
+ * Files of one name go one after another in order, so the later one is what stays.
+ */
+async function fetchFiles(files: readonly BatchFile[], parallel: number, ctx: ApplyContext): Promise<{ error: unknown; rowsBefore: number } | null> {
+  const outcome: Array<{ missing?: unknown; error?: unknown }> = []
+  const last = new Map<string, Promise<unknown>>()
+  let started = 0
+  let stopped = false
+  const one = async (at: number): Promise<void> => {
+    const { task } = files[at]!
+    const name = storedName(task)
+    const before = last.get(name)
+    const run = (before ?? Promise.resolve()).then(() => task.run())
+    last.set(name, run.catch(() => undefined))
+    try {
+      await run
+      outcome[at] = {}
+    } catch (e) {
+      const status = downloadStatus(e)
+      if (status !== null && NOT_THERE.has(status)) {
+        outcome[at] = { missing: e }
+        return
+      }
+      outcome[at] = { error: e }
+      stopped = true
+    }
+  }
+  const worker = async (): Promise<void> => {
+    while (!stopped && started < files.length) await one(started++)
+  }
+  await Promise.all(Array.from({ length: Math.min(parallel, files.length) }, worker))
+  for (let at = 0; at < files.length; at++) {
+    const result = outcome[at]
+    if (!result) break
+    if ('error' in result) return { error: result.error, rowsBefore: files[at]!.rowsBefore }
+    if ('missing' in result) {
+      const { task } = files[at]!
+      ctx.log.error(`The server has no ${task.url} (${downloadStatus(result.missing)}); its row is written and the file asked for again next time`)
+      ctx.missingFile(task, result.missing)
+    }
+  }
+  return null
 }
 
 /**
