@@ -251,6 +251,34 @@ describe('a file that fails', () => {
   })
 })
 
+describe('files fetched at once', () => {
+  it('two places with one picture fetch it one after the other, never side by side', async () => {
+    world = await syncWorld()
+    const storage = world.app.injector.get('StorageService')
+    const real = storage.downloadToExternalStorage.bind(storage)
+    const under = new Set<string>()
+    let fetched = 0
+    let overlapped = false
+    storage.downloadToExternalStorage = async (address, ...rest) => {
+      const name = address.slice(address.lastIndexOf('/') + 1)
+      if (under.has(name)) overlapped = true
+      under.add(name)
+      fetched++
+      try {
+        return await real(address, ...rest)
+      } finally {
+        under.delete(name)
+      }
+    }
+    const beach = 'uploads/files/beach.svg'
+    await engine(world).apply({
+      poi: [poi(9951, T + 1, { main_image: beach }), poi(9952, T + 2, { main_image: 'uploads/files/lobby.svg' }), poi(9953, T + 3, { logo_mobile: beach })],
+    })
+    expect([fetched, overlapped]).toEqual([3, false])
+    expect(world.read('SELECT id FROM poi WHERE id > 9950')).toHaveLength(3)
+  })
+})
+
 describe('rows out of change-time order', () => {
   it.each([
     ['reversed', [T + 9, T + 5, T + 1]],
