@@ -30,6 +30,7 @@ import { modelOf } from './models'
 import { changeTime, type MarkEntry, type SyncMarks } from './marks'
 import { isRecord } from '../../core/shared/isRecord'
 import { messageOf } from '../../lib/errors'
+import { NO_IMAGE } from '../models/fileResolver'
 
 /** Keys of the answer that are not tables. */
 const NOT_TABLES = new Set(['aaCount', 'routePoint'])
@@ -246,6 +247,7 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
   let rowLimit = Math.min(ctx.firstBatchRows ?? FIRST_BATCH_ROWS, largest)
   const fileLimit = Math.max(1, ctx.batchFiles ?? BATCH_FILES)
   const parallel = Math.max(1, ctx.parallelFiles ?? PARALLEL_FILES)
+  const fetched: Fetched = new Map()
   let next = 0
   try {
     while (next < tasks.length) {
@@ -261,7 +263,7 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
         rows.push(task)
         if (rows.length >= rowLimit || files.length >= fileLimit) break
       }
-      const failure = await fetchFiles(files, parallel, ctx)
+      const failure = await fetchFiles(files, parallel, fetched, ctx)
       if (failure) {
         // The first row that needs the failed file, and every row after it, stay unwritten.
         if (failure.rowsBefore > 0) await commit(rows.slice(0, failure.rowsBefore))
@@ -275,6 +277,9 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
     throw e
   }
 }
+
+/** Each stored name with the source this download last fetched into it. */
+type Fetched = Map<string, string>
 
 interface BatchFile {
   task: DownloadFileTask
@@ -292,9 +297,10 @@ function storedName(task: DownloadFileTask): string {
  * Downloads a batch's files, a few at a time, in their order. A file the server does not have
  * is reported and counts as done; after any other failure no further file is started, the
  * ones under way are waited for, and the first failure in the batch's order is given back.
- * Files of one name go one after another in order, so the later one is what stays.
+ * Files of one name go one after another in order, so the later one is what stays; a source
+ * already fetched into its name by this download is not fetched again.
  */
-async function fetchFiles(files: readonly BatchFile[], parallel: number, ctx: ApplyContext): Promise<{ error: unknown; rowsBefore: number } | null> {
+async function fetchFiles(files: readonly BatchFile[], parallel: number, fetched: Fetched, ctx: ApplyContext): Promise<{ error: unknown; rowsBefore: number } | null> {
   const outcome: Array<{ missing?: unknown; error?: unknown }> = []
   const last = new Map<string, Promise<unknown>>()
   let started = 0
@@ -303,7 +309,13 @@ async function fetchFiles(files: readonly BatchFile[], parallel: number, ctx: Ap
     const { task } = files[at]!
     const name = storedName(task)
     const before = last.get(name)
-    const run = (before ?? Promise.resolve()).then(() => task.run())
+    const source = `${task.prefix}\n${String(task.url ?? '').trim()}`
+    const run = (before ?? Promise.resolve()).then(async () => {
+      // Many places share a picture: what this download fetched for the name is that file already.
+      if (fetched.get(name) === source) return
+      fetched.delete(name)
+      if ((await task.run()) !== NO_IMAGE) fetched.set(name, source)
+    })
     last.set(name, run.catch(() => undefined))
     try {
       await run

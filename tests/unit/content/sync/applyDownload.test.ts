@@ -252,7 +252,7 @@ describe('a file that fails', () => {
 })
 
 describe('files fetched at once', () => {
-  it('two places with one picture fetch it one after the other, never side by side', async () => {
+  it('two places with one picture fetch it once, never side by side', async () => {
     world = await syncWorld()
     const storage = world.app.injector.get('StorageService')
     const real = storage.downloadToExternalStorage.bind(storage)
@@ -274,7 +274,7 @@ describe('files fetched at once', () => {
     await engine(world).apply({
       poi: [poi(9951, T + 1, { main_image: beach }), poi(9952, T + 2, { main_image: 'uploads/files/lobby.svg' }), poi(9953, T + 3, { logo_mobile: beach })],
     })
-    expect([fetched, overlapped]).toEqual([3, false])
+    expect([fetched, overlapped]).toEqual([2, false])
     expect(world.read('SELECT id FROM poi WHERE id > 9950')).toHaveLength(3)
   })
 })
