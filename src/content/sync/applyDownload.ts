@@ -45,7 +45,8 @@ export const FIRST_BATCH_ROWS = 2000
 
 /**
  * A batch's files are fetched before its rows are written, a few at a time. The batch closes
- * at this many files too, so the bar still moves while pictures come over a slow network.
+ * at this many files still to fetch too, so the bar still moves while pictures come over a
+ * slow network.
  */
 export const BATCH_FILES = 200
 export const PARALLEL_FILES = 4
@@ -254,14 +255,18 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
       // A batch ends after a row, so a row's files are always in its batch.
       const rows: QueryTask[] = []
       const files: BatchFile[] = []
+      // Only files still to fetch count towards the batch's files.
+      const toFetch = new Set<string>()
       while (next < tasks.length) {
         const task = tasks[next++]!
         if (task instanceof DownloadFileTask) {
           files.push({ task, rowsBefore: rows.length })
+          const name = storedName(task)
+          if (fetched.get(name) !== sourceOf(task)) toFetch.add(`${name}\n${sourceOf(task)}`)
           continue
         }
         rows.push(task)
-        if (rows.length >= rowLimit || files.length >= fileLimit) break
+        if (rows.length >= rowLimit || toFetch.size >= fileLimit) break
       }
       const failure = await fetchFiles(files, parallel, fetched, ctx)
       if (failure) {
@@ -293,6 +298,8 @@ function storedName(task: DownloadFileTask): string {
   return fileNameOf(path) || path
 }
 
+const sourceOf = (task: DownloadFileTask) => `${task.prefix}\n${String(task.url ?? '').trim()}`
+
 /**
  * Downloads a batch's files, a few at a time, in their order. A file the server does not have
  * is reported and counts as done; after any other failure no further file is started, the
@@ -309,7 +316,7 @@ async function fetchFiles(files: readonly BatchFile[], parallel: number, fetched
     const { task } = files[at]!
     const name = storedName(task)
     const before = last.get(name)
-    const source = `${task.prefix}\n${String(task.url ?? '').trim()}`
+    const source = sourceOf(task)
     const run = (before ?? Promise.resolve()).then(async () => {
       // Many places share a picture: what this download fetched for the name is that file already.
       if (fetched.get(name) === source) return
