@@ -268,13 +268,41 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
         rows.push(task)
         if (rows.length >= rowLimit || toFetch.size >= fileLimit) break
       }
-      const failure = await fetchFiles(files, parallel, fetched, ctx)
+      // While the files come, the rows whose files are all there are written, one transaction at
+      // a time: the bar moves, and a slow picture holds back only the rows from its own on.
+      let kept = 0
+      let writing: Promise<void> | null = null
+      let refused: { error: unknown } | null = null
+      let ready = 0
+      const write = (): void => {
+        if (writing || refused || ready <= kept) return
+        const upto = ready
+        writing = commit(rows.slice(kept, upto)).then(
+          () => {
+            kept = upto
+            writing = null
+            write()
+          },
+          (e: unknown) => {
+            refused = { error: e }
+            writing = null
+          },
+        )
+      }
+      const failure = await fetchFiles(files, parallel, fetched, ctx, (rowsReady) => {
+        // Once every file is there the rest is written below, in one go.
+        if (rowsReady >= rows.length) return
+        ready = rowsReady
+        write()
+      }, () => refused !== null)
+      while (writing) await writing
+      if (refused) throw (refused as { error: unknown }).error
       if (failure) {
         // The first row that needs the failed file, and every row after it, stay unwritten.
-        if (failure.rowsBefore > 0) await commit(rows.slice(0, failure.rowsBefore))
+        if (failure.rowsBefore > kept) await commit(rows.slice(kept, failure.rowsBefore))
         throw failure.error
       }
-      if (rows.length) await commit(rows)
+      if (rows.length > kept) await commit(rows.slice(kept))
       rowLimit = Math.min(rowLimit * 2, largest)
     }
   } catch (e) {
@@ -307,11 +335,24 @@ const sourceOf = (task: DownloadFileTask) => `${task.prefix}\n${String(task.url 
  * Files of one name go one after another in order, so the later one is what stays; a source
  * already fetched into its name by this download is not fetched again.
  */
-async function fetchFiles(files: readonly BatchFile[], parallel: number, fetched: Fetched, ctx: ApplyContext): Promise<{ error: unknown; rowsBefore: number } | null> {
+async function fetchFiles(
+  files: readonly BatchFile[],
+  parallel: number,
+  fetched: Fetched,
+  ctx: ApplyContext,
+  rowsReady: (rows: number) => void,
+  stop: () => boolean,
+): Promise<{ error: unknown; rowsBefore: number } | null> {
   const outcome: Array<{ missing?: unknown; error?: unknown }> = []
   const last = new Map<string, Promise<unknown>>()
   let started = 0
   let stopped = false
+  // The files settled in order so far: the rows before the first one not yet there need none.
+  let settled = 0
+  const advance = () => {
+    while (settled < files.length && outcome[settled] && !('error' in outcome[settled]!)) settled++
+    rowsReady(settled < files.length ? files[settled]!.rowsBefore : Infinity)
+  }
   const one = async (at: number): Promise<void> => {
     const { task } = files[at]!
     const name = storedName(task)
@@ -338,8 +379,12 @@ async function fetchFiles(files: readonly BatchFile[], parallel: number, fetched
     }
   }
   const worker = async (): Promise<void> => {
-    while (!stopped && started < files.length) await one(started++)
+    while (!stopped && !stop() && started < files.length) {
+      await one(started++)
+      advance()
+    }
   }
+  advance()
   await Promise.all(Array.from({ length: Math.min(parallel, files.length) }, worker))
   for (let at = 0; at < files.length; at++) {
     const result = outcome[at]
