@@ -9,11 +9,12 @@
 //    row its file tasks, then its row task. Unknown tables and columns are skipped with one
 //    line each; a row that is not a record, lacks its key or has a value of the wrong type refuses
 //    the whole answer.
-// 2. `applyTasks` runs them in batches of rows with their files: first the batch's files, a few
-//    at a time, then its rows in one transaction (one commit per place with a picture would cost
-//    far more than the rows). A file the server does not have is reported and the download goes
-//    on; any other file failure stops it, after writing the batch's rows before the first row
-//    that needs that file.
+// 2. `applyTasks` runs them in batches of rows with their files (one commit per place with a
+//    picture would cost far more than the rows): the batch's files are fetched a few at a time,
+//    a picture that places share once per download; meanwhile the rows whose files are all
+//    there are written, one transaction at a time, and the rest in one transaction at the end.
+//    A file the server does not have is reported and the download goes on; any other file
+//    failure stops it, after writing the rows before the first row that needs that file.
 // 3. A batch whose row fails is written again without that row and the rows after it, then the
 //    download stops. A column or table the phone lacks is dropped and the batch written again.
 
