@@ -240,7 +240,7 @@ describe('a file that fails', () => {
     expect(await fileNames(world)).toEqual(expect.arrayContaining(['harbour.svg', 'lobby.svg', 'beach.svg']))
   })
 
-  it('a file the server does not have, among files fetched at once: every row written, the file reported once', async () => {
+  it('a file the server does not have, among files fetched at once: every row written, the file reported for each row naming it', async () => {
     world = await syncWorld()
     world.server.faults = { files: { [picture('kitchen')]: 404 } }
     const e = engine(world)
@@ -276,6 +276,28 @@ describe('files fetched at once', () => {
     })
     expect([fetched, overlapped]).toEqual([2, false])
     expect(world.read('SELECT id FROM poi WHERE id > 9950')).toHaveLength(3)
+  })
+  it('writes the rows whose files are there while a later file is still coming', async () => {
+    world = await syncWorld()
+    const storage = world.app.injector.get('StorageService')
+    const real = storage.downloadToExternalStorage.bind(storage)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    storage.downloadToExternalStorage = async (address, ...rest) => {
+      if (address.endsWith('kitchen.svg')) await held
+      return real(address, ...rest)
+    }
+    const e = engine(world)
+    const body = {
+      poi: [poi(9961, T + 1, { main_image: 'uploads/files/harbour.svg' }), poi(9962, T + 2), poi(9963, T + 3, { main_image: 'uploads/files/kitchen.svg' }), poi(9964, T + 4)],
+    }
+    const applying = e.apply(body)
+    const ids = () => world.read('SELECT id FROM poi WHERE id > 9960 ORDER BY id').map((r) => r.id)
+    for (let i = 0; i < 500 && ids().length < 2; i++) await new Promise((r) => setTimeout(r, 10))
+    expect([ids(), e.progress]).toEqual([[9961, 9962], [25, 50]])
+    release()
+    await applying
+    expect([ids(), e.progress]).toEqual([[9961, 9962, 9963, 9964], [25, 50, 75, 100]])
   })
 })
 
