@@ -9,10 +9,12 @@
 //    row its file tasks, then its row task. Unknown tables and columns are skipped with one
 //    line each; a row that is not a record, lacks its key or has a value of the wrong type refuses
 //    the whole answer.
-// 2. `applyTasks` runs them: row tasks gather into a batch; a file task first writes the batch
-//    gathered so far (so the bar moves and a failing download keeps the rows before it), then
-//    downloads. A file the server does not have is reported and the download goes on; any other
-//    file failure stops it.
+// 2. `applyTasks` runs them in batches of rows with their files (one commit per place with a
+//    picture would cost far more than the rows): the batch's files are fetched a few at a time,
+//    a picture that places share once per download; meanwhile the rows whose files are all
+//    there are written, one transaction at a time, and the rest in one transaction at the end.
+//    A file the server does not have is reported and the download goes on; any other file
+//    failure stops it, after writing the rows before the first row that needs that file.
 // 3. A batch whose row fails is written again without that row and the rows after it, then the
 //    download stops. A column or table the phone lacks is dropped and the batch written again.
 
@@ -29,6 +31,7 @@ import { modelOf } from './models'
 import { changeTime, type MarkEntry, type SyncMarks } from './marks'
 import { isRecord } from '../../core/shared/isRecord'
 import { messageOf } from '../../lib/errors'
+import { NO_IMAGE } from '../models/fileResolver'
 
 /** Keys of the answer that are not tables. */
 const NOT_TABLES = new Set(['aaCount', 'routePoint'])
@@ -40,6 +43,14 @@ const NOT_TABLES = new Set(['aaCount', 'routePoint'])
  */
 export const BATCH_ROWS = 10000
 export const FIRST_BATCH_ROWS = 2000
+
+/**
+ * A batch's files are fetched before its rows are written, a few at a time. The batch closes
+ * at this many files still to fetch too, so the bar still moves while pictures come over a
+ * slow network.
+ */
+export const BATCH_FILES = 200
+export const PARALLEL_FILES = 4
 
 export { DownloadRefused }
 
@@ -140,6 +151,10 @@ export interface ApplyContext {
   /** The largest batch (BATCH_ROWS), and the first one (FIRST_BATCH_ROWS, or the largest when smaller). */
   batchRows?: number
   firstBatchRows?: number
+  /** The most files a batch fetches before its rows are written (BATCH_FILES). */
+  batchFiles?: number
+  /** Files fetched at once (PARALLEL_FILES). */
+  parallelFiles?: number
 }
 
 /** The HTTP status of a failed download, when the server answered one. */
@@ -230,39 +245,159 @@ export async function applyTasks(tasks: readonly DownloadTask[], ctx: ApplyConte
     }
   }
 
-  let pending: QueryTask[] = []
-  const flush = async () => {
-    const batch = pending
-    pending = []
-    if (batch.length) await commit(batch)
-  }
   const largest = ctx.batchRows ?? BATCH_ROWS
-  let batchRows = Math.min(ctx.firstBatchRows ?? FIRST_BATCH_ROWS, largest)
+  let rowLimit = Math.min(ctx.firstBatchRows ?? FIRST_BATCH_ROWS, largest)
+  const fileLimit = Math.max(1, ctx.batchFiles ?? BATCH_FILES)
+  const parallel = Math.max(1, ctx.parallelFiles ?? PARALLEL_FILES)
+  const fetched: Fetched = new Map()
+  let next = 0
   try {
-    for (const task of tasks) {
-      if (!(task instanceof DownloadFileTask)) {
-        pending.push(task)
-        if (pending.length >= batchRows) {
-          await flush()
-          batchRows = Math.min(batchRows * 2, largest)
+    while (next < tasks.length) {
+      // A batch ends after a row, so a row's files are always in its batch.
+      const rows: QueryTask[] = []
+      const files: BatchFile[] = []
+      // Only files still to fetch count towards the batch's files.
+      const toFetch = new Set<string>()
+      while (next < tasks.length) {
+        const task = tasks[next++]!
+        if (task instanceof DownloadFileTask) {
+          files.push({ task, rowsBefore: rows.length })
+          const name = storedName(task)
+          if (fetched.get(name) !== sourceOf(task)) toFetch.add(`${name}\n${sourceOf(task)}`)
+          continue
         }
-        continue
+        rows.push(task)
+        if (rows.length >= rowLimit || toFetch.size >= fileLimit) break
       }
-      await flush()
-      try {
-        await task.run()
-      } catch (e) {
-        const status = downloadStatus(e)
-        if (status === null || !NOT_THERE.has(status)) throw e
-        log.error(`The server has no ${task.url} (${status}); its row is written and the file asked for again next time`)
-        ctx.missingFile(task, e)
+      // While the files come, the rows whose files are all there are written, one transaction at
+      // a time: the bar moves, and a slow picture holds back only the rows from its own on.
+      let kept = 0
+      let writing: Promise<void> | null = null
+      let refused: { error: unknown } | null = null
+      let ready = 0
+      const write = (): void => {
+        if (writing || refused || ready <= kept) return
+        const upto = ready
+        writing = commit(rows.slice(kept, upto)).then(
+          () => {
+            kept = upto
+            writing = null
+            write()
+          },
+          (e: unknown) => {
+            refused = { error: e }
+            writing = null
+          },
+        )
       }
+      const failure = await fetchFiles(files, parallel, fetched, ctx, (rowsReady) => {
+        // Once every file is there the rest is written below, in one go.
+        if (rowsReady >= rows.length) return
+        ready = rowsReady
+        write()
+      }, () => refused !== null)
+      while (writing) await writing
+      if (refused) throw (refused as { error: unknown }).error
+      if (failure) {
+        // The first row that needs the failed file, and every row after it, stay unwritten.
+        if (failure.rowsBefore > kept) await commit(rows.slice(kept, failure.rowsBefore))
+        throw failure.error
+      }
+      if (rows.length > kept) await commit(rows.slice(kept))
+      rowLimit = Math.min(rowLimit * 2, largest)
     }
-    await flush()
   } catch (e) {
     await holdBack(rowTasks[written], marks).catch((why: unknown) => log.error('The mark could not be held back:', why))
     throw e
   }
+}
+
+/** Each stored name with the source this download last fetched into it. */
+type Fetched = Map<string, string>
+
+interface BatchFile {
+  task: DownloadFileTask
+  /** The rows of the batch before this file: the first row needing it is the next one. */
+  rowsBefore: number
+}
+
+/** The name a file is stored under: two tasks for one name must not write it at once. */
+function storedName(task: DownloadFileTask): string {
+  const path = String(task.url ?? '').trim()
+  return fileNameOf(path) || path
+}
+
+const sourceOf = (task: DownloadFileTask) => `${task.prefix}\n${String(task.url ?? '').trim()}`
+
+/**
+ * Downloads a batch's files, a few at a time, in their order. A file the server does not have
+ * is reported and counts as done; after any other failure no further file is started, the
+ * ones under way are waited for, and the first failure in the batch's order is given back.
+ * Files of one name go one after another in order, so the later one is what stays; a source
+ * already fetched into its name by this download is not fetched again.
+ */
+async function fetchFiles(
+  files: readonly BatchFile[],
+  parallel: number,
+  fetched: Fetched,
+  ctx: ApplyContext,
+  rowsReady: (rows: number) => void,
+  stop: () => boolean,
+): Promise<{ error: unknown; rowsBefore: number } | null> {
+  const outcome: Array<{ missing?: unknown; error?: unknown }> = []
+  const last = new Map<string, Promise<unknown>>()
+  let started = 0
+  let stopped = false
+  // The files settled in order so far: the rows before the first one not yet there need none.
+  let settled = 0
+  const advance = () => {
+    while (settled < files.length && outcome[settled] && !('error' in outcome[settled]!)) settled++
+    rowsReady(settled < files.length ? files[settled]!.rowsBefore : Infinity)
+  }
+  const one = async (at: number): Promise<void> => {
+    const { task } = files[at]!
+    const name = storedName(task)
+    const before = last.get(name)
+    const source = sourceOf(task)
+    const run = (before ?? Promise.resolve()).then(async () => {
+      // Many places share a picture: what this download fetched for the name is that file already.
+      if (fetched.get(name) === source) return
+      fetched.delete(name)
+      if ((await task.run()) !== NO_IMAGE) fetched.set(name, source)
+    })
+    last.set(name, run.catch(() => undefined))
+    try {
+      await run
+      outcome[at] = {}
+    } catch (e) {
+      const status = downloadStatus(e)
+      if (status !== null && NOT_THERE.has(status)) {
+        outcome[at] = { missing: e }
+        return
+      }
+      outcome[at] = { error: e }
+      stopped = true
+    }
+  }
+  const worker = async (): Promise<void> => {
+    while (!stopped && !stop() && started < files.length) {
+      await one(started++)
+      advance()
+    }
+  }
+  advance()
+  await Promise.all(Array.from({ length: Math.min(parallel, files.length) }, worker))
+  for (let at = 0; at < files.length; at++) {
+    const result = outcome[at]
+    if (!result) break
+    if ('error' in result) return { error: result.error, rowsBefore: files[at]!.rowsBefore }
+    if ('missing' in result) {
+      const { task } = files[at]!
+      ctx.log.error(`The server has no ${task.url} (${downloadStatus(result.missing)}); its row is written and the file asked for again next time`)
+      ctx.missingFile(task, result.missing)
+    }
+  }
+  return null
 }
 
 /**

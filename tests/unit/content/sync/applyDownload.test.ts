@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { applyTasks, DownloadRefused, planDownload, RowFailed, type DownloadPlan } from '../../../../src/content/sync/applyDownload'
+import { applyTasks, DownloadRefused, downloadStatus, planDownload, RowFailed, type ApplyContext, type DownloadPlan } from '../../../../src/content/sync/applyDownload'
 import { DownloadFileTask, type QueryTask } from '../../../../src/content/sync/maintenance'
 import type { ContentModel } from '../../../../src/content/models/contract'
 import { contentDump, HOTEL, syncWorld, type SyncWorld } from './world'
@@ -33,13 +33,14 @@ function engine(w: SyncWorld, extra: Record<string, string[]> = {}) {
       })
       return plan
     },
-    async apply(body: unknown, batchRows?: number): Promise<DownloadPlan> {
+    async apply(body: unknown, batchRows?: number, sizes: Pick<ApplyContext, 'batchFiles' | 'parallelFiles'> = {}): Promise<DownloadPlan> {
       const planned = this.plan(body)
       await applyTasks(planned.tasks, {
         db: w.app.injector.get('DB'),
         marks: m.marks,
         log: w.app.injector.get('Log'),
         batchRows,
+        ...sizes,
         missingFile: (task) => missing.push(String(task.url)),
       })
       return planned
@@ -181,6 +182,122 @@ describe('a row that fails', () => {
       .apply({ form: [form(1, T + 3, 'Towels'), form(2, T + 3, null)] })
       .catch(() => undefined)
     expect(mark(world, 'form')).toBe(T + 2)
+  })
+})
+
+/** Counts the downloads under way at once, on the app's real file storage. */
+function downloadsAtOnce(w: SyncWorld): { most: number } {
+  const storage = w.app.injector.get('StorageService')
+  const real = storage.downloadToExternalStorage.bind(storage)
+  const seen = { most: 0 }
+  let now = 0
+  storage.downloadToExternalStorage = async (...args) => {
+    seen.most = Math.max(seen.most, ++now)
+    try {
+      return await real(...args)
+    } finally {
+      now--
+    }
+  }
+  return seen
+}
+
+describe('a file that fails', () => {
+  const picture = (name: string) => `uploads/files/${name}.svg`
+  // The fourth place needs the failing picture, and so does the sixth.
+  const body = {
+    poi: [
+      poi(9901, T + 1, { main_image: picture('harbour') }),
+      poi(9902, T + 2),
+      poi(9903, T + 3, { main_image: picture('lobby'), logo_mobile: picture('beach') }),
+      poi(9904, T + 4, { logo_mobile: picture('kitchen') }),
+      poi(9905, T + 5, { main_image: picture('old-town') }),
+      poi(9906, T + 6, { main_image: picture('kitchen') }),
+    ],
+    form: [form(1, T + 7, 'Towels')],
+  }
+
+  it.each<[string, number | undefined, Pick<ApplyContext, 'batchFiles' | 'parallelFiles'>, number]>([
+    ['all in one batch, four files at once', undefined, {}, 4],
+    ['in batches of two rows', 2, {}, 3],
+    ['with the failing file first in its batch', 3, {}, 3],
+    ['in batches closed by their files', undefined, { batchFiles: 1 }, 2],
+    ['one file at a time', undefined, { parallelFiles: 1 }, 1],
+  ])('%s: keeps exactly the rows before the first row that needs it', async (_, batchRows, sizes, atOnce) => {
+    world = await syncWorld()
+    world.server.faults = { files: { [picture('kitchen')]: 500 } }
+    const formMark = mark(world, 'form')
+    const downloads = downloadsAtOnce(world)
+    const e = engine(world)
+    const failure = await e.apply(body, batchRows, sizes).catch((x: unknown) => x)
+    expect(downloadStatus(failure)).toBe(500)
+    expect(world.read('SELECT id FROM poi WHERE id > 9900 ORDER BY id')).toEqual([{ id: 9901 }, { id: 9902 }, { id: 9903 }])
+    expect(world.read('SELECT id FROM form')).toEqual([])
+    expect([mark(world, 'poi'), mark(world, 'form')]).toEqual([T + 3, formMark])
+    expect(e.progress).toEqual([14, 28, 42])
+    expect(downloads.most).toBe(atOnce)
+    // The files of the rows kept are there.
+    expect(await fileNames(world)).toEqual(expect.arrayContaining(['harbour.svg', 'lobby.svg', 'beach.svg']))
+  })
+
+  it('a file the server does not have, among files fetched at once: every row written, the file reported for each row naming it', async () => {
+    world = await syncWorld()
+    world.server.faults = { files: { [picture('kitchen')]: 404 } }
+    const e = engine(world)
+    await e.apply(body)
+    expect(world.read('SELECT id FROM poi WHERE id > 9900')).toHaveLength(6)
+    expect(world.read('SELECT id FROM form')).toEqual([{ id: 1 }])
+    expect(e.missing).toEqual([picture('kitchen'), picture('kitchen')])
+  })
+})
+
+describe('files fetched at once', () => {
+  it('two places with one picture fetch it once, never side by side', async () => {
+    world = await syncWorld()
+    const storage = world.app.injector.get('StorageService')
+    const real = storage.downloadToExternalStorage.bind(storage)
+    const under = new Set<string>()
+    let fetched = 0
+    let overlapped = false
+    storage.downloadToExternalStorage = async (address, ...rest) => {
+      const name = address.slice(address.lastIndexOf('/') + 1)
+      if (under.has(name)) overlapped = true
+      under.add(name)
+      fetched++
+      try {
+        return await real(address, ...rest)
+      } finally {
+        under.delete(name)
+      }
+    }
+    const beach = 'uploads/files/beach.svg'
+    await engine(world).apply({
+      poi: [poi(9951, T + 1, { main_image: beach }), poi(9952, T + 2, { main_image: 'uploads/files/lobby.svg' }), poi(9953, T + 3, { logo_mobile: beach })],
+    })
+    expect([fetched, overlapped]).toEqual([2, false])
+    expect(world.read('SELECT id FROM poi WHERE id > 9950')).toHaveLength(3)
+  })
+  it('writes the rows whose files are there while a later file is still coming', async () => {
+    world = await syncWorld()
+    const storage = world.app.injector.get('StorageService')
+    const real = storage.downloadToExternalStorage.bind(storage)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    storage.downloadToExternalStorage = async (address, ...rest) => {
+      if (address.endsWith('kitchen.svg')) await held
+      return real(address, ...rest)
+    }
+    const e = engine(world)
+    const body = {
+      poi: [poi(9961, T + 1, { main_image: 'uploads/files/harbour.svg' }), poi(9962, T + 2), poi(9963, T + 3, { main_image: 'uploads/files/kitchen.svg' }), poi(9964, T + 4)],
+    }
+    const applying = e.apply(body)
+    const ids = () => world.read('SELECT id FROM poi WHERE id > 9960 ORDER BY id').map((r) => r.id)
+    for (let i = 0; i < 500 && ids().length < 2; i++) await new Promise((r) => setTimeout(r, 10))
+    expect([ids(), e.progress]).toEqual([[9961, 9962], [25, 50]])
+    release()
+    await applying
+    expect([ids(), e.progress]).toEqual([[9961, 9962, 9963, 9964], [25, 50, 75, 100]])
   })
 })
 
