@@ -79,10 +79,11 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
     if (!state.abstract) rec.name = state.name
     if (state.resolve) {
       const resolve = state.resolve
-      rec.beforeEnter = async (to: { params: Record<string, unknown> }) => {
+      rec.beforeEnter = async (to: { name?: unknown; params: Record<string, unknown> }) => {
         const params = textParams(to.params)
+        const target = typeof to.name === 'string' ? to.name : undefined
         const entries = await Promise.all(
-          Object.entries(resolve).map(async ([k, f]) => [k, await f(app.injector, params)] as const),
+          Object.entries(resolve).map(async ([k, f]) => [k, await f(app.injector, params, target)] as const),
         )
         resolved.set(state.name, Object.fromEntries(entries))
         return true
