@@ -72,7 +72,11 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
     const children = childrenOf(state.name).map((c) => record(c, carry))
     const rec: Record<string, unknown> = {
       path,
-      component: stateComponent(state, () => resolved.get(state.name) ?? {}),
+      // Resolved by the router before the state shows: the template's code first, so no screen shows empty.
+      component: async () => {
+        if (state.templateUrl) await app.injector.get('TemplateRegistry').load(state.templateUrl)
+        return stateComponent(state, () => resolved.get(state.name) ?? {})
+      },
       meta: { state: state.name, transition: state.transition, cache: state.cache !== false },
       children,
     }
