@@ -50,9 +50,9 @@ async function boot(): Promise<void> {
   const settings = i.get('LocalStorage')
   installPageHooks(document, i.get('Translations'))
   // The texts come first: the start routine's ready callback already shows some (the content check's).
+  // Templates are not: each screen and overlay loads its own when it is first shown.
   const translations = i.get('Translations')
-  // Every template is loaded too, before the first screen and the first dialog.
-  await Promise.all([translations.use(String(settings.get('lang_code'))), i.get('TemplateRegistry').load()])
+  await translations.use(String(settings.get('lang_code')))
   texts = () => ({ title: translations.t('start_failed'), text: translations.t('content_unavailable_hint'), retry: translations.t('retry') })
   app.run()
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.

@@ -193,11 +193,20 @@ class OpfsFiles implements Files {
     return this.shown
   }
 
-  /** Registers the worker and waits until it controls this page (also after a forced reload). */
+  /**
+   * Registers the worker and waits until it controls this page (also after a forced reload).
+   * A page the worker controls already serves stored files at once: the registration
+   * (which may fetch and install a newer worker) then goes on without anyone waiting.
+   */
   private async control(): Promise<void> {
     const workers = navigator.serviceWorker
     if (!workers) throw new Error('This browser cannot show stored files: no service workers')
-    await workers.register(new URL(SERVICE_WORKER, this.base), { scope: new URL('./', this.base).pathname, type: 'module' })
+    const registering = workers.register(new URL(SERVICE_WORKER, this.base), { scope: new URL('./', this.base).pathname, type: 'module' })
+    if (workers.controller) {
+      registering.catch((e: unknown) => console.error('The files service worker could not be registered:', e))
+      return
+    }
+    await registering
     const registration = await workers.ready
     if (workers.controller) return
     const controlled = new Promise<void>((resolve) => workers.addEventListener('controllerchange', () => resolve(), { once: true }))

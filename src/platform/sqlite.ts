@@ -1,3 +1,5 @@
+import { createSqliteWorker, takeSqliteWorker, type StartedWorker } from './sqliteEarly'
+
 /** A value SQLite can bind. `undefined` is refused: it would silently mean NULL in one engine and fail in another. */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array
 
@@ -160,8 +162,8 @@ export class WorkerSqlite implements Sqlite {
   private readonly pending = new Map<number, Pending>()
 
   constructor(
-    private readonly createWorker: () => Worker = () =>
-      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+    /** The worker the start page started, else a new one. */
+    private readonly createWorker: () => StartedWorker = () => takeSqliteWorker() ?? { worker: createSqliteWorker(), failure: null },
     /** Where package files are fetched from: the app's own root. */
     private readonly packageRoot: string = typeof document === 'undefined' ? '' : new URL('./', document.baseURI).href,
   ) {
@@ -206,7 +208,7 @@ export class WorkerSqlite implements Sqlite {
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker
-    const worker = this.createWorker()
+    const { worker, failure } = this.createWorker()
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data
       const waiting = this.pending.get(reply.id)
@@ -227,6 +229,7 @@ export class WorkerSqlite implements Sqlite {
     }
     worker.onmessageerror = () => fail('The SQLite worker sent a message that could not be read')
     this.worker = worker
+    if (failure !== null) fail(`The SQLite worker failed: ${failure}`)
     return worker
   }
 }

@@ -21,7 +21,16 @@ let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null
 const open = new Map<number, { name: string; db: Database }>()
 let nextHandle = 1
 
+/** Opening attempts of the storage while the previous page's worker may still hold its files. */
+const ATTEMPTS = 12
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** While an attempt that will be tried again runs, the storage's own complaints about it are held back. */
+let retrying = false
+;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => void (retrying ? undefined : console.error(...args)),
+}
 
 function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   engine ??= (async () => {
@@ -30,7 +39,8 @@ function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
     const sqlite3 = await init({ print: () => undefined, printErr: () => undefined })
     let lastError: unknown
     // After a reload the previous page's worker may still hold the pool's files for a moment.
-    for (let attempt = 0; attempt < 12; attempt++) {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      retrying = attempt < ATTEMPTS - 1
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs({
           initialCapacity: 8,
@@ -42,6 +52,8 @@ function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
       } catch (e) {
         lastError = e
         await sleep(100 * (attempt + 1))
+      } finally {
+        retrying = false
       }
     }
     throw new Failure(`SQLite storage (OPFS) could not be opened: ${messageOf(lastError)}`)
@@ -254,3 +266,6 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
       ),
   )
 }
+
+// The engine loads as soon as the worker starts, not with the first request; a failure here is met again by that request.
+start().catch(() => undefined)

@@ -81,6 +81,7 @@ export class Dialogs {
       destroyScope: true,
       dismissible: options.dismissible ?? false,
       cssClass: 'app-popup',
+      inner: options.template ? [options.template] : [],
     })
     view.choose = (value) => void handle.close(value as T)
     return handle.result
@@ -92,7 +93,13 @@ export class Dialogs {
       return { scope: options.scope ? (reactive(options.scope) as Scope) : null, hide: () => shown.hide() }
     }
     const { own, view } = this.own(options.scope, { text: options.text, template: options.template })
-    const handle = await this.overlays.modal(LOADING_TEMPLATE, { scope: own, destroyScope: true, dismissible: false, cssClass: 'app-loading' })
+    const handle = await this.overlays.modal(LOADING_TEMPLATE, {
+      scope: own,
+      destroyScope: true,
+      dismissible: false,
+      cssClass: 'app-loading',
+      inner: [options.template],
+    })
     return { scope: view.body, hide: () => handle.close() }
   }
 }

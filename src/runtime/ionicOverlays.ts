@@ -136,8 +136,8 @@ export class IonicOverlays implements Overlays {
   }
 
   private async show<T>(kind: Kind, templateKey: string, options: OverlayOptions, extra: Record<string, unknown>): Promise<OverlayHandle<T>> {
-    // A missing template rejects here, before anything is shown.
-    this.templates.get(templateKey)
+    // The templates' code is loaded before anything is shown; a missing template rejects here.
+    await Promise.all([templateKey, ...(options.inner ?? [])].map((key) => this.templates.load(key)))
     this.listen()
     const allow = closings(options)
     let overlay: OverlayElement | null = null

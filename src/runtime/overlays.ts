@@ -38,6 +38,8 @@ export interface OverlayOptions {
   animation?: ModalAnimation
   /** Modals only: the first input takes the focus once the modal is shown. */
   focusFirstInput?: boolean
+  /** Templates shown inside this one, loaded with it so that none shows empty. */
+  inner?: string[]
 }
 
 export interface PanelOptions extends OverlayOptions {

@@ -72,17 +72,22 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
     const children = childrenOf(state.name).map((c) => record(c, carry))
     const rec: Record<string, unknown> = {
       path,
-      component: stateComponent(state, () => resolved.get(state.name) ?? {}),
+      // Resolved by the router before the state shows: the template's code first, so no screen shows empty.
+      component: async () => {
+        if (state.templateUrl) await app.injector.get('TemplateRegistry').load(state.templateUrl)
+        return stateComponent(state, () => resolved.get(state.name) ?? {})
+      },
       meta: { state: state.name, transition: state.transition, cache: state.cache !== false },
       children,
     }
     if (!state.abstract) rec.name = state.name
     if (state.resolve) {
       const resolve = state.resolve
-      rec.beforeEnter = async (to: { params: Record<string, unknown> }) => {
+      rec.beforeEnter = async (to: { name?: unknown; params: Record<string, unknown> }) => {
         const params = textParams(to.params)
+        const target = typeof to.name === 'string' ? to.name : undefined
         const entries = await Promise.all(
-          Object.entries(resolve).map(async ([k, f]) => [k, await f(app.injector, params)] as const),
+          Object.entries(resolve).map(async ([k, f]) => [k, await f(app.injector, params, target)] as const),
         )
         resolved.set(state.name, Object.fromEntries(entries))
         return true

@@ -2,8 +2,11 @@ import type { Injector } from './injector'
 
 export type StateParams = Record<string, string>
 
-/** What a state waits for before it is entered; each value reaches the screen logic as a local. */
-export type StateResolve = Record<string, (injector: Injector, params: StateParams) => Promise<unknown>>
+/**
+ * What a state waits for before it is entered; each value reaches the screen logic as a local.
+ * `target` is the state the transition goes to (a child, when a frame is entered for it).
+ */
+export type StateResolve = Record<string, (injector: Injector, params: StateParams, target?: string) => Promise<unknown>>
 
 export interface StateDef {
   name: string

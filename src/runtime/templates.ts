@@ -11,42 +11,82 @@ export type TemplateLoader = () => Promise<{ default: Component }>
  */
 export type TemplateRegistrations = (injector: Injector) => Record<string, TemplateLoader>
 
-/** Template key to the compiled template. */
+/**
+ * Template key to the compiled template. A template's code is loaded when it is
+ * first shown: the screen runtime asks `load(key)` before it shows a state or an
+ * overlay, so nothing is shown empty while its code arrives.
+ */
 export class TemplateRegistry {
   private readonly templates = new Map<string, Component>()
   private readonly loaders = new Map<string, TemplateLoader>()
+  private readonly loading = new Map<string, Promise<Component>>()
+  /** Stand-ins handed out by `get` for a template not loaded yet, one per key. */
+  private readonly later = new Map<string, Component>()
 
   /** A key put again replaces the earlier template. */
   put(key: string, template: Component): void {
-    this.loaders.delete(key)
+    this.forget(key)
     this.templates.set(key, template)
   }
 
-  /** A template whose code is loaded by `load()`, or on first use. */
+  /** A template whose code is loaded on first use. */
   register(key: string, loader: TemplateLoader): void {
+    this.forget(key)
     this.templates.delete(key)
     this.loaders.set(key, loader)
   }
 
-  /** Loads every registered template, so that none waits for its code when first shown. */
-  async load(): Promise<void> {
-    await Promise.all(
-      [...this.loaders].map(async ([key, loader]) => {
-        const template = (await loader()).default
-        // Another template may have been put under the key meanwhile.
-        if (this.loaders.get(key) === loader) this.put(key, template)
-      }),
-    )
+  private forget(key: string): void {
+    this.loaders.delete(key)
+    this.loading.delete(key)
+    this.later.delete(key)
   }
 
+  /** The template, its code loaded once; rejects for a key nobody registered. A failed load is tried again next time. */
+  load(key: string): Promise<Component> {
+    const template = this.templates.get(key)
+    if (template) return Promise.resolve(template)
+    const loader = this.loaders.get(key)
+    if (!loader) return Promise.reject(new Error(`No template "${key}" in the registry`))
+    let pending = this.loading.get(key)
+    if (!pending) {
+      pending = loader().then(
+        (m) => {
+          // Another template may have been put under the key meanwhile.
+          if (this.loaders.get(key) === loader) this.put(key, m.default)
+          return this.templates.get(key) ?? m.default
+        },
+        (e: unknown) => {
+          if (this.loading.get(key) === pending) this.loading.delete(key)
+          throw e
+        },
+      )
+      this.loading.set(key, pending)
+    }
+    return pending
+  }
+
+  /** Loads every registered template. */
+  async loadAll(): Promise<void> {
+    await Promise.all([...this.loaders.keys()].map((key) => this.load(key)))
+  }
+
+  /** The template when loaded; before that, a component that shows it once its code has arrived. */
   get(key: string): Component {
     const template = this.templates.get(key)
     if (template) return template
-    const loader = this.loaders.get(key)
-    if (!loader) throw new Error(`No template "${key}" in the registry`)
-    const later = defineAsyncComponent(() => loader().then((m) => m.default))
-    this.templates.set(key, later)
-    return later
+    if (!this.loaders.has(key)) throw new Error(`No template "${key}" in the registry`)
+    let stand = this.later.get(key)
+    if (!stand) {
+      stand = defineAsyncComponent(() => this.load(key))
+      this.later.set(key, stand)
+    }
+    return stand
+  }
+
+  /** Whether the template's code is loaded. */
+  isLoaded(key: string): boolean {
+    return this.templates.has(key)
   }
 
   has(key: string): boolean {

@@ -129,7 +129,9 @@ test.describe('with the test build', () => {
       env: { ...process.env, VITE_E2E_HOOKS: '1', VITE_ENABLE_LOG: '1' },
       stdio: 'pipe',
     })
-    server = await buildServer({ apiKey: standInSettings(repoDir).apiKey, dist })
+    // The stand-in as the app's own builds get it: the start's content check, which runs once the database is open, is answered.
+    const { apiKey, callbackPassword, contentRevision, contentSecurityPolicy } = standInSettings(repoDir)
+    server = await buildServer({ apiKey, callbackPassword, contentRevision, contentSecurityPolicy, dist })
     await server.listen({ port: 0, host: 'localhost' })
     base = `http://localhost:${(server.server.address() as { port: number }).port}/`
   })

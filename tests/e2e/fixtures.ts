@@ -64,6 +64,24 @@ export async function gotoApp(page: Page, hash = ''): Promise<void> {
   await page.locator('ion-app').waitFor({ state: 'attached' })
 }
 
+/**
+ * Settles once the start's content check has been answered and its overlay is gone. The check
+ * begins when the content database is open, after the home shows, so its overlay may still come
+ * over a home that is already there. Call before the navigation; wait for it before taps the
+ * overlay would catch.
+ */
+export function startCheckSettled(page: Page): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/newContentExists'))
+  return answered.then(() => expect(page.locator('ion-loading')).toHaveCount(0))
+}
+
+/** Opens the app as gotoApp does and waits until the start's content check has settled. */
+export async function gotoAppChecked(page: Page, hash = ''): Promise<void> {
+  const settled = startCheckSettled(page)
+  await gotoApp(page, hash)
+  await settled
+}
+
 /** The WCAG 2 A and AA rules, 2.0 and 2.1. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const BLOCKING = new Set(['serious', 'critical'])

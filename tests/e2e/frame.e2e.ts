@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, gotoApp } from './fixtures'
+import { test, expect, expectAccessible, gotoApp, gotoAppChecked } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
@@ -142,7 +142,7 @@ test('Bars, then Cafes from the menu, then the address of Tavernas: each shows i
 })
 
 test('a tap on the content beside an open menu closes it', async ({ page }) => {
-  await gotoApp(page)
+  await gotoAppChecked(page)
   await open(page, guideMenu(page))
   // Low on the screen, clear of any short message in its middle.
   await page.mouse.click(30, 800)

@@ -1,6 +1,6 @@
 // Panels and modals on screen. No screen of this build opens a panel yet, so these tests open the
 // overlays through the test build's hooks (tests/e2e/harness/overlays/), from a cold start of the app.
-import { test, expect, expectAccessible } from './fixtures'
+import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
 import type { OverlayHooks, ProbeResult } from './harness/overlays/overlayHooks'
@@ -30,10 +30,12 @@ const cardOf = (overlay: Locator) => overlay.locator('.modal-wrapper')
  * button is switched on (a phone wrapper has it on), so the test can press it as Cordova does.
  */
 async function start(page: Page, { back = false } = {}): Promise<void> {
+  const checked = startCheckSettled(page)
   await page.goto(back ? `${build.base}?ionic:hardwareBackButton=true` : build.base)
   await expect(shownState(page)).toHaveAttribute('data-state', 'ui.businessHome')
   await page.waitForFunction(() => 'veltoOverlays' in globalThis)
   // The start's own overlays must be gone, or they would be on top of ours.
+  await checked
   await expect(page.locator('ion-loading, ion-modal')).toHaveCount(0, { timeout: 15_000 })
 }
 

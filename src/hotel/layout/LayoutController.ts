@@ -29,8 +29,8 @@ export const FAST_CHECKIN = 'fast_checkin'
 export interface LayoutCollaborators {
   scope: Scope
   params: StateParams
-  /** What the frame's preparation found; a failed opening shows the retry screen. */
-  store: ContentStoreStart
+  /** What the frame's preparation found, or its opening still under way; a failed opening shows the retry screen. */
+  store: ContentStoreStart | { store: Promise<ContentStoreStart> }
   reopenStore: () => Promise<unknown>
   /** A damaged file is replaced with the package's, once the guest agrees. */
   restore: {
@@ -88,7 +88,7 @@ export class LayoutController {
 
   constructor(c: LayoutCollaborators) {
     this.c = c
-    this.storeError = c.store.error
+    this.storeError = 'error' in c.store ? c.store.error : null
     this.main_poi_hash = c.params.main_poi_hash || c.settings.get('main_poi_hash', '')
   }
 
@@ -123,6 +123,13 @@ export class LayoutController {
         .catch(this.failed('Schedule prefetch'))
     }
     this.c.later('ReservationService')?.getHotelPois(this.lang).catch(this.failed('Businesses prefetch'))
+    await this.whenStoreOpen()
+  }
+
+  /** The guide menu is read once the content store is open; until then the frame shows without it. */
+  private async whenStoreOpen(): Promise<void> {
+    const store = this.c.store
+    if ('store' in store) this.storeError = (await store.store).error
     if (this.storeError === null) await this.buildGuide()
   }
 

@@ -26,6 +26,9 @@ async function confirmRestore(i: Injector): Promise<boolean> {
   return choice === 'yes'
 }
 
+/** The first screen: it reads nothing of the content store. */
+export const HOME_STATE = 'ui.businessHome'
+
 export const layoutRegistrations = registrations({
   constants: { LayoutModulePath },
   controllers: {
@@ -33,7 +36,7 @@ export const layoutRegistrations = registrations({
       new LayoutController({
         scope: locals.$scope,
         params: locals.$stateParams,
-        store: (locals.ready as ContentStoreStart | undefined) ?? { error: null },
+        store: (locals.ready as { store: Promise<ContentStoreStart> } | ContentStoreStart | undefined) ?? { error: null },
         reopenStore: () => openContentStore(i),
         restore: {
           needed: isDamagedFile,
@@ -64,10 +67,13 @@ export const layoutRegistrations = registrations({
         templateUrl: i.get('LayoutModulePath') + 'layout',
         controller: 'LayoutController',
         resolve: {
-          // The frame waits for the platform and the content store; a failed opening reaches the frame, which offers a retry.
-          ready: async (inj) => {
+          // Entered for the home, the frame shows without waiting for the content store: the parts that read it
+          // follow its opening. A screen that reads content as it opens (an address after a reload) waits for it.
+          // Either way a failed opening reaches the frame, which offers a retry.
+          ready: async (inj, _params, target) => {
             await inj.get('PlatformReady').ready()
-            return startContentStore(inj)
+            const store = startContentStore(inj)
+            return target === HOME_STATE ? { store } : store
           },
         },
       },

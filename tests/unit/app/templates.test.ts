@@ -38,7 +38,7 @@ describe('template registry', () => {
   })
 
   it('loads every registered template into a component', async () => {
-    await registry.load()
+    await registry.loadAll()
     for (const key of registry.keys()) {
       const template = registry.get(key) as { render?: unknown; setup?: unknown; __asyncLoader?: unknown }
       expect(template.__asyncLoader, key).toBeUndefined()
@@ -54,21 +54,52 @@ describe('template registry', () => {
 })
 
 describe('templates registered by modules', () => {
-  it('can be asked for before they are loaded, and then arrive', async () => {
-    let loads = 0
+  /** An app whose one template counts the loads of its code; `fail` makes the first load fail. */
+  function counted(fail = false) {
+    const calls = { loads: 0 }
+    const key = 'app/velto/core/languageMenu'
     const wired = wire([
       defineModule({
         name: 'app',
-        templates: () => ({ 'app/velto/core/languageMenu': async () => (loads++, import('../../../src/core/i18n/languageMenu.vue')) }),
+        templates: () => ({
+          [key]: async () => {
+            calls.loads++
+            if (fail && calls.loads === 1) throw new Error('chunk not reachable')
+            return import('../../../src/core/i18n/languageMenu.vue')
+          },
+        }),
       }),
     ])
-    const registry = wired.injector.get('TemplateRegistry')
-    expect(registry.has('app/velto/core/languageMenu')).toBe(true)
-    expect(loads).toBe(0)
-    const early = registry.get('app/velto/core/languageMenu') as { __asyncLoader?: () => Promise<unknown> }
-    expect(typeof early.__asyncLoader).toBe('function')
-    await registry.load()
-    expect((registry.get('app/velto/core/languageMenu') as { __asyncLoader?: unknown }).__asyncLoader).toBeUndefined()
+    return { registry: wired.injector.get('TemplateRegistry'), key, calls }
+  }
+
+  it('loads a template on its first use only, once for callers at the same time', async () => {
+    const { registry, key, calls } = counted()
+    expect([registry.has(key), registry.isLoaded(key), calls.loads]).toEqual([true, false, 0])
+    const [first, second] = await Promise.all([registry.load(key), registry.load(key)])
+    expect(first).toBe(second)
+    expect(await registry.load(key)).toBe(first)
+    expect(registry.get(key)).toBe(first)
+    expect([registry.isLoaded(key), calls.loads]).toEqual([true, 1])
+  })
+
+  it('hands out a stand-in before the code has arrived, which loads it on demand', async () => {
+    const { registry, key, calls } = counted()
+    const early = registry.get(key) as { __asyncLoader?: () => Promise<unknown> }
+    expect(registry.get(key)).toBe(early)
+    expect(calls.loads).toBe(0)
+    await early.__asyncLoader?.()
+    expect(calls.loads).toBe(1)
+    expect((registry.get(key) as { __asyncLoader?: unknown }).__asyncLoader).toBeUndefined()
+  })
+
+  it('tries a failed load again on the next use, and refuses a key nobody registered', async () => {
+    const { registry, key, calls } = counted(true)
+    await expect(registry.load(key)).rejects.toThrow('chunk not reachable')
+    expect(registry.isLoaded(key)).toBe(false)
+    await expect(registry.load(key)).resolves.toBeTruthy()
+    expect(calls.loads).toBe(2)
+    await expect(registry.load('app/none')).rejects.toThrow('No template "app/none" in the registry')
   })
 
   it('refuses one key registered twice within one module', () => {

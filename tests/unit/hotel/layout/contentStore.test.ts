@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
 import { DB_CONFIG } from '../../../../src/app/config'
 import type { ContentStoreStart } from '../../../../src/hotel/layout/contentStore'
+import { HOME_STATE } from '../../../../src/hotel/layout/registrations'
 import { CONTENT_DB } from '../../../../tools/generate'
 import { buildFrame, trackedApp } from './frame'
 import { DAMAGE } from '../../content/db/damage'
@@ -13,23 +14,55 @@ import type { TestApp } from '../../helpers/wireApp'
 
 const HOTEL = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
 
+const ready = (app: TestApp, params: Record<string, string>, target?: string) => app.states.get('ui')!.resolve!.ready!(app.injector, params, target)
+
+/** The frame's preparation for the home: it resolves with the store's opening still under way. */
+function prepareFrame(app: TestApp, params: Record<string, string> = { main_poi_hash: HOTEL }) {
+  return ready(app, params, HOME_STATE) as Promise<{ store: Promise<ContentStoreStart> }>
+}
+
+/** The frame's preparation for any other screen: it waits for the store's opening and gives what it found. */
+const opened = (app: TestApp, params: Record<string, string> = { main_poi_hash: HOTEL }) => ready(app, params, 'ui.poiList') as Promise<ContentStoreStart>
+
 /** An app whose package has no content database yet: opening it fails until the file is put there. */
 function appWithoutPackageDb() {
   const packageDir = mkdtempSync(join(tmpdir(), 'velto-empty-pkg-'))
   const app = trackedApp({ Sqlite: new NodeSqlite(mkdtempSync(join(tmpdir(), 'velto-data-')), packageDir) })
-  const prepare = () => app.states.get('ui')!.resolve!.ready!(app.injector, { main_poi_hash: HOTEL }) as Promise<ContentStoreStart>
+  const prepare = () => opened(app)
   return { app, prepare, supply: () => copyFileSync(CONTENT_DB, join(packageDir, DB_CONFIG.name)) }
 }
 
 describe('content store at the start of the frame', () => {
   it('opens the store and builds the frame with its guide menu', async () => {
     const app = trackedApp()
-    const store = await (app.states.get('ui')!.resolve!.ready!(app.injector, {}) as Promise<ContentStoreStart>)
+    const store = await opened(app, {})
     expect(store).toEqual({ error: null })
     const vm = buildFrame(app, HOTEL, store)
     await vm.init()
     expect(vm.storeError).toBeNull()
     expect(vm.destination?.name).toBe('Calvessa Coast')
+  })
+
+  it('shows the frame before the store is open; the guide menu follows the opening', async () => {
+    const app = trackedApp()
+    const prepared = await prepareFrame(app)
+    expect(app.injector.get('DB').isOpen).toBe(false)
+    const vm = buildFrame(app, HOTEL, prepared)
+    const built = vm.init()
+    expect([vm.storeError, vm.root_areas_names]).toEqual([null, []])
+    await built
+    expect(app.injector.get('DB').isOpen).toBe(true)
+    expect(vm.storeError).toBeNull()
+    expect(vm.destination?.name).toBe('Calvessa Coast')
+  })
+
+  it('turns to the retry screen when the opening under way fails', async () => {
+    const { app } = appWithoutPackageDb()
+    const vm = buildFrame(app, HOTEL, await prepareFrame(app))
+    expect(vm.storeError).toBeNull()
+    await vm.init()
+    expect(vm.storeError).toBeTruthy()
+    expect(vm.root_areas_names).toEqual([])
   })
 
   it('hands a failed opening to the frame instead of hanging, and shows no guide menu', async () => {
@@ -69,7 +102,7 @@ describe('content store at the start of the frame', () => {
       const app = trackedApp({ Sqlite: new NodeSqlite(dataDir) })
       app.storage.setItem('db_copied', 'true')
       app.storage.setItem('lang_code', 'el')
-      const prepare = () => app.states.get('ui')!.resolve!.ready!(app.injector, { main_poi_hash: HOTEL }) as Promise<ContentStoreStart>
+      const prepare = () => opened(app)
       return { app, prepare }
     }
 

@@ -11,7 +11,7 @@ export interface FrameWorld {
 }
 
 /** The frame for the address's hash (empty on a very first launch) and what the frame's preparation found. */
-export function buildFrame(app: TestApp, hash = 'hash-100', store: ContentStoreStart = { error: null }): LayoutController {
+export function buildFrame(app: TestApp, hash = 'hash-100', store: ContentStoreStart | { store: Promise<ContentStoreStart> } = { error: null }): LayoutController {
   return app.controller<LayoutController>('LayoutController', {
     $scope: app.injector.get('$rootScope').$new(),
     $stateParams: { main_poi_hash: hash },
