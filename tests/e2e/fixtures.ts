@@ -93,9 +93,16 @@ export interface AccessibleOptions {
   exclude?: string[]
 }
 
-/** No overlay or menu is moving (spinners run for ever and do not count). */
+/**
+ * No overlay, menu or screen is moving (spinners run for ever and do not count), and no screen
+ * waits invisible for its entering transition to begin.
+ */
 const still = (page: Page) =>
-  page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+  page.evaluate(
+    () =>
+      document.querySelectorAll('.ion-page-invisible').length === 0 &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
 
 /** The page's timeline now, and which overlays are there in which state. */
 const moment = (page: Page) =>
