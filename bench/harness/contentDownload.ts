@@ -39,7 +39,8 @@ function filesOf(answer: Answer): string[] {
       for (const column of columns) if (typeof row[column] === 'string' && row[column] !== '') paths.push(row[column] as string)
     }
   }
-  return paths
+  // Done well, a picture that many places share is fetched once.
+  return [...new Set(paths)]
 }
 
 /** An empty, fully migrated content database of its own. */
@@ -73,7 +74,7 @@ async function ours(answer: Answer, name: string): Promise<Done> {
     const marks = new SyncMarks(settings, db, log)
     const m = new MaintainanceService(db, storage, marks, settings, toast, log)
     const models = new ModelRegistry(() => undefined)
-    let files = 0
+    const files = new Set<string>()
     const started = performance.now()
     let plan: DownloadPlan | null = null
     let done = 0
@@ -82,7 +83,7 @@ async function ours(answer: Answer, name: string): Promise<Done> {
       model: (n) => (models.has(n) ? models.get(n) : null),
       extraColumns: () => [],
       rowTask: (table, columns, values, progress, scope) => new m.QueryTask(table, columns, values, progress, scope),
-      fileTask: (table, path) => (files++, new m.DownloadFileTask(table, path)),
+      fileTask: (table, path) => (files.add(String(path)), new m.DownloadFileTask(table, path)),
       progress: () => void (shown = Math.min(100, Math.floor((100 * ++done) / (plan as DownloadPlan).count))),
       scope: { main_poi_id: 'bench', root_area_id: ['1'] },
       log,
@@ -91,7 +92,7 @@ async function ours(answer: Answer, name: string): Promise<Done> {
     const ms = performance.now() - started
     const rows = Number((await handle.query('SELECT (SELECT count(*) FROM poi) + (SELECT count(*) FROM poiL10n) AS n')).rows[0]?.n)
     if (!rows || shown !== 100) throw new Error(`The download did not end: ${rows} rows, ${shown}%`)
-    return { ms, rows: plan.rows, files }
+    return { ms, rows: plan.rows, files: files.size }
   } finally {
     await handle.close()
   }
