@@ -1,6 +1,6 @@
 import { test, expect, expectAccessible } from './fixtures'
 import type { Page } from '@playwright/test'
-import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
+import { useLoggingBuild } from './harness/testBuild.ts'
 
 /** The app's debug and error lines, as the console got them. */
 function consoleLines(page: Page): string[] {
@@ -10,26 +10,14 @@ function consoleLines(page: Page): string[] {
 }
 
 // A production build has no debug lines; these tests read them from a build that turns them on.
-let logging: ServedBuild
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  logging = await serveOwnBuild({ hooks: false, log: true })
-})
-test.afterAll(async () => {
-  await logging?.close()
-})
-
-async function openLogging(page: Page): Promise<void> {
-  await page.goto(logging.base)
-  await page.locator('ion-app').waitFor({ state: 'attached' })
-}
+const logging = useLoggingBuild(test)
 
 const count = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).length
 const flag = (page: Page) => page.evaluate(() => localStorage.getItem('local_db_copied'))
 
 test('the start copies localDB.db into OPFS once, opens it, and copies again only after the settings were cleared', async ({ page }) => {
   const lines = consoleLines(page)
-  await openLogging(page)
+  await logging.open(page)
   await expect.poll(() => count(lines, 'LOCALDATABASE OPENED: localDB.db')).toBe(1)
   expect(count(lines, 'LOCALDATABASE COPIED: localDB.db')).toBe(1)
   expect(await flag(page)).toBe('true')

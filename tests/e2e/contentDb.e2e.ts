@@ -1,6 +1,6 @@
 import { test, expect, expectAccessible } from './fixtures'
 import type { Page } from '@playwright/test'
-import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
+import { useLoggingBuild } from './harness/testBuild.ts'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -22,19 +22,7 @@ function consoleLines(page: Page): string[] {
 }
 
 // A production build has no debug lines; these tests read them from a build that turns them on.
-let logging: ServedBuild
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  logging = await serveOwnBuild({ hooks: false, log: true })
-})
-test.afterAll(async () => {
-  await logging?.close()
-})
-
-async function openLogging(page: Page): Promise<void> {
-  await page.goto(logging.base)
-  await page.locator('ion-app').waitFor({ state: 'attached' })
-}
+const logging = useLoggingBuild(test)
 
 const count = (lines: string[], prefix: string) => lines.filter((l) => l.startsWith(prefix)).length
 
@@ -45,7 +33,7 @@ async function started(page: Page, lines: string[]): Promise<void> {
 
 test('the first start copies veranthil.db into OPFS, sets db_copied and opens it', async ({ page }) => {
   const lines = consoleLines(page)
-  await openLogging(page)
+  await logging.open(page)
   await started(page, lines)
   expect(count(lines, 'DATABASE COPIED: veranthil.db')).toBe(1)
   expect(count(lines, 'DATABASE OPENED: veranthil.db')).toBe(1)
@@ -61,7 +49,7 @@ test('the first start copies veranthil.db into OPFS, sets db_copied and opens it
 
 test('a reload opens the same file without copying; cleared settings make it copy again', async ({ page }) => {
   let lines = consoleLines(page)
-  await openLogging(page)
+  await logging.open(page)
   await started(page, lines)
 
   lines.length = 0
@@ -95,7 +83,7 @@ test.describe('a package file that is not a sound database', () => {
     test(`${label} is refused, leaves nothing behind, and a full-screen message offers Retry`, async ({ page }) => {
       const lines = consoleLines(page)
       await page.route('**/veranthil.db', (route) => route.fulfill({ status: 200, body, contentType: 'application/octet-stream' }))
-      await openLogging(page)
+      await logging.open(page)
       await expect(page.locator('.store-error .store-error-retry')).toBeVisible()
       await expect.poll(() => lines.find((l) => l.startsWith('The content database could not be opened:'))).toMatch(/Could not open database!!/)
       expect(lines.find((l) => l.startsWith('DATABASE COPY FAILED'))).toMatch(/veranthil\.db .*not a usable database/)

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 
 export { expect }
@@ -150,4 +150,17 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
     return `${v.impact} ${v.id}: ${v.help}\n${nodes.join('\n')}`
   })
   expect(report, `accessibility violations on ${page.url()}`).toEqual([])
+}
+
+/** Opens the sample destination's lists in the open guide menu, group by group, and checks what they hold. */
+export async function expectSampleGuideLists(menu: Locator): Promise<void> {
+  await menu.locator('.guide-categories-toggle').click()
+  await expect(menu.locator('.guide-category')).toContainText(['Hotel', 'Offers', 'Recommended', 'Excursions', 'Products', 'Sights', 'Food and drink', 'Shopping', 'Activities', 'Services'])
+  await menu.locator('.guide-group', { hasText: 'Sights' }).click()
+  await expect(menu.locator('.guide-subcategory')).toHaveText(['Beaches', 'Churches and monasteries', 'Museums', 'Archaeological sites', 'Viewpoints'])
+  // Another group replaces the open one.
+  await menu.locator('.guide-group', { hasText: 'Food and drink' }).click()
+  await expect(menu.locator('.guide-subcategory')).toHaveText(['Tavernas', 'Cafes', 'Bars', 'Bakeries and sweets'])
+  await menu.locator('.guide-routes-toggle').click()
+  await expect(menu.locator('.guide-route')).toHaveText(['Walks', 'Drives'])
 }

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, gotoApp, gotoAppChecked } from './fixtures'
+import { test, expect, expectAccessible, expectSampleGuideLists, gotoApp, gotoAppChecked } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
@@ -74,16 +74,7 @@ test('the guide menu lists the sample destination with its categories and routes
   // A single destination: no way to switch.
   await expect(menu.locator('.area-previous, .area-next')).toHaveCount(0)
 
-  await menu.locator('.guide-categories-toggle').click()
-  await expect(menu.locator('.guide-category')).toContainText(['Hotel', 'Offers', 'Recommended', 'Excursions', 'Products', 'Sights', 'Food and drink', 'Shopping', 'Activities', 'Services'])
-  await menu.locator('.guide-group', { hasText: 'Sights' }).click()
-  await expect(menu.locator('.guide-subcategory')).toHaveText(['Beaches', 'Churches and monasteries', 'Museums', 'Archaeological sites', 'Viewpoints'])
-  // Another group replaces the open one.
-  await menu.locator('.guide-group', { hasText: 'Food and drink' }).click()
-  await expect(menu.locator('.guide-subcategory')).toHaveText(['Tavernas', 'Cafes', 'Bars', 'Bakeries and sweets'])
-
-  await menu.locator('.guide-routes-toggle').click()
-  await expect(menu.locator('.guide-route')).toHaveText(['Walks', 'Drives'])
+  await expectSampleGuideLists(menu)
   await expect(menu.locator('.guide-map, .guide-photos, .guide-favorites, .guide-trips')).toHaveText(['Map', 'Photo Gallery', 'Favorites', 'Trip planner'])
   await menu.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop())
   await expectAccessible(page, { include: 'ion-menu.guide-menu' })

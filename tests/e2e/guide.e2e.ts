@@ -1,7 +1,7 @@
 // The city guide reached as a new guest reaches it: a cold start with nothing stored, then the
 // guide menu's download button. With the stand-in's own content (revision 0) the phone already
 // holds the newest content, so the check finds it up to date; newer content (revision 1) is offered.
-import { test, expect, expectAccessible, gotoApp, goOffline } from './fixtures'
+import { test, expect, expectAccessible, expectSampleGuideLists, gotoApp, goOffline } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from '../../devserver/settings.ts'
@@ -77,14 +77,7 @@ test.describe('the guide from a cold start, with the phone holding the newest co
     // No reload: the categories show in the open menu.
     await expectDestinationListed(page)
     expect(await page.evaluate(() => localStorage.getItem('downloaded_for_destination'))).toBe('["1"]')
-    await menu.locator('.guide-categories-toggle').click()
-    await expect(menu.locator('.guide-category')).toContainText(['Hotel', 'Offers', 'Recommended', 'Excursions', 'Products', 'Sights', 'Food and drink', 'Shopping', 'Activities', 'Services'])
-    await menu.locator('.guide-group', { hasText: 'Sights' }).click()
-    await expect(menu.locator('.guide-subcategory')).toHaveText(['Beaches', 'Churches and monasteries', 'Museums', 'Archaeological sites', 'Viewpoints'])
-    await menu.locator('.guide-group', { hasText: 'Food and drink' }).click()
-    await expect(menu.locator('.guide-subcategory')).toHaveText(['Tavernas', 'Cafes', 'Bars', 'Bakeries and sweets'])
-    await menu.locator('.guide-routes-toggle').click()
-    await expect(menu.locator('.guide-route')).toHaveText(['Walks', 'Drives'])
+    await expectSampleGuideLists(menu)
     await expect(toast(page, UP_TO_DATE)).toHaveCount(0, { timeout: 15_000 })
     await expectAccessible(page, GUIDE_MENU_CHECK)
     await page.screenshot({ path: test.info().outputPath('guide-menu-listed.png') })

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import type { Page } from '@playwright/test'
 import { buildServer, type StandInOptions } from '../../../devserver/server.ts'
 import { standInSettings } from '../../../devserver/settings.ts'
 
@@ -40,6 +41,28 @@ export async function serveOwnBuild(options: { hooks?: boolean; log?: boolean; s
     async close() {
       await server.close()
       rmSync(dist, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * A production build that writes its debug lines (a plain one writes none), served for the
+ * tests of one file: built before them, removed after. `open` starts the app on it.
+ */
+export function useLoggingBuild(test: typeof import('../fixtures').test): { open(page: Page): Promise<void> } {
+  let logging: ServedBuild | undefined
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    logging = await serveOwnBuild({ hooks: false, log: true })
+  })
+  test.afterAll(async () => {
+    await logging?.close()
+  })
+  return {
+    async open(page) {
+      if (!logging) throw new Error('the logging build is not served')
+      await page.goto(logging.base)
+      await page.locator('ion-app').waitFor({ state: 'attached' })
     },
   }
 }
