@@ -10,6 +10,7 @@ import { contentFiles, contentServer } from './contentServer.ts'
 import { hotelServer } from './hotelServer.ts'
 import { outsideServices } from './outside.ts'
 import { ContentSync } from './sync.ts'
+import { StandInFaults, useFaults } from './faults.ts'
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
 
@@ -32,6 +33,15 @@ export interface StandInOptions {
   contentSync?: ContentSync
   /** Milliseconds the content server holds its answers back, read at each call (tests change them), as a slow network. */
   delays?: { newContentExists?: number }
+  /** Faults per endpoint and the record of calls (tests keep it to set faults and read headers). */
+  faults?: StandInFaults
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The fault switchboard of this stand-in. */
+    faults: StandInFaults
+  }
 }
 
 function withoutQuery(url: string | undefined): string {
@@ -40,6 +50,7 @@ function withoutQuery(url: string | undefined): string {
 
 export async function buildServer(options: StandInOptions): Promise<FastifyInstance> {
   if (!options.apiKey) throw new Error('The stand-in needs the API key (VITE_V2_API_KEY)')
+  const faults = options.faults ?? new StandInFaults()
   const app = Fastify({
     bodyLimit: 10 * 1024 * 1024,
     routerOptions: { querystringParser: parseForm },
@@ -47,6 +58,8 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
       ? { serializers: { req: (req) => ({ method: req.method, url: withoutQuery(req.url) }) } }
       : false,
   })
+  app.decorate('faults', faults)
+  useFaults(app, faults)
   await app.register(formbody, { parser: parseForm })
   // Any other body stays as its bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))

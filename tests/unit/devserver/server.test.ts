@@ -106,3 +106,45 @@ describe('stand-in settings', () => {
     expect(standInSettings(dir, { VITE_V2_API_KEY: 'k', VITE_CALLBACK_PASSWORD: 'pw' })).toMatchObject({ port: 8100, contentRevision: 0, callbackPassword: 'pw' })
   })
 })
+
+describe('faults set per endpoint', () => {
+  const echo = '/api/echo'
+  const key = { 'X-Authorization': TEST_API_KEY }
+
+  it('answers with the fault instead of the endpoint, for as many calls as asked, then as before', async () => {
+    standIn.app.faults.set(echo, { status: 500, times: 1 })
+    const failed = await get(echo, key)
+    expect(failed.status).toBe(500)
+    expect(await failed.json()).toEqual({ error: { message: 'Stand-in fault 500', http_code: 500 } })
+    expect((await get(echo, key)).status).toBe(200)
+  })
+
+  it.each([
+    ['not JSON', { notJson: true }, async (answer: Response) => expect(await answer.text()).toContain('<html>')],
+    ['a changed body', { change: (body: unknown) => ({ ...(body as object), server: 'changed' }) }, async (answer: Response) => expect(((await answer.json()) as { server: string }).server).toBe('changed')],
+  ])('%s', async (_name, fault, check) => {
+    standIn.app.faults.set(echo, fault)
+    try {
+      const answer = await get(echo, key)
+      expect(answer.status).toBe(200)
+      await check(answer)
+    } finally {
+      standIn.app.faults.clear()
+    }
+  })
+
+  it('drops the connection, and a delay comes before the answer', async () => {
+    standIn.app.faults.set(/\/echo$/, { drop: true, times: 1 })
+    await expect(get(echo, key)).rejects.toThrow()
+    standIn.app.faults.set(echo, { delayMs: 150, times: 1 })
+    const started = Date.now()
+    expect((await get(echo, key)).status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('records the headers each call brought, outside services included', async () => {
+    await get('/outside/weather/echo?q=Rodos', { 'X-Probe': 'one' })
+    const [call] = standIn.app.faults.received('/outside/weather/echo').slice(-1)
+    expect(call).toMatchObject({ method: 'GET', query: 'q=Rodos', headers: { 'x-probe': 'one' } })
+  })
+})
