@@ -32,6 +32,15 @@ export class Dates {
     return day.isValid() && day.format('YYYY-MM-DD') === date ? day : null
   }
 
+  /**
+   * Whether a stay's check-out has begun: from 00:00 local time of its "YYYY-MM-DD" date on.
+   * A missing or unreadable date counts as begun, so nothing is granted on a bad record.
+   */
+  checkOutBegun(date: unknown): boolean {
+    const start = this.dayStart(date)
+    return start === null || !this.now().isBefore(start)
+  }
+
   /** Unknown codes keep English. */
   setLocale(code: string): void {
     this.localeCode = dayjs.Ls[code] ? code : 'en'

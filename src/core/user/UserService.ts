@@ -103,9 +103,7 @@ export class UserService {
 
   /** Whether a stored reservation still answers: verified, and its check-out day not begun (local time). */
   private stillValid(reservation: Reservation): boolean {
-    if (reservation.verified !== true) return false
-    const checkOut = this.dates.dayStart(reservation.check_out)
-    return checkOut !== null && this.dates.now().isBefore(checkOut)
+    return reservation.verified === true && !this.dates.checkOutBegun(reservation.check_out)
   }
 
   /** The guest's current reservation; a 401 rejects "unauthenticated" and shows nothing. */
