@@ -8,6 +8,7 @@ import { modelRegistrations } from './content/models/registrations'
 import { syncRegistrations } from './content/sync/registrations'
 import { hotelMapRegistrations, hotelRegistrations } from './hotel/registrations'
 import { layoutRegistrations } from './hotel/layout/registrations'
+import { reservationServiceRegistrations } from './hotel/server/registrations'
 import {
   activitiesRegistrations,
   bookingRegistrations,
@@ -51,7 +52,7 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.hotelMap', requires: ['velto', 'runtime', 'velto.core'] }, hotelMapRegistrations),
   module({ name: 'velto.booking', requires: ['runtime', 'velto.core'] }, bookingRegistrations),
   module({ name: 'velto.forms', requires: ['runtime', 'velto', 'velto.core'] }, formsRegistrations),
-  module({ name: 'velto.reservations', requires: ['runtime', 'velto.core'] }, reservationsRegistrations),
+  module({ name: 'velto.reservations', requires: ['runtime', 'velto.core'] }, reservationsRegistrations, reservationServiceRegistrations),
   module({ name: 'velto.activities', requires: ['runtime', 'velto.core'] }, activitiesRegistrations),
   module({ name: 'app.shop', requires: ['runtime', 'velto.core'] }, shopRegistrations),
   module({ name: 'velto.myLittleAdventuresAPI', requires: ['velto', 'runtime', 'velto.core'] }, myLittleAdventuresRegistrations),

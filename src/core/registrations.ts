@@ -177,13 +177,18 @@ export const coreRegistrations = registrations({
 export const authRegistrations = registrations({
   services: {
     VeltoAuthModule: () => folder(VeltoModulePath + 'auth/'),
-    // The sign-in screen comes with the account screens; until then the flow stops after the toast.
     ExpiredSignIn: (i) =>
       new ExpiredSignIn({
         signOut: () => i.get('UserService').logout(),
         toast: i.get('Toast'),
         t: (key) => i.get('Translations').t(key),
-        goToLogin: null,
+        // A fresh start at the sign-in screen: no way back to the screen that was refused.
+        goToLogin: () => {
+          if (!i.get('$stateRegistry').has('login')) return i.get('Log').error('No sign-in screen to go to')
+          i.get('$state')
+            .go('login', {}, { reload: true, root: true, animate: false })
+            .catch((e: unknown) => i.get('Log').error('Opening the sign-in screen failed:', e))
+        },
       }),
     UserService: (i) =>
       new UserService(

@@ -34,6 +34,13 @@ export interface CachedUrlOptions {
 }
 
 
+/** The address without the hotel server's web root; an address elsewhere stays whole. */
+export function webRootPath(address: string, webRoot: string): string {
+  const root = webRoot.replace(/\/+$/, '')
+  if (root && address.startsWith(root + '/')) return address.slice(root.length).replace(/^\/+/, '')
+  return address
+}
+
 /** A record's change time as seconds: numbers, numeric texts and date texts; 0 when it has none. */
 export function answerChangeTime(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value
@@ -251,11 +258,8 @@ export class HotelLocalDataService {
     record[field] = shown ?? file.path
   }
 
-  /** The address without the hotel server's web root; an address elsewhere stays whole. */
   private pathOf(address: string): string {
-    const webRoot = this.roots.webRoot.replace(/\/+$/, '')
-    if (webRoot && address.startsWith(webRoot + '/')) return address.slice(webRoot.length).replace(/^\/+/, '')
-    return address
+    return webRootPath(address, this.roots.webRoot)
   }
 
   private async storedRecords<T>(url: string, _message: string): Promise<T[] | undefined> {

@@ -18,7 +18,7 @@ export class ExpiredSignIn {
 
   run(): void {
     this.deps.signOut()
-    void this.deps.toast.show(this.deps.t('token_expired'), 'short', 'center')
+    void this.deps.toast.show(this.deps.t('token_expired'), 'long', 'center')
     this.deps.goToLogin?.()
   }
 }

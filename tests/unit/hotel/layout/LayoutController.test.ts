@@ -6,11 +6,15 @@ import { StateRegistry } from '../../../../src/runtime/states'
 import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
 import type { ServiceForm } from '../../../../src/hotel/server/FormsNewService'
+import type { ReservationService } from '../../../../src/hotel/server/ReservationService'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
 import { HOTEL as CONFIGURED_HOTEL, syncWorld } from '../../content/sync/world'
 
 const HOTEL = 'hash-100'
+
+/** A hotel client that answers as a case needs: these cases are about the frame's order, not the client. */
+const hotelClient = (fake: Pick<ReservationService, 'getHotelInfo' | 'getHotelPois'>) => fake as ReservationService
 
 /** States that other parts of the app declare, with their addresses, for apps that do not have them yet. */
 const LATER_STATES = [
@@ -306,13 +310,13 @@ describe('hotel record and screen entry', () => {
     const hotelAsks: unknown[] = []
     const couponCalls: unknown[] = []
     const record = (name: string) => ({ name, logo_mobile_: '', pages: { data: [{ name: `${name} page`, sort_order: 1 }] } })
-    app.injector.value('ReservationService', {
+    app.injector.value('ReservationService', hotelClient({
       getHotelInfo: async (lang: string, storedOnly = false) => {
         hotelAsks.push([lang, storedOnly])
         return storedOnly ? record('Stored') : record('Fresh')
       },
       getHotelPois: async () => [],
-    })
+    }))
     app.injector.value('HarbaneService', {
       getWifiCode: async (...args: unknown[]) => (couponCalls.push(args), { status: '', result: 'WIFI-123' }),
     })
@@ -332,7 +336,7 @@ describe('hotel record and screen entry', () => {
 
   it('changes nothing when no hotel record can be had', async () => {
     const { app } = frame()
-    app.injector.value('ReservationService', { getHotelInfo: async () => null, getHotelPois: async () => [] })
+    app.injector.value('ReservationService', hotelClient({ getHotelInfo: async () => null, getHotelPois: async () => [] }))
     const vm = buildFrame(app)
     await vm.onScreenEntry()
     expect([vm.poi, vm.hotel, vm.hotelPages]).toEqual([undefined, {}, []])
@@ -341,10 +345,10 @@ describe('hotel record and screen entry', () => {
   it('runs at every entry of a screen inside the frame, the first one and the home included', async () => {
     const { app } = frame()
     const asked: boolean[] = []
-    app.injector.value('ReservationService', {
+    app.injector.value('ReservationService', hotelClient({
       getHotelInfo: async (_lang: string, storedOnly = false) => (asked.push(storedOnly), { name: 'Calvessa', logo_mobile_: '' }),
       getHotelPois: async () => [],
-    })
+    }))
     const screens = new HeadlessScreens(app)
     app.nav.host(screens)
     await app.nav.go('ui.businessHome', { main_poi_hash: HOTEL, page: '0' })
@@ -367,14 +371,14 @@ describe('hotel record and screen entry', () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     let calls = 0
-    app.injector.value('ReservationService', {
+    app.injector.value('ReservationService', hotelClient({
       getHotelInfo: async (_lang: string, storedOnly = false) => {
         // The first entry's fresh answer comes late; every other answer comes at once and has nothing.
         if (!storedOnly && ++calls === 1) return held.then(() => ({ name: 'Old answer', logo_mobile_: '' }))
         return null
       },
       getHotelPois: async () => [],
-    })
+    }))
     let coupons = 0
     app.injector.value('HarbaneService', {
       getWifiCode: async () => (++coupons === 1 ? held.then(() => ({ status: '', result: 'OLD-CODE' })) : { status: '', result: 'NEW-CODE' }),
