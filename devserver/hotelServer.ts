@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
 import { addGuests } from './guests.ts'
+import { addHotelInfo } from './hotelInfo.ts'
 import { addAnswerSample } from './answerSample.ts'
 import { CONFIG } from '../src/app/config.ts'
 
@@ -12,5 +13,6 @@ export async function hotelServer(app: FastifyInstance, context: StandInContext)
   addEcho(app, 'hotel')
   addMalformed(app)
   addGuests(app, context.dataDir, CONFIG.hotel.poi_hash)
+  addHotelInfo(app, context.dataDir, CONFIG.hotel.poi_hash)
   addAnswerSample(app)
 }

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { parseForm, type StandInContext } from './common.ts'
 import { contentFiles, contentServer } from './contentServer.ts'
 import { hotelServer } from './hotelServer.ts'
+import { hotelFiles } from './hotelInfo.ts'
 import { outsideServices } from './outside.ts'
 import { ContentSync } from './sync.ts'
 import { StandInFaults, useFaults } from './faults.ts'
@@ -79,6 +80,8 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
   await app.register(contentServer, { prefix: '/legacy/api', ...context })
   await app.register(contentFiles, { prefix: '/legacy', ...context })
   await app.register(hotelServer, { prefix: '/api', ...context })
+  // The hotel server's pictures, under its web root.
+  await app.register(hotelFiles, { prefix: '/uploads/hotel', ...context })
   await app.register(outsideServices, { prefix: '/outside', ...context })
 
   if (options.dist && existsSync(options.dist)) {

@@ -111,9 +111,11 @@ export interface Offer {
 export interface FormFieldRecord {
   id?: Id
   type?: string
-  name?: string
+  label?: string
+  required?: boolean
   value?: unknown
   extra?: Record<string, unknown> | null
+  conditions?: Array<{ field?: Id; relation?: string; fieldValue?: string }>
   [field: string]: unknown
 }
 
