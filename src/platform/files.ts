@@ -206,8 +206,17 @@ class OpfsFiles implements Files {
       registering.catch((e: unknown) => console.error('The files service worker could not be registered:', e))
       return
     }
-    await registering
-    const registration = await workers.ready
+    const installed = await registering
+    // A failed installation (its precache could not be fetched) never makes the worker ready: say so, so a later call tries again.
+    const failed = new Promise<never>((_, reject) => {
+      const refuse = () => reject(new Error('The files service worker could not be installed'))
+      const pending = installed.installing ?? installed.waiting
+      if (!pending && !installed.active) return refuse()
+      pending?.addEventListener('statechange', () => {
+        if (pending.state === 'redundant' && !installed.active) refuse()
+      })
+    })
+    const registration = await Promise.race([workers.ready, failed])
     if (workers.controller) return
     const controlled = new Promise<void>((resolve) => workers.addEventListener('controllerchange', () => resolve(), { once: true }))
     registration.active?.postMessage('claim')
