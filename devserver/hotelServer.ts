@@ -11,6 +11,6 @@ export async function hotelServer(app: FastifyInstance, context: StandInContext)
   requireApiKey(app, context.apiKey, (message) => ({ error: { message, http_code: 403 } }))
   addEcho(app, 'hotel')
   addMalformed(app)
-  addGuests(app, context.dataDir, CONFIG.hotel.poi_hash)
+  addGuests(app, context.guests, CONFIG.hotel.poi_hash)
   addAnswerSample(app)
 }

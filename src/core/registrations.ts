@@ -1,6 +1,6 @@
 // What the app core registers: the base folder and route overrides (`velto`),
 // the core services (`velto.core`) and the signed-in user (`velto.auth`).
-import { registrations } from '../runtime/module'
+import { declareStates, registrations } from '../runtime/module'
 import type { RouteOverrideTable } from './routing/routeOverride'
 import { VeltoRouteOverride } from './routing/routeOverride'
 import { folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
@@ -106,7 +106,7 @@ export const veltoRegistrations = registrations({
 
 /** Secrets that no log line may carry. */
 function secretsOf(config: AppConfig): string[] {
-  return [config.callback_password, config.v2_api_key, config.onesignal_app_id, config.gcm_key]
+  return [config.callback_password, config.v2_api_key, config.onesignal_app_id, config.gcm_key, config.weather_key]
 }
 
 export const coreRegistrations = registrations({
@@ -177,13 +177,16 @@ export const coreRegistrations = registrations({
 export const authRegistrations = registrations({
   services: {
     VeltoAuthModule: () => folder(VeltoModulePath + 'auth/'),
-    // The sign-in screen comes with the account screens; until then the flow stops after the toast.
     ExpiredSignIn: (i) =>
       new ExpiredSignIn({
         signOut: () => i.get('UserService').logout(),
         toast: i.get('Toast'),
         t: (key) => i.get('Translations').t(key),
-        goToLogin: null,
+        goToLogin: () => {
+          i.get('$state')
+            .go('login')
+            .catch((e: unknown) => i.get('Log').error('The sign-in could not be opened:', e))
+        },
       }),
     UserService: (i) =>
       new UserService(
@@ -201,4 +204,14 @@ export const authRegistrations = registrations({
         i.has('MyAccount') ? () => i.get('MyAccount').showModal() : null,
       ),
   },
+  config: [
+    // Top level, outside the frame; the build's override table gives it its own screen.
+    declareStates(['login'], (i) => [
+      {
+        name: 'login',
+        url: '/login',
+        ...i.get('VeltoRouteOverride').stateObject('login', i.get('VeltoAuthModule').path + 'login', 'LoginController as vm'),
+      },
+    ]),
+  ],
 })

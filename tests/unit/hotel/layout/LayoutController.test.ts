@@ -9,8 +9,12 @@ import type { ServiceForm } from '../../../../src/hotel/server/FormsNewService'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
 import { HOTEL as CONFIGURED_HOTEL, syncWorld } from '../../content/sync/world'
+import type { HarbaneService, WifiCode } from '../../../../src/hotel/wifi/HarbaneService'
 
 const HOTEL = 'hash-100'
+
+/** A coupon source in place of the guest service: the frame only asks it for the coupon. */
+const coupons = (getWifiCode: (...args: unknown[]) => Promise<WifiCode | null>) => ({ getWifiCode }) as unknown as HarbaneService
 
 /** States that other parts of the app declare, with their addresses, for apps that do not have them yet. */
 const LATER_STATES = [
@@ -313,9 +317,7 @@ describe('hotel record and screen entry', () => {
       },
       getHotelPois: async () => [],
     })
-    app.injector.value('HarbaneService', {
-      getWifiCode: async (...args: unknown[]) => (couponCalls.push(args), { status: '', result: 'WIFI-123' }),
-    })
+    app.injector.value('HarbaneService', coupons(async (...args: unknown[]) => (couponCalls.push(args), { status: '', result: 'WIFI-123' })))
     if (user) app.storage.setItem('user', JSON.stringify(user))
     const vm = buildFrame(app)
     const seen: string[] = []
@@ -375,10 +377,8 @@ describe('hotel record and screen entry', () => {
       },
       getHotelPois: async () => [],
     })
-    let coupons = 0
-    app.injector.value('HarbaneService', {
-      getWifiCode: async () => (++coupons === 1 ? held.then(() => ({ status: '', result: 'OLD-CODE' })) : { status: '', result: 'NEW-CODE' }),
-    })
+    let asks = 0
+    app.injector.value('HarbaneService', coupons(async () => (++asks === 1 ? held.then(() => ({ status: '', result: 'OLD-CODE' })) : { status: '', result: 'NEW-CODE' })))
     app.storage.setItem('user', JSON.stringify({ reservation_num: 'R-77', room_num: '204' }))
     const vm = buildFrame(app)
     const first = vm.onScreenEntry()
