@@ -24,9 +24,12 @@ const PLACES: Record<string, Place> = {
 
 const ICON_IDS: Record<string, number> = { '01': 800, '02': 801, '03': 802, '04': 803, '09': 520, '10': 500, '11': 211, '13': 600, '50': 701 }
 
+/** Other names of the known places. */
+const ALSO_CALLED: Record<string, string> = { rhodes: 'rodos' }
+
 function placeByName(q: string): Place | undefined {
   const [city, country] = q.split(',').map((part) => part.trim().toLowerCase())
-  const place = PLACES[city ?? '']
+  const place = PLACES[ALSO_CALLED[city ?? ''] ?? city ?? '']
   return place && (!country || country === place.country.toLowerCase()) ? place : undefined
 }
 
