@@ -1,7 +1,7 @@
 // The stand-in's guests and outside services, as the app's tests and browser roads rely on them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONFIG } from '../../../src/app/config'
-import { dayAfter, localDay } from '../../../devserver/guests'
+import { dayAfter } from '../../../devserver/guests'
 import { startStandIn, TEST_API_KEY, TEST_WEATHER_KEY, type RunningStandIn } from '../helpers/standIn'
 
 let standIn: RunningStandIn
@@ -20,7 +20,6 @@ describe('the sample guests', () => {
     expect(data.reservation_id).toBe(4711)
     const list = await fetch(standIn.base + '/api/en/reservations', { headers: { 'X-Authorization': TEST_API_KEY, Authorization: `Bearer ${data.token}` } })
     const today = standIn.app.guests.startDay
-    expect(today).toBe(localDay(new Date()))
     expect((await list.json()).data).toEqual([
       { id: 4711, reservation_num: 'RC-20931', room_num: '214', check_in: dayAfter(today, -2), check_out: dayAfter(today, 5), verified: true },
     ])

@@ -90,7 +90,7 @@ describe('the content steps after a sign-in', () => {
   it('a content database that cannot be opened: "db_failure", nothing sent, then the home (which offers a retry)', async () => {
     // The phone's copy is damaged: it does not open.
     const dataDir = mkdtempSync(join(tmpdir(), 'velto-data-'))
-    writeFileSync(join(dataDir, DB_CONFIG.name), DAMAGE[0][1](readFileSync(CONTENT_DB)))
+    writeFileSync(join(dataDir, DB_CONFIG.name), DAMAGE[0]![1](readFileSync(CONTENT_DB)))
     world = await syncWorld({ opened: false, dataDir, stored: { db_copied: 'true' } })
     const steps = recordSteps(world)
     await proceed(world)
