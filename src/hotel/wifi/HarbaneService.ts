@@ -43,7 +43,7 @@ export interface HarbaneDeps {
   settings: LocalStorage
   toast: Toast
   translations: Pick<Translations, 't'>
-  sync: Pick<Sync, 'initialize' | 'commonParams' | 'fetchUpdateContent' | 'checkForUpdatedContent'>
+  sync: Pick<Sync, 'initialize' | 'idle' | 'commonParams' | 'fetchUpdateContent' | 'checkForUpdatedContent'>
   dialogs: Pick<Dialogs, 'loading'>
   state: StateService
   page: PageControl
@@ -176,7 +176,7 @@ export class HarbaneService {
    * The content steps after a sign-in (or a skipped one), then the home:
    * 1. the "contacting" overlay;
    * 2. the content database opens (a failure: "db_failure", then the home, which offers a retry);
-   * 3. the parameters of the default scope;
+   * 3. once a check that the start began meanwhile has ended, the parameters of the default scope;
    * 4. the download of what is newer, without dialog;
    * 5. on success its message, then the interactive check, which may offer more; on
    *    failure its message. Either way the home, and one reload.
@@ -194,6 +194,8 @@ export class HarbaneService {
       this.tell(this.t('db_failure'))
       return this.goHome()
     }
+    // Opened here, the content database lets the start's own check begin: it goes first.
+    await sync.idle()
     const params = await sync.commonParams()
     let message: string
     try {

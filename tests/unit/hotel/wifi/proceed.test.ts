@@ -67,6 +67,18 @@ describe('the content steps after a sign-in', () => {
     expect(world.app.page.reloads).toBe(1)
   })
 
+  it('waits for a check that the start began when the content database opened, then downloads', async () => {
+    world = await syncWorld({ revision: 0, opened: false, delays: { newContentExists: 150 } })
+    await world.app.injector.get('Translations').use('en')
+    const db = world.app.injector.get('DB')
+    // As the start routine does: its check begins once the database is open.
+    const started = db.whenOpen().then(() => world.sync.checkForUpdatedContent(world.screen(), true))
+    await proceed(world)
+    await started
+    expect(world.app.toast.messages).toEqual([TEXT.upToDate, TEXT.completed, TEXT.upToDate])
+    expect(world.server.calls.map((c) => c.path)).toEqual(['/legacy/api/newContentExists', '/legacy/api/updatedContent', '/legacy/api/newContentExists'])
+  })
+
   it('a download that fails: its message, no check, then the home and one reload', async () => {
     world = await syncWorld({ revision: 1 })
     world.standIn.app.faults.set('/legacy/api/updatedContent', { status: 500 })
