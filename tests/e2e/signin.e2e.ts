@@ -92,18 +92,19 @@ test('Skip asks first when nobody is stored; "No" leaves the sign-in screen as i
 test('a stored guest whose stay has not ended goes past the sign-in screen to the home at once', async ({ page }) => {
   // Narrow: the stay is put in place of a sign-in, with the check-out day tomorrow.
   await page.addInitScript(() => {
-    if (sessionStorage.getItem('test_started')) return
-    sessionStorage.setItem('test_started', '1')
+    sessionStorage.setItem('test_loads', String(Number(sessionStorage.getItem('test_loads')) + 1))
+    if (sessionStorage.getItem('test_loads') !== '1') return
     const tomorrow = new Date(Date.now() + 86_400_000)
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
     localStorage.setItem('user', JSON.stringify({ reservation_id: 4711, check_in: '2026-01-01', check_out: day, room_num: '214', reservation_num: 'RC-20931', status: 1 }))
     localStorage.setItem('access_token', 'sample-guest-token-RC20931')
   })
-  const reloaded = page.waitForEvent('load', { predicate: () => true })
   await page.goto('#/login')
   await expect(page.locator('ion-loading').getByText('Contacting remote server').first()).toBeVisible()
-  await reloaded
+  // One reload, onto the home.
+  await expect.poll(() => loads(page).catch(() => 0)).toBe(2)
   await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/businessHome/0$`))
   await expect(home(page).locator('.home-welcome')).toBeVisible()
   await expect(home(page).getByRole('button', { name: 'Login' })).toHaveCount(0)
+  expect(await loads(page)).toBe(2)
 })

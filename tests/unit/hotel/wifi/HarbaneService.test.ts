@@ -162,6 +162,16 @@ describe('the sign-in request', () => {
   })
 })
 
+describe('the sign-in by last name', () => {
+  it('sends the last name in place of the room number, to its own address', async () => {
+    const w = await guestWorld(standIn)
+    await w.app.injector.get('HarbaneService').login(HOTEL, 'RC-20931', 'Halvorsen', w.app.injector.get('$rootScope').$new())
+    expect(standIn.app.guests.signIns).toEqual([{ path: `/api/en/hotels/${HOTEL}/login/harbane`, fields: { reservation_num: 'RC-20931', lastname: 'Halvorsen' } }])
+    expect(JSON.parse(stored(w).user ?? '{}')).toMatchObject({ reservation_id: 4711, room_num: '214', reservation_num: 'RC-20931' })
+    await w.reloaded()
+  })
+})
+
 describe('the guest’s reservations', () => {
   it('are asked for with the stored token when none is given, never with another', async () => {
     const w = await guestWorld(standIn)
