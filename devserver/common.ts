@@ -5,6 +5,7 @@ import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest, preParsingAsyncHookHandler } from 'fastify'
 import qs from 'qs'
 import type { ContentSync } from './sync.ts'
+import type { SampleGuests } from './guests.ts'
 
 /** What every stand-in plugin gets from `buildServer`. */
 export interface StandInContext {
@@ -14,6 +15,10 @@ export interface StandInContext {
   dataDir: string
   /** The content server's synchronisation: its content revision, user rows and test faults. */
   contentSync: ContentSync
+  /** The hotel server's guests. */
+  guests: SampleGuests
+  /** Key the weather service expects as `appid`. */
+  weatherKey: string
 }
 
 /** Bracketed names ("a[0][b]") become nested lists and records, as the app sends them. */

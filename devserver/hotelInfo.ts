@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { guestOf, type Guest } from './guests.ts'
+import { guestOf, type Guest, type SampleGuests } from './guests.ts'
 import type { StandInContext } from './common.ts'
 
 type Json = Record<string, unknown>
@@ -77,18 +77,13 @@ function daysBetween(from: string, to: string): string[] | null {
   return days
 }
 
-function readGuests(dataDir: string): Guest[] {
-  return (JSON.parse(readFileSync(join(dataDir, 'guests.json'), 'utf8')) as { guests: Guest[] }).guests
-}
-
 const reservationIds = (guest: Guest) => guest.reservations.map((r) => String(r.id))
 
 /** The bearer token of a request that `guestOf` let through. */
 const tokenOf = (request: FastifyRequest) => String(request.headers.authorization).slice('Bearer '.length)
 
-export function addHotelInfo(app: FastifyInstance, dataDir: string, hotelHash: string): void {
+export function addHotelInfo(app: FastifyInstance, dataDir: string, guests: SampleGuests, hotelHash: string): void {
   const sample = JSON.parse(readFileSync(join(dataDir, 'hotel.json'), 'utf8')) as HotelSample
-  const guests = readGuests(dataDir)
   // Reservations this server accepted, per bearer token.
   const accepted = new Map<string, Json[]>()
 

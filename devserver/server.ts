@@ -12,6 +12,7 @@ import { hotelFiles } from './hotelInfo.ts'
 import { outsideServices } from './outside.ts'
 import { ContentSync } from './sync.ts'
 import { StandInFaults, useFaults } from './faults.ts'
+import { SampleGuests } from './guests.ts'
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
 
@@ -36,12 +37,18 @@ export interface StandInOptions {
   delays?: { newContentExists?: number }
   /** Faults per endpoint and the record of calls (tests keep it to set faults and read headers). */
   faults?: StandInFaults
+  /** Day ("YYYY-MM-DD") the sample guests' stays are counted from; today (local) by default. */
+  startDay?: string
+  /** Key the weather service expects as `appid` (VITE_WEATHER_KEY); every call is refused without it. */
+  weatherKey?: string
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The fault switchboard of this stand-in. */
     faults: StandInFaults
+    /** The hotel server's guests, with the record of their sign-ins. */
+    guests: SampleGuests
   }
 }
 
@@ -65,11 +72,15 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
   // Any other body stays as its bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
 
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR
   const context: StandInContext = {
     apiKey: options.apiKey,
-    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    dataDir,
     contentSync: options.contentSync ?? new ContentSync(options.callbackPassword ?? '', options.contentRevision ?? 0),
+    guests: new SampleGuests(dataDir, options.startDay),
+    weatherKey: options.weatherKey ?? '',
   }
+  app.decorate('guests', context.guests)
   const delays = options.delays
   if (delays) {
     app.addHook('onRequest', async (request) => {

@@ -13,6 +13,8 @@ export interface StandInSettings {
   contentRevision: number
   port: number
   dist: string
+  /** Key the weather stand-in expects as `appid` (VITE_WEATHER_KEY, the one the app is built with). */
+  weatherKey: string
   /** Key of the mail-sending service (MAIL_API_KEY), kept on the server for the relay of order mail; empty when not set. */
   mailApiKey: string
   /** The policy the built app's page carries, computed from the same settings as the build's, sent with the app's files. */
@@ -41,6 +43,7 @@ export function standInSettings(repoDir: string, env: NodeJS.ProcessEnv = proces
     contentRevision,
     port,
     dist: join(repoDir, 'dist'),
+    weatherKey: merged.VITE_WEATHER_KEY ?? '',
     mailApiKey: merged.MAIL_API_KEY ?? '',
     contentSecurityPolicy: contentSecurityPolicy(merged),
   }

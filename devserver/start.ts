@@ -14,6 +14,7 @@ const app = await buildServer({
   apiKey: settings.apiKey,
   callbackPassword: settings.callbackPassword,
   contentRevision: settings.contentRevision,
+  weatherKey: settings.weatherKey,
   dist: settings.dist,
   contentSecurityPolicy: settings.contentSecurityPolicy,
   logger: true,

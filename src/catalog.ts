@@ -32,6 +32,8 @@ import {
 import { poiRegistrations } from './guide/poi/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
+import { customLoginRegistrations } from './app/customLogin/registrations'
+import { weatherRegistrations } from './hotel/weather/registrations'
 
 /** Every module of the app, loaded or not. */
 export const catalog: ModuleDef[] = [
@@ -44,6 +46,7 @@ export const catalog: ModuleDef[] = [
     coreRegistrations,
     contentStoreRegistrations,
     syncRegistrations,
+    weatherRegistrations,
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
@@ -115,5 +118,6 @@ export const catalog: ModuleDef[] = [
       ],
     },
     appRegistrations,
+    customLoginRegistrations,
   ),
 ]

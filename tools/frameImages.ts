@@ -136,18 +136,70 @@ const terrace = (): string => `
   }).join('')}
 </svg>`
 
+/** The sign-in screen's background: the bay at nightfall below the hotel, dark above so the light logo reads. */
+const nightfall = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="780" height="1200" viewBox="0 0 780 1200">
+  <defs>
+    <linearGradient id="evening" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#241612"/><stop offset="0.28" stop-color="#3e2723"/><stop offset="0.48" stop-color="#7a4a3a"/>
+      <stop offset="0.6" stop-color="#c9805c"/><stop offset="0.66" stop-color="#eab184"/>
+    </linearGradient>
+    <linearGradient id="bay" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#5b6f8c"/><stop offset="1" stop-color="#1f2f45"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#ffd79a" stop-opacity="0.9"/><stop offset="1" stop-color="#ffd79a" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="780" height="1200" fill="url(#evening)"/>
+  ${(() => {
+    // A fixed scatter of stars: the same picture at every run.
+    let seed = 7
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    return Array.from({ length: 46 }, (_, k) => {
+      const x = Math.round(next() * 780), y = Math.round(12 + next() * next() * 420), r = k % 6 === 0 ? 1.8 : 1.1
+      return `<circle cx="${x}" cy="${y}" r="${r}" fill="#f3e5d8" opacity="${(0.3 + next() * 0.55).toFixed(2)}"/>`
+    }).join('')
+  })()}
+  <circle cx="610" cy="700" r="120" fill="url(#glow)"/>
+  <circle cx="610" cy="712" r="30" fill="#ffe2ad"/>
+  <path d="M0 690 Q140 650 300 676 T600 662 T780 676 V760 H0Z" fill="#6a4e4a" opacity="0.85"/>
+  <rect y="740" width="780" height="460" fill="url(#bay)"/>
+  <path d="M470 748 h280 M500 772 h210 M540 798 h140 M570 826 h80" stroke="#ffd79a" stroke-width="4" stroke-linecap="round" opacity="0.55"/>
+  ${Array.from({ length: 10 }, (_, k) => `<path d="M${30 + k * 75} ${800 + (k % 4) * 40} h34" stroke="#9fb3cc" stroke-width="2" stroke-linecap="round" opacity="0.35"/>`).join('')}
+  <g transform="translate(70 590)">
+    <rect width="400" height="150" fill="#efe6dd"/>
+    <rect x="-10" y="-12" width="420" height="14" fill="#5d4037"/>
+    ${Array.from({ length: 3 }, (_, r) => Array.from({ length: 8 }, (_, k) => `<rect x="${20 + k * 48}" y="${16 + r * 44}" width="26" height="28" rx="2" fill="${(r * 3 + k) % 5 < 3 ? '#ffcf7d' : '#6d4c41'}"/>`).join('')).join('')}
+  </g>
+  <path d="M0 1200 V880 Q200 840 390 860 Q590 880 780 850 V1200Z" fill="#e8d6bc"/>
+  ${[
+    [40, 760, 1],
+    [520, 770, -1],
+  ]
+    .map(
+      ([x, y, s]) =>
+        `<g transform="translate(${x} ${y}) scale(${s} 1)"><path d="M0 0 q8 -90 -5 -180" stroke="#2b1c17" stroke-width="9" fill="none"/>` +
+        `<path d="M-5 -180 q-50 -12 -88 26 M-5 -180 q-38 -38 -80 -28 M-5 -180 q50 -18 88 18 M-5 -180 q38 -42 76 -32 M-5 -180 q8 -46 -12 -64" stroke="#2b1c17" stroke-width="11" fill="none" stroke-linecap="round"/></g>`,
+    )
+    .join('')}
+</svg>`
+
 const PICTURES: Picture[] = [
   { file: 'hotel-main_logo.png', width: 380, height: 180, svg: logo(), type: 'png' },
   { file: 'rhodes.jpg', width: 720, height: 420, svg: island(), type: 'jpeg' },
   { file: 'zuzuzev_irodi03.JPG', width: 800, height: 500, svg: hotel(), type: 'jpeg' },
   { file: 'recommendedbusinesses.jpg', width: 800, height: 360, svg: terrace(), type: 'jpeg' },
+  { file: 'hotel-main_background.jpg', width: 780, height: 1200, svg: nightfall(), type: 'jpeg' },
 ]
 
 async function main(): Promise<void> {
   mkdirSync(imgDir, { recursive: true })
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] })
   try {
-    for (const p of PICTURES) {
+    // Names given on the command line draw only those pictures.
+    const only = process.argv.slice(2)
+    for (const p of PICTURES.filter((q) => only.length === 0 || only.includes(q.file))) {
       const page = await browser.newPage({ viewport: { width: p.width, height: p.height } })
       await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`)
       const path = join(imgDir, p.file)

@@ -34,6 +34,10 @@ export interface BuildSettings {
   MAIL_DOMAIN?: string
   FACEBOOK_CLIENT_ID?: string
   WEATHER_ROOT?: string
+  /** OpenWeatherMap application key, sent as `appid`. */
+  WEATHER_KEY?: string
+  /** Address of the hotel's offers page. */
+  OFFERS_URL?: string
   MAIL_ROOT?: string
   WIFI_ROOT?: string
   MARKETPLACE_ROOT?: string
@@ -62,6 +66,8 @@ function readBuildSettings(): BuildSettings {
     MAIL_DOMAIN: import.meta.env.VITE_MAIL_DOMAIN,
     FACEBOOK_CLIENT_ID: import.meta.env.VITE_FACEBOOK_CLIENT_ID,
     WEATHER_ROOT: import.meta.env.VITE_WEATHER_ROOT,
+    WEATHER_KEY: import.meta.env.VITE_WEATHER_KEY,
+    OFFERS_URL: import.meta.env.VITE_OFFERS_URL,
     MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
     WIFI_ROOT: import.meta.env.VITE_WIFI_ROOT,
     MARKETPLACE_ROOT: import.meta.env.VITE_MARKETPLACE_ROOT,
@@ -78,6 +84,11 @@ function ownOrigin(): string {
 }
 
 const s = (v: string | undefined): string => v ?? ''
+
+/** The offers page; an empty setting means the stand-in's page beside the app. */
+export function offersUrl(settings: BuildSettings = SETTINGS): string {
+  return settings.OFFERS_URL || (settings.WEB_ROOT || ownOrigin()).replace(/\/+$/, '') + '/outside/offers/'
+}
 
 
 
@@ -101,6 +112,8 @@ export const CONFIG: AppConfig = {
     wifiCode: 3,
   },
   hasWeather: true,
+  weather_key: s(SETTINGS.WEATHER_KEY),
+  offers_url: offersUrl(),
   content_check_wait_ms: 5000,
 }
 

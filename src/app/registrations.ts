@@ -46,7 +46,7 @@ export const appRegistrations = registrations({
   },
   controllers: {
     customHotelHomeController: (i, locals) =>
-      new CustomHotelHomeController(locals.$scope, locals.$stateParams, i.get('CONFIG'), i.get('Language')),
+      new CustomHotelHomeController(locals.$scope, locals.$stateParams, i.get('CONFIG'), i.get('Language'), i.get('UserService'), i.get('$state'), i.get('Log')),
   },
   // The brown palette lives in the theme's style sheet; Ionic's material mode (set at start) aligns titles
   // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.

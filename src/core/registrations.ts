@@ -1,6 +1,6 @@
 // What the app core registers: the base folder and route overrides (`velto`),
 // the core services (`velto.core`) and the signed-in user (`velto.auth`).
-import { registrations } from '../runtime/module'
+import { declareStates, registrations } from '../runtime/module'
 import type { RouteOverrideTable } from './routing/routeOverride'
 import { VeltoRouteOverride } from './routing/routeOverride'
 import { folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
@@ -106,7 +106,7 @@ export const veltoRegistrations = registrations({
 
 /** Secrets that no log line may carry. */
 function secretsOf(config: AppConfig): string[] {
-  return [config.callback_password, config.v2_api_key, config.onesignal_app_id, config.gcm_key]
+  return [config.callback_password, config.v2_api_key, config.onesignal_app_id, config.gcm_key, config.weather_key]
 }
 
 export const coreRegistrations = registrations({
@@ -206,4 +206,14 @@ export const authRegistrations = registrations({
         i.has('MyAccount') ? () => i.get('MyAccount').showModal() : null,
       ),
   },
+  config: [
+    // Top level, outside the frame; the build's override table gives it its own screen.
+    declareStates(['login'], (i) => [
+      {
+        name: 'login',
+        url: '/login',
+        ...i.get('VeltoRouteOverride').stateObject('login', i.get('VeltoAuthModule').path + 'login', 'LoginController as vm'),
+      },
+    ]),
+  ],
 })

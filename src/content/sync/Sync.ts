@@ -71,6 +71,7 @@ export interface SyncDeps {
 export class Sync {
   readonly MODELS = CONTENT_MODELS
   private running = false
+  private ended: Promise<void> = Promise.resolve()
   private readonly destinations: DownloadedDestinations
   private readonly writes = new Set<Promise<unknown>>()
 
@@ -192,11 +193,19 @@ export class Sync {
   private async alone<T>(work: () => Promise<T>): Promise<T> {
     if (this.running) throw new AppError('sync_running')
     this.running = true
+    let done = () => {}
+    this.ended = new Promise<void>((resolve) => (done = resolve))
     try {
       return await work()
     } finally {
       this.running = false
+      done()
     }
+  }
+
+  /** Settles once the check or download running now, if any, has ended, however it ended. */
+  idle(): Promise<void> {
+    return this.running ? this.ended : Promise.resolve()
   }
 
   checkForUpdatedContent(

@@ -22,6 +22,10 @@ export interface AppConfig {
   v2_api_key: string
   hotel: HotelConfig
   hasWeather: boolean
+  /** OpenWeatherMap application key (a secret setting). */
+  weather_key: string
+  /** Address of the hotel's offers page, opened by the home's Offers button. */
+  offers_url: string
   /** How long the start's content check may hold the app under its overlay before it goes on quietly. */
   content_check_wait_ms: number
   // Read by the app but not set in this build; absent means the documented default.

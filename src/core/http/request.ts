@@ -33,6 +33,11 @@ export interface RequestOptions {
    */
   quiet?: boolean
   /**
+   * Whether a failed request is toasted here ("server_error"; the default). False when the
+   * caller tells the guest itself; offline is still told after the delay.
+   */
+  showFailure?: boolean
+  /**
    * What a 401 answer means here. Without it a 401 is a failure like any other.
    * With it the request rejects with `key` and shows nothing; when `expired`
    * is set and the request carried the stored token, the expired-sign-in flow runs first.
@@ -205,7 +210,7 @@ export class Requests {
 
   private failed(label: string, options: RequestOptions, status: number | undefined, cause: unknown): never {
     this.deps.log.error(`${label} failed:`, messageOf(cause))
-    if (!options.quiet) this.show('server_error')
+    if (!options.quiet && options.showFailure !== false) this.show('server_error')
     throw new AppError(options.failureKey ?? 'server_error', { status, cause })
   }
 

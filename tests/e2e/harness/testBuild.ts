@@ -32,8 +32,8 @@ export async function serveOwnBuild(options: { hooks?: boolean; log?: boolean; s
     env: { ...process.env, VITE_E2E_HOOKS: options.hooks === false ? '' : '1', ...(options.log ? { VITE_ENABLE_LOG: '1' } : {}) },
     stdio: 'pipe',
   })
-  const { apiKey, callbackPassword, contentRevision, contentSecurityPolicy } = standInSettings(repoDir)
-  const server = await buildServer({ apiKey, callbackPassword, contentRevision, contentSecurityPolicy, dist, ...options.standIn })
+  const { apiKey, callbackPassword, contentRevision, contentSecurityPolicy, weatherKey } = standInSettings(repoDir)
+  const server = await buildServer({ apiKey, callbackPassword, contentRevision, contentSecurityPolicy, weatherKey, dist, ...options.standIn })
   await server.listen({ port: 0, host: 'localhost' })
   return {
     server,

@@ -7,6 +7,8 @@ import type { OutsideRoots, ServerRoots } from '../../../src/core/config/types'
 export const TEST_API_KEY = 'test-key-0000000000000000000000000000000000'
 /** A dummy password of the content server's callback account. */
 export const TEST_CALLBACK_PASSWORD = 'test-cb-pass'
+/** A dummy key of the weather service. */
+export const TEST_WEATHER_KEY = '0123456789abcdef0123456789abcdef'
 
 export interface RunningStandIn {
   app: FastifyInstance
@@ -20,7 +22,7 @@ export interface RunningStandIn {
 
 /** Starts the stand-in on a free port of the loopback address. */
 export async function startStandIn(options: Partial<StandInOptions> = {}): Promise<RunningStandIn> {
-  const app = await buildServer({ apiKey: TEST_API_KEY, callbackPassword: TEST_CALLBACK_PASSWORD, ...options })
+  const app = await buildServer({ apiKey: TEST_API_KEY, callbackPassword: TEST_CALLBACK_PASSWORD, weatherKey: TEST_WEATHER_KEY, ...options })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as { port: number }
   const base = `http://127.0.0.1:${port}`

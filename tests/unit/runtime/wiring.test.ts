@@ -55,6 +55,7 @@ describe('module wiring of the app', () => {
 
   it('runs the configuration blocks in load order, the root module last', () => {
     expect(app.configTrace).toEqual([
+      'velto.auth: states login',
       'velto.hotel: states ui.businessHome',
       'velto.poi: states ui.poiList, ui.favorites',
       'app.layout: states ui',
@@ -64,7 +65,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites'])
     expect(app.states.pending()).toEqual([])
   })
 

@@ -9,11 +9,12 @@ import type { SocialSignIn, SocialSignInAnswer } from '../../../../src/platform/
 
 const TOKEN = 'sample-guest-token-RC20931'
 const NO_RESERVATIONS_TOKEN = 'sample-guest-token-RC20977'
-const SERVER_RESERVATION = { id: 4711, reservation_num: 'RC-20931', room_num: '214', check_in: '2026-12-20', check_out: '2027-01-03', verified: true }
+// The sample stay runs from two days before the stand-in's start day to five days after.
+const SERVER_RESERVATION = { id: 4711, reservation_num: 'RC-20931', room_num: '214', check_in: '2026-12-20', check_out: '2026-12-27', verified: true }
 
 let standIn: RunningStandIn
 beforeAll(async () => {
-  standIn = await startStandIn()
+  standIn = await startStandIn({ startDay: '2026-12-22' })
 })
 afterAll(() => standIn.close())
 

@@ -10,11 +10,14 @@ import type { ReservationService } from '../../../../src/hotel/server/Reservatio
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
 import { HOTEL as CONFIGURED_HOTEL, syncWorld } from '../../content/sync/world'
+import type { HarbaneService, WifiCode } from '../../../../src/hotel/wifi/HarbaneService'
 
 const HOTEL = 'hash-100'
 
 /** A hotel client that answers as a case needs: these cases are about the frame's order, not the client. */
 const hotelClient = (fake: Pick<ReservationService, 'getHotelInfo' | 'getHotelPois'>) => fake as ReservationService
+/** A coupon source in place of the guest service: the frame only asks it for the coupon. */
+const coupons = (getWifiCode: (...args: unknown[]) => Promise<WifiCode | null>) => ({ getWifiCode }) as unknown as HarbaneService
 
 /** States that other parts of the app declare, with their addresses, for apps that do not have them yet. */
 const LATER_STATES = [
@@ -317,9 +320,7 @@ describe('hotel record and screen entry', () => {
       },
       getHotelPois: async () => [],
     }))
-    app.injector.value('HarbaneService', {
-      getWifiCode: async (...args: unknown[]) => (couponCalls.push(args), { status: '', result: 'WIFI-123' }),
-    })
+    app.injector.value('HarbaneService', coupons(async (...args: unknown[]) => (couponCalls.push(args), { status: '', result: 'WIFI-123' })))
     if (user) app.storage.setItem('user', JSON.stringify(user))
     const vm = buildFrame(app)
     const seen: string[] = []
@@ -379,10 +380,8 @@ describe('hotel record and screen entry', () => {
       },
       getHotelPois: async () => [],
     }))
-    let coupons = 0
-    app.injector.value('HarbaneService', {
-      getWifiCode: async () => (++coupons === 1 ? held.then(() => ({ status: '', result: 'OLD-CODE' })) : { status: '', result: 'NEW-CODE' }),
-    })
+    let asks = 0
+    app.injector.value('HarbaneService', coupons(async () => (++asks === 1 ? held.then(() => ({ status: '', result: 'OLD-CODE' })) : { status: '', result: 'NEW-CODE' })))
     app.storage.setItem('user', JSON.stringify({ reservation_num: 'R-77', room_num: '204' }))
     const vm = buildFrame(app)
     const first = vm.onScreenEntry()
