@@ -24,14 +24,15 @@ const guideMenu = (page: Page) => page.locator('ion-menu.guide-menu')
 /**
  * Offline, Chromium's emulation still reports navigator.onLine as true to a freshly loaded page,
  * so the start's content check sends its request and logs its failure; a request to the hotel
- * server still on its way when the network is cut fails and is logged; and the browser logs
- * each picture it could not fetch. Those are the only errors allowed.
+ * server (or a download of the hotel's pictures) still on its way when the network is cut fails
+ * and is logged; and the browser logs each picture it could not fetch. Those are the only errors allowed.
  */
 function dropOfflineErrors(errors: string[], failedPictures?: RegExp): void {
   const expected = (line: string) =>
     line.startsWith('console error: Content check failed:') ||
     /^console error: GET \S+\/api\/\S+ failed: Network Error/.test(line) ||
-    (line.includes('net::ERR_INTERNET_DISCONNECTED') && (/\/(legacy\/)?api\//.test(line) || !!failedPictures?.test(line)))
+    /^console error: Download of (the hotel picture )?\S+\/uploads\/hotel\/\S+ failed: .*Failed to fetch/.test(line) ||
+    (line.includes('net::ERR_INTERNET_DISCONNECTED') && (/\/(legacy\/)?api\/|\/uploads\/hotel\//.test(line) || !!failedPictures?.test(line)))
   errors.splice(0, errors.length, ...errors.filter((line) => !expected(line)))
 }
 
