@@ -29,6 +29,7 @@ import {
   walkthroughRegistrations,
 } from './guide/registrations'
 import { poiRegistrations } from './guide/poi/registrations'
+import { formFieldRegistrations } from './services/forms/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
 
@@ -43,6 +44,7 @@ export const catalog: ModuleDef[] = [
     coreRegistrations,
     contentStoreRegistrations,
     syncRegistrations,
+    formFieldRegistrations,
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
