@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-interface Guest {
+export interface Guest {
   token: string
   reservations: Array<Record<string, unknown>>
 }
@@ -12,7 +12,7 @@ interface Guest {
 const unauthenticated = (reply: FastifyReply) => reply.code(401).send({ error: { message: 'Unauthenticated', http_code: 401 } })
 
 /** The guest of the request's bearer token; answers 401 and gives null when there is none. */
-function guestOf(guests: Guest[], request: FastifyRequest, reply: FastifyReply): Guest | null {
+export function guestOf(guests: Guest[], request: FastifyRequest, reply: FastifyReply): Guest | null {
   const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')
   const guest = match ? guests.find((g) => g.token === match[1]) : undefined
   if (!guest) {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
 import { addGuests } from './guests.ts'
 import { addAnswerSample } from './answerSample.ts'
+import { addServices } from './services.ts'
 import { CONFIG } from '../src/app/config.ts'
 
 export async function hotelServer(app: FastifyInstance, context: StandInContext): Promise<void> {
@@ -13,4 +14,5 @@ export async function hotelServer(app: FastifyInstance, context: StandInContext)
   addMalformed(app)
   addGuests(app, context.dataDir, CONFIG.hotel.poi_hash)
   addAnswerSample(app)
+  addServices(app, context.dataDir, CONFIG.hotel.poi_hash)
 }

@@ -11,6 +11,7 @@ import { hotelServer } from './hotelServer.ts'
 import { outsideServices } from './outside.ts'
 import { ContentSync } from './sync.ts'
 import { StandInFaults, useFaults } from './faults.ts'
+import { ServiceRecords } from './services.ts'
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
 
@@ -35,6 +36,8 @@ export interface StandInOptions {
   delays?: { newContentExists?: number }
   /** Faults per endpoint and the record of calls (tests keep it to set faults and read headers). */
   faults?: StandInFaults
+  /** What the form endpoints accept (tests keep it to read the sent forms). */
+  serviceRecords?: ServiceRecords
 }
 
 declare module 'fastify' {
@@ -59,6 +62,7 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
       : false,
   })
   app.decorate('faults', faults)
+  app.decorate('serviceRecords', options.serviceRecords ?? new ServiceRecords())
   useFaults(app, faults)
   await app.register(formbody, { parser: parseForm })
   // Any other body stays as its bytes.
