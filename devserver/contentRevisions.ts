@@ -8,6 +8,7 @@
 import { MODIFIED, sampleContent } from '../tools/content/sample.ts'
 import { EL, EN } from '../tools/content/destination.ts'
 import type { TableRows } from '../tools/content/writeDb.ts'
+import { formColumns, REVISION_FORMS } from '../tools/content/forms.ts'
 import { CONFIG } from '../src/app/config.ts'
 
 type Row = Record<string, unknown>
@@ -123,21 +124,10 @@ function revision1(edit: Editor): void {
   edit.change('poi', (r) => r.id === closed.id, { deleted: 1 })
 
   // The hotel's service forms.
-  REVISION_1.forms.forEach((name, i) =>
-    edit.add('form', {
-      id: i + 1,
-      name,
-      description: `${name} for your room`,
-      type_id: 1,
-      pois: '[]',
-      check_in_required: 1,
-      root_area_id: 1,
-      form_fields: JSON.stringify([{ type: 'textarea', name: 'comments', label: 'Comments' }]),
-      hash: hashFor('form ' + name),
-      image: '',
-      icon: '',
-    }),
-  )
+  REVISION_1.forms.forEach((en, i) => {
+    const { el, ...source } = REVISION_FORMS[i] as (typeof REVISION_FORMS)[number]
+    edit.add('form', { ...formColumns({ ...source, name: { en, el } }, 1), hash: hashFor('form ' + en), image: '' })
+  })
 }
 
 function neighbour(edit: Editor): void {
@@ -194,18 +184,11 @@ function neighbour(edit: Editor): void {
   const photo = edit.add('file', { path: 'img/content-beach-1.svg', original_name: 'lindaki.svg', foreign_id: harbour.id, type_id: 1, sort_order: 1, to_be_served: 1, selected: 1, root_area_id: B, file_type_id: 1 })
   edit.add('fileL10n', { file_id: photo.id, lang_id: EN, caption: 'Lindaki harbour', root_area_id: B })
   edit.add('file', { path: 'img/content-village-1.svg', original_name: 'lindaki-page.svg', foreign_id: 31, type_id: 4, sort_order: 1, to_be_served: 1, selected: 0, root_area_id: B, file_type_id: 1 })
+  const sunbeds = { name: { en: 'Sunbed booking', el: 'Κράτηση ξαπλώστρας' }, description: { en: 'Sunbeds at the other hotel', el: 'Ξαπλώστρες στο άλλο ξενοδοχείο' } }
   edit.add('form', {
-    id: edit.nextId('form'),
-    name: 'Sunbed booking',
-    description: 'Sunbeds at the other hotel',
-    type_id: 1,
-    pois: JSON.stringify([resort.hash]),
-    check_in_required: 0,
-    root_area_id: B,
-    form_fields: '[]',
+    ...formColumns({ ...sunbeds, type_id: 1, pois: [String(resort.hash)], check_in_required: 0, fields: [] }, B),
     hash: hashFor('form Sunbed booking'),
     image: '',
-    icon: '',
   })
 }
 

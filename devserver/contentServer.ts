@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { addEcho, addMalformed, requireApiKey, type StandInContext } from './common.ts'
 import { columnNames } from '../src/content/schema.ts'
 import { addSync, fileFaults } from './sync.ts'
+import { addFormInput } from './services.ts'
 
 export async function contentServer(app: FastifyInstance, context: StandInContext): Promise<void> {
   // The content server's errors are plain texts under `error`.
@@ -16,6 +17,7 @@ export async function contentServer(app: FastifyInstance, context: StandInContex
   addMalformed(app)
   addFileLists(app, context)
   addSync(app, context.contentSync)
+  addFormInput(app, context)
 }
 
 /** The content server's file root: pictures, documents and maps by their content paths. */

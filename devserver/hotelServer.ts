@@ -5,6 +5,7 @@ import { addEcho, addMalformed, requireApiKey, type StandInContext } from './com
 import { addGuests } from './guests.ts'
 import { addHotelInfo } from './hotelInfo.ts'
 import { addAnswerSample } from './answerSample.ts'
+import { addServices } from './services.ts'
 import { CONFIG } from '../src/app/config.ts'
 
 export async function hotelServer(app: FastifyInstance, context: StandInContext): Promise<void> {
@@ -15,4 +16,5 @@ export async function hotelServer(app: FastifyInstance, context: StandInContext)
   addGuests(app, context.guests, CONFIG.hotel.poi_hash)
   addHotelInfo(app, context.dataDir, context.guests, CONFIG.hotel.poi_hash)
   addAnswerSample(app)
+  addServices(app, context.dataDir, context.guests, CONFIG.hotel.poi_hash)
 }

@@ -13,6 +13,7 @@ import { outsideServices } from './outside.ts'
 import { ContentSync } from './sync.ts'
 import { StandInFaults, useFaults } from './faults.ts'
 import { SampleGuests } from './guests.ts'
+import { ServiceRecords } from './services.ts'
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url))
 
@@ -41,6 +42,8 @@ export interface StandInOptions {
   startDay?: string
   /** Key the weather service expects as `appid` (VITE_WEATHER_KEY); every call is refused without it. */
   weatherKey?: string
+  /** What the form endpoints accept (tests keep it to read the sent forms). */
+  serviceRecords?: ServiceRecords
 }
 
 declare module 'fastify' {
@@ -67,6 +70,7 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
       : false,
   })
   app.decorate('faults', faults)
+  app.decorate('serviceRecords', options.serviceRecords ?? new ServiceRecords())
   useFaults(app, faults)
   await app.register(formbody, { parser: parseForm })
   // Any other body stays as its bytes.

@@ -30,6 +30,7 @@ import {
   walkthroughRegistrations,
 } from './guide/registrations'
 import { poiRegistrations } from './guide/poi/registrations'
+import { formFieldRegistrations } from './services/forms/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
 import { customLoginRegistrations } from './app/customLogin/registrations'
@@ -47,6 +48,7 @@ export const catalog: ModuleDef[] = [
     contentStoreRegistrations,
     syncRegistrations,
     weatherRegistrations,
+    formFieldRegistrations,
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),

@@ -26,6 +26,7 @@ import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
 import { RatingService } from './rating/RatingService'
+import { StayDateRule } from './dates/StayDateRule'
 import type {
   AppConfig,
   DbConfig,
@@ -162,6 +163,14 @@ export const coreRegistrations = registrations({
       }),
     PromiseService: () => new PromiseService(),
     RatingService: () => new RatingService(),
+    StayDateRule: (i) =>
+      new StayDateRule({
+        events: i.get('EventChannel'),
+        user: () => i.get('UserService').getUser(),
+        dates: i.get('Dates'),
+        t: (key) => i.get('Translations').t(key),
+        log: i.get('Log'),
+      }),
     shareObject: () => new ShareObject(),
     format: () => format,
     URLService: () => new URLService(),

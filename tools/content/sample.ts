@@ -5,6 +5,7 @@ import { PLACE_GROUPS } from './places.ts'
 import { STREETS, WORDING } from './texts.ts'
 import { EXCURSIONS, HIGHLIGHTS, HOTEL, OFFERS, PAGES, PRODUCTS, QUIZ, RECOMMENDED, ROUTES } from './hotel.ts'
 import { logoPath, picturePath, pinPath } from './images.ts'
+import { formColumns, LOCAL_FORMS } from './forms.ts'
 
 /** The change time of every sample row (whole seconds). */
 export const MODIFIED = 1766000000
@@ -317,7 +318,17 @@ export function sampleContent(): TableRows {
     if (page.type === -1 && !page.parent) add('pagesPois', { poi_id: hotel.id, page_id: page.id, sort_order: page.id })
   }
 
+  // The hotel's local forms; the content server numbers them from 101.
+  LOCAL_FORMS.forEach((form, i) => add('form', { id: FIRST_FORM_ID + i, ...formColumns(form, ROOT_AREA_ID), hash: formHash(i + 1), image: '' }))
+
   return rows
+}
+
+export const FIRST_FORM_ID = 101
+
+/** A stable 40-character hex hash for a sample form. */
+export function formHash(n: number): string {
+  return hashOf(900_000 + n)
 }
 
 function markDeleted(list: Row[] | undefined, match: (row: Row) => boolean): void {

@@ -10,6 +10,9 @@ import { Poi } from './Poi'
 import { Route } from './Route'
 import { Rating, RatingDetails } from './Rating'
 import { Favorite } from './Favorite'
+import { Form } from './Form'
+import { FormSending } from './formSending'
+import { UserData, UserEvent } from './UserData'
 import { ModelRegistry } from './registry'
 import type { ContentModel } from './contract'
 import { FileModel } from './FileModel'
@@ -44,12 +47,12 @@ declare module '../../runtime/injector' {
     PageGroup: TableModel
     PageGroupEntry: TableModel
     PageGroupL10n: TableModel
-    Form: TableModel
+    Form: Form
     Favorite: Favorite
     Itinerary: TableModel
     ItineraryPoi: TableModel
     PreferenceCategory: TableModel
-    UserData: TableModel
+    UserData: UserData
     CalendarEntry: TableModel
     UserQuiz: TableModel
     File: FileModel
@@ -62,6 +65,18 @@ type ModelName = { [K in ServiceName]: Services[K] extends ContentModel ? K : ne
 
 const db = (i: Injector) => i.get('DB')
 const files = (i: Injector) => i.get('File')
+/** Who writes the user's rows, and the upload their writes start. */
+const userRows = (i: Injector, what: string) => ({
+  userId: () => i.get('UserService').getUserId(),
+  nowSeconds: () => i.get('Dates').now().unix(),
+  // A failed upload leaves the rows for the next one; the sync has logged why.
+  afterWrite: () => {
+    i.optional('Sync')
+      ?.syncUserData()
+      .catch((e: unknown) => i.get('Log').debug(`User data upload after ${what} failed:`, messageOf(e)))
+  },
+})
+
 /** Models that declare their table and nothing more (yet). */
 const plain = (table: string, typeId?: number) => () => new TableModel(table, typeId)
 
@@ -94,22 +109,30 @@ export const modelRegistrations = registrations({
     PageGroup: plain('pageGroup'),
     PageGroupEntry: plain('pageGroupEntry'),
     PageGroupL10n: plain('pageGroupL10n'),
-    Form: plain('form'),
-    Favorite: (i) =>
-      new Favorite(db(i), {
-        userId: () => i.get('UserService').getUserId(),
-        nowSeconds: () => i.get('Dates').now().unix(),
-        // A failed upload leaves the rows for the next one; the sync has logged why.
-        afterWrite: () => {
-          i.optional('Sync')
-            ?.syncUserData()
-            .catch((e: unknown) => i.get('Log').debug('User data upload after a favourite failed:', messageOf(e)))
-        },
+    Form: (i) =>
+      new Form(db(i), files(i), {
+        stars: i.get('RatingService'),
+        log: i.get('Log'),
+        sending: new FormSending({
+          requests: i.get('Requests'),
+          content: i.get('Http').content,
+          contentServer: i.get('ContentServer'),
+          hotel: i.get('Http').hotel,
+          hotelServer: i.get('HotelServer'),
+          network: i.get('NetworkState'),
+          settings: i.get('LocalStorage'),
+          user: () => i.get('UserService').getUser(),
+          checkReservation: () => i.get('UserService').checkReservation(),
+          keepSent: (body) => i.get('UserData').insertOrUpdate(UserEvent.Form_input, JSON.stringify(body)),
+          nowSeconds: () => i.get('Dates').now().unix(),
+          log: i.get('Log'),
+        }),
       }),
+    Favorite: (i) => new Favorite(db(i), userRows(i, 'a favourite')),
     Itinerary: plain('itinerary'),
     ItineraryPoi: plain('itineraryPoi'),
     PreferenceCategory: plain('preferenceCategory'),
-    UserData: plain('userData'),
+    UserData: (i) => new UserData(db(i), userRows(i, 'an event')),
     CalendarEntry: plain('calendarEntry'),
     UserQuiz: plain('userQuiz'),
     File: (i) =>

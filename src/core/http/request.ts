@@ -43,6 +43,8 @@ export interface RequestOptions {
    * is set and the request carried the stored token, the expired-sign-in flow runs first.
    */
   unauthorized?: { key: string; expired?: boolean }
+  /** Statuses given back as answers rather than failures, for a caller that reads the server's own refusal. */
+  acceptStatus?: readonly number[]
   /** Sends "Bearer" with the stored "access_token" (true), or with the token given (during a sign-in). */
   bearer?: boolean | string
   /** Milliseconds without an answer before the request fails; the client's own (30 s) by default. */
@@ -152,7 +154,8 @@ export class Requests {
     let text: unknown
     const watch = watchTransfer(options)
     const timing = watch ? { timeout: 0, signal: watch.signal } : options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }
-    const { onProgress } = options
+    const { onProgress, acceptStatus } = options
+    const accepted = acceptStatus?.length ? { validateStatus: (s: number) => (s >= 200 && s < 300) || acceptStatus.includes(s) } : {}
     const progress =
       watch || onProgress
         ? {
@@ -171,6 +174,7 @@ export class Requests {
         headers,
         ...timing,
         ...progress,
+        ...accepted,
         // Read as text and parsed here, so every client treats a body that is not JSON alike.
         responseType: 'text',
         transformResponse: [(body: unknown) => body],

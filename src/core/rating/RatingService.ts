@@ -8,7 +8,12 @@ export interface Star {
   icon: StarIcon
 }
 
-/** Turns rating numbers into rows of five star icons. */
+/** Colours of the stars by the whole part of the rating; below 1, or none, is gray. */
+const STAR_COLORS = ['gray', 'red', 'orange', 'gold', 'limegreen', 'green'] as const
+
+export type StarColor = (typeof STAR_COLORS)[number]
+
+/** Turns rating numbers into rows of five star icons with a colour. */
 export class RatingService {
   /** Five stars: full below the whole part of the value, half below the value, else empty. */
   getStars(value: unknown): Star[] {
@@ -16,6 +21,13 @@ export class RatingService {
     const given = value !== null && value !== undefined && Number.isFinite(rating) ? rating : 0
     const whole = Math.floor(given)
     return [0, 1, 2, 3, 4].map((id) => ({ id, icon: id < whole ? STAR.FULL : id < given ? STAR.HALF : STAR.EMPTY }))
+  }
+
+  /** The stars' colour for a rating from 0 to 5; a value above 5 counts as 5. */
+  getStarColor(value: unknown): StarColor {
+    const rating = value === null || value === undefined || value === '' ? NaN : Number(value)
+    if (!Number.isFinite(rating) || rating < 1) return 'gray'
+    return STAR_COLORS[Math.min(5, Math.floor(rating))] as StarColor
   }
 
   /** Sets `target` on every item to the stars of its `source`; gives the same list back. */

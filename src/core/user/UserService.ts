@@ -70,11 +70,12 @@ export class UserService {
     return user
   }
 
-  /** Signs out. The reservation goes too, so the next guest's requests never carry it. */
+  /** Signs out. The reservation and the service history go too, so the next guest never sees them. */
   logout(): void {
     this.settings.set('user', null)
     this.settings.set('access_token', null)
     this.settings.set('reservation', null)
+    this.settings.set('serviceHistory', null)
     this.social.logout()
   }
 

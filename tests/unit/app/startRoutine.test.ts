@@ -12,6 +12,10 @@ import { NodeSqlite } from '../../../src/platform/node/sqlite'
 import { DB_CONFIG } from '../../../src/app/config'
 import { CONTENT_DB } from '../../../tools/generate'
 import type { Keyboard } from '../../../src/platform/keyboard'
+import { StayDateRule } from '../../../src/core/dates/StayDateRule'
+import { EventChannel } from '../../../src/runtime/events'
+import { Dates } from '../../../src/core/dates/Dates'
+import { Log } from '../../../src/core/log/Log'
 
 describe('start routine', () => {
   it('stores the configured hotel hash over a stored one, and mapWarning, on every start', async () => {
@@ -98,7 +102,9 @@ describe('start routine', () => {
       disableScroll: () => undefined,
     }
     const calls: string[] = []
-    const app = await startApp({ Keyboard: broken, StayDateRule: { listen: () => calls.push('listening') } })
+    const rule = new StayDateRule({ events: new EventChannel(), user: () => null, dates: new Dates(), t: (key) => key, log: new Log(false) })
+    rule.listen = () => (calls.push('listening'), () => undefined)
+    const app = await startApp({ Keyboard: broken, StayDateRule: rule })
     expect(app.storage.getItem('mapWarning')).toBe('true')
     expect(calls).toEqual(['listening'])
     expect(app.logged).toHaveLength(1)

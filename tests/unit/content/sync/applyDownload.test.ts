@@ -50,6 +50,8 @@ function engine(w: SyncWorld, extra: Record<string, string[]> = {}) {
 
 const poi = (id: number, modified: number, extra: Record<string, unknown> = {}) => ({ id, modified, deleted: 0, root_area_id: 1, ...extra })
 const form = (id: number, modified: number, name: string | null) => ({ id, name, hash: `form-${id}`, pois: '[]', root_area_id: 1, modified, deleted: 0 })
+/** The forms these tests write; the prefilled ones are numbered from 101. */
+const FORMS_UNDER_TEST = 'SELECT id FROM form WHERE id IN (1, 2, 3) ORDER BY id'
 const mark = (w: SyncWorld, table: string) => w.app.injector.get('MaintainanceService').getCachedMaxModified(table, HOTEL, ['1'])
 const fileNames = (w: SyncWorld) => w.files.list('files')
 
@@ -170,7 +172,7 @@ describe('a row that fails', () => {
     expect(failure).toBeInstanceOf(RowFailed)
     expect((failure as RowFailed).index).toBe(3)
     expect(world.read('SELECT id FROM poi WHERE id > 9400 ORDER BY id')).toEqual([{ id: 9401 }, { id: 9402 }])
-    expect(world.read('SELECT id FROM form ORDER BY id')).toEqual([{ id: 1 }])
+    expect(world.read(FORMS_UNDER_TEST)).toEqual([{ id: 1 }])
     expect(world.read('SELECT id FROM route WHERE id = 9401')).toEqual([])
     expect([mark(world, 'poi'), mark(world, 'form'), mark(world, 'route')]).toEqual([T + 2, T + 3, routeMark])
     expect(e.progress.length).toBe(3)
@@ -232,7 +234,7 @@ describe('a file that fails', () => {
     const failure = await e.apply(body, batchRows, sizes).catch((x: unknown) => x)
     expect(downloadStatus(failure)).toBe(500)
     expect(world.read('SELECT id FROM poi WHERE id > 9900 ORDER BY id')).toEqual([{ id: 9901 }, { id: 9902 }, { id: 9903 }])
-    expect(world.read('SELECT id FROM form')).toEqual([])
+    expect(world.read(FORMS_UNDER_TEST)).toEqual([])
     expect([mark(world, 'poi'), mark(world, 'form')]).toEqual([T + 3, formMark])
     expect(e.progress).toEqual([14, 28, 42])
     expect(downloads.most).toBe(atOnce)
@@ -246,7 +248,7 @@ describe('a file that fails', () => {
     const e = engine(world)
     await e.apply(body)
     expect(world.read('SELECT id FROM poi WHERE id > 9900')).toHaveLength(6)
-    expect(world.read('SELECT id FROM form')).toEqual([{ id: 1 }])
+    expect(world.read(FORMS_UNDER_TEST)).toEqual([{ id: 1 }])
     expect(e.missing).toEqual([picture('kitchen'), picture('kitchen')])
   })
 })
@@ -323,7 +325,7 @@ describe('rows out of change-time order', () => {
       .apply(body, batchRows)
       .catch((x: unknown) => x)
     expect(failure).toBeInstanceOf(RowFailed)
-    expect(world.read('SELECT id FROM form ORDER BY id')).toEqual([{ id: 1 }])
+    expect(world.read(FORMS_UNDER_TEST)).toEqual([{ id: 1 }])
     expect(mark(world, 'form')).toBe(T + 3)
   })
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fileSizeLabel, SYNC_OPTIONS_TEMPLATE, type SyncOption } from '../../../../src/content/sync/contentCheck'
 import { RecordingKeepAwake } from '../../../../src/platform/node/keepAwake'
 import { REVISION_1 } from '../../../../devserver/contentRevisions'
+import { LOCAL_FORMS } from '../../../../tools/content/forms'
 import { checkAndAnswer, contentDump, rejectionText, loadingShown, popupOf, recordProgress, syncWorld, type SyncWorld } from './world'
 
 let world: SyncWorld
@@ -14,6 +15,7 @@ const T = {
   failed: 'Content not fully updated! Please try again!',
 }
 
+const LOCAL_FORM_NAMES = LOCAL_FORMS.map((f) => f.name.en)
 const placeNamed = (w: SyncWorld, name: string) =>
   w.read<{ deleted: number }>('SELECT p.deleted FROM poi p JOIN poiL10n l ON l.poi_id = p.id AND l.lang_id = 2 WHERE l.name = ?', [name])
 
@@ -94,7 +96,7 @@ describe('a content check', () => {
     expect(placeNamed(world, REVISION_1.changed.to)).toEqual([{ deleted: 0 }])
     for (const name of REVISION_1.added) expect(placeNamed(world, name)).toEqual([{ deleted: 0 }])
     expect(placeNamed(world, REVISION_1.removed)).toEqual([{ deleted: 1 }])
-    expect(world.read('SELECT name FROM form ORDER BY id').map((r) => r.name)).toEqual([...REVISION_1.forms])
+    expect(world.read("SELECT json_extract(name, '$.en') AS name FROM form ORDER BY id").map((r) => r.name)).toEqual([...LOCAL_FORM_NAMES, ...REVISION_1.forms])
     expect(await world.files.exists('files', 'beach.svg')).toBe(true)
     expect(world.settings('JUST_MIGRATED_')).toBe('[]')
     expect(world.sync.getDownloadedDestinations()).toEqual(['1'])

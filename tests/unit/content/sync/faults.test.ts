@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { REVISION_1 } from '../../../../devserver/contentRevisions'
+import { LOCAL_FORMS } from '../../../../tools/content/forms'
 import type { SyncFaults } from '../../../../devserver/sync'
 import { NO_IMAGE } from '../../../../src/content/models/fileResolver'
 import { MISSING_FILES_KEY } from '../../../../src/content/sync/contentDownload'
@@ -10,6 +11,8 @@ const FAILED = 'Content not fully updated! Please try again!'
 const STORED = { root_area_id: '1', JUST_MIGRATED_: '["Poi"]' }
 
 type Row = Record<string, unknown>
+
+const LOCAL_FORM_NAMES = LOCAL_FORMS.map((f) => f.name.en)
 
 let world: SyncWorld
 afterEach(() => world?.close())
@@ -35,8 +38,9 @@ describe('a download cut short', () => {
       'by a row that fails in the middle of a batch',
       { updatedContent: { change: (body) => void (answerRows(body, 'form')[1]!.name = null) } },
       (w) => {
-        expect(w.read('SELECT name FROM form ORDER BY id').map((r) => r.name)).toEqual([REVISION_1.forms[0]])
-        const forms = w.server.download({ main_poi_id: w.settings('main_poi_hash'), root_area_id: ['1'], modified: {} }).form as Row[]
+        expect(w.read("SELECT json_extract(name, '$.en') AS name FROM form ORDER BY id").map((r) => r.name)).toEqual([...LOCAL_FORM_NAMES, REVISION_1.forms[0]])
+        const all = w.server.download({ main_poi_id: w.settings('main_poi_hash'), root_area_id: ['1'], modified: {} }).form as Row[]
+        const forms = all.filter((f) => JSON.parse(String(f.name)).en === REVISION_1.forms[0])
         const marks = JSON.parse(w.settings(MARKS_KEY) ?? '{}') as Record<string, Record<string, number>>
         expect(Object.values(marks.form ?? {})).toEqual([forms[0]!.modified])
         // Every table before the form table is written whole.

@@ -48,8 +48,8 @@ describe('the content check’s fields', () => {
     expect(params['modified[File]']).toBe(9999999999)
     expect(params['modified[FileL10n]']).toBe(9999999999)
     expect(params['modified[Poi]']).toBe(PREFILLED)
-    // The sample has no forms: nothing held in the scope.
-    expect(params['modified[Form]']).toBe(0)
+    // The hotel's forms are prefilled content too.
+    expect(params['modified[Form]']).toBe(PREFILLED)
     const m = world.app.injector.get('MaintainanceService')
     expect(m.getCachedMaxModified('poi', HOTEL, ['1'])).toBe(PREFILLED)
     expect(m.getCachedMaxModified('file', HOTEL, ['1'])).toBe(9999999999)

@@ -33,3 +33,25 @@ describe('star rows', () => {
     ])
   })
 })
+
+describe('star colours', () => {
+  const rating = new RatingService()
+
+  it.each([
+    [null, 'gray'],
+    [undefined, 'gray'],
+    ['', 'gray'],
+    [0, 'gray'],
+    [0.9, 'gray'],
+    [1, 'red'],
+    [1.99, 'red'],
+    [2, 'orange'],
+    [3.5, 'gold'],
+    [4.9, 'limegreen'],
+    ['4', 'limegreen'],
+    [5, 'green'],
+    ['abc', 'gray'],
+  ])('%j is %s', (value, colour) => {
+    expect(rating.getStarColor(value)).toBe(colour)
+  })
+})

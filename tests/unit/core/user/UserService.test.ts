@@ -154,9 +154,10 @@ describe('the stored user', () => {
     expect(users.hasRequiredProfileFieldsSet()).toBe(true)
   })
 
-  it('signs out: user, token and reservation go, other settings stay', async () => {
+  it('signs out: user, token, reservation and service history go, other settings stay', async () => {
     const app = await appAt('2026-12-27T10:00:00')
-    for (const [k, v] of Object.entries({ user: '{}', access_token: TOKEN, reservation: reservation({}), wifi_codeRC: '{}' })) app.storage.setItem(k, v)
+    const kept = { user: '{}', access_token: TOKEN, reservation: reservation({}), serviceHistory: '{"data":[]}', wifi_codeRC: '{}' }
+    for (const [k, v] of Object.entries(kept)) app.storage.setItem(k, v)
     app.injector.get('UserService').logout()
     expect([...app.storage.entries.keys()].filter((k) => k !== 'main_poi_hash')).toEqual(['wifi_codeRC'])
   })

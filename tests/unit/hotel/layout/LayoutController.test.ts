@@ -5,7 +5,7 @@ import { HeadlessScreens } from '../../../../src/runtime/node/headlessScreens'
 import { StateRegistry } from '../../../../src/runtime/states'
 import { HOTEL_THUMBNAIL, type LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { Destination, GuideCategory } from '../../../../src/hotel/layout/guideMenu'
-import type { ServiceForm } from '../../../../src/hotel/server/FormsNewService'
+import type { FormsNewService, ServiceForm } from '../../../../src/hotel/server/FormsNewService'
 import type { ReservationService } from '../../../../src/hotel/server/ReservationService'
 import type { TestApp } from '../../helpers/wireApp'
 import { buildFrame, events, trackedApp } from './frame'
@@ -252,13 +252,15 @@ describe('hotel menu', () => {
     const { app } = frame()
     const asked: unknown[] = []
     let list: ServiceForm[] = []
-    app.injector.value('FormsNewService', {
+    // Only the list matters to the frame.
+    const forms: Pick<FormsNewService, 'getByType'> = {
       getByType: async (...args: unknown[]) => {
         asked.push(args)
         list = await getByType()
         return list
       },
-    })
+    }
+    app.injector.value('FormsNewService', forms as FormsNewService)
     const vm = buildFrame(app)
     await vm.init()
     await vi.waitFor(() => expect(asked).toHaveLength(1))

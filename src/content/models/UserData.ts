@@ -1,0 +1,84 @@
+import type { Row } from '../../platform/sqlite'
+import { TableModel, type ContentDb } from './contract'
+import { AppError } from '../../lib/errors'
+import { and, sql, type SqlFragment } from './sql'
+import { DB_FAILURE, type FavoriteDeps } from './Favorite'
+import { CHECK_FOR_ERRORS, CHECK_FOR_ERRORS_RESULT } from '../../core/dates/StayDateRule'
+
+/** Kinds of user event (`event_id`). */
+export const UserEvent = { QR_scan: 1, Staying_dates: 2, Buy_product: 4, Form_input: 5 } as const
+
+/** A user event as the reads give it. */
+export interface UserEventRow {
+  id: string
+  event_id: number
+  /** The event's record as compact JSON text. */
+  data: string
+  modified: number
+}
+
+export type UserDataDeps = FavoriteDeps
+
+const MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/
+
+/**
+ * The user's events (sign-ins to a stay, sent forms, purchases, QR scans), one row each;
+ * they go up to the content server with the other user rows.
+ */
+export class UserData extends TableModel {
+  static readonly Event = UserEvent
+  readonly Event = UserEvent
+  /** The stay-date question and its answer on the app-wide channel. */
+  readonly CHECK_FOR_ERRORS = CHECK_FOR_ERRORS
+  readonly CHECK_FOR_ERRORS_RESULT = CHECK_FOR_ERRORS_RESULT
+
+  constructor(
+    private readonly db: ContentDb,
+    private readonly deps: UserDataDeps,
+  ) {
+    super('userData')
+  }
+
+  /**
+   * Condition over alias `ud`: the event's record has the text member `member` equal to `value`,
+   * compared as whole text (no pattern); a record that is not JSON has no members.
+   */
+  static dataHas(member: string, value: string): SqlFragment {
+    if (!MEMBER.test(member)) throw new TypeError(`Not a member name: ${JSON.stringify(member)}`)
+    const path = `$."${member}"`
+    return sql(`(CASE WHEN json_valid(ud.data) THEN json_type(ud.data, ?) = 'text' AND json_extract(ud.data, ?) = ? ELSE 0 END)`, path, path, value)
+  }
+
+  private user(userId?: string | null): string {
+    return userId === undefined || userId === null || userId === '' ? this.deps.userId() : String(userId)
+  }
+
+  /** Writes the event (a new one unless `recordId` names the row to replace); a refused write rejects with "db_failure". */
+  async insertOrUpdate(eventId: number, data: string, recordId?: string | null, userId?: string | null): Promise<void> {
+    const user = this.user(userId)
+    const modified = this.deps.nowSeconds()
+    const id = recordId || `${user}_${eventId}_${modified}`
+    let written: number
+    try {
+      const result = await this.db.query('INSERT OR REPLACE INTO userData (id, user_id, event_id, data, modified) VALUES (?, ?, ?, ?, ?)', [
+        id,
+        user,
+        eventId,
+        data,
+        modified,
+      ])
+      written = result.rowsAffected
+    } catch (e) {
+      throw new AppError(DB_FAILURE, { cause: e })
+    }
+    if (written !== 1) throw new AppError(DB_FAILURE)
+    this.deps.afterWrite()
+  }
+
+  /** The user's events of one kind, newest first; `condition` over alias `ud`. */
+  async byEventId(eventId: number, userId?: string | null, condition?: SqlFragment | null): Promise<UserEventRow[]> {
+    const where = and(sql('ud.event_id = ?', eventId), sql('ud.user_id = ?', this.user(userId)), condition)
+    const result = await this.db.query(`SELECT ud.id, ud.event_id, ud.data, ud.modified FROM userData ud WHERE ${where.sql} ORDER BY ud.modified DESC, ud.rowid DESC`, where.params)
+    return this.db.fetchAll(result) as Row[] as unknown as UserEventRow[]
+  }
+}
