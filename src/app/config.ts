@@ -37,6 +37,9 @@ export interface BuildSettings {
   MAIL_ROOT?: string
   WIFI_ROOT?: string
   MARKETPLACE_ROOT?: string
+  OFFERS_URL?: string
+  LAYAR_STORE_ANDROID?: string
+  LAYAR_STORE_IOS?: string
 }
 
 /**
@@ -65,6 +68,9 @@ function readBuildSettings(): BuildSettings {
     MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
     WIFI_ROOT: import.meta.env.VITE_WIFI_ROOT,
     MARKETPLACE_ROOT: import.meta.env.VITE_MARKETPLACE_ROOT,
+    OFFERS_URL: import.meta.env.VITE_OFFERS_URL,
+    LAYAR_STORE_ANDROID: import.meta.env.VITE_LAYAR_STORE_ANDROID,
+    LAYAR_STORE_IOS: import.meta.env.VITE_LAYAR_STORE_IOS,
   }
   return settings
 }
@@ -102,6 +108,12 @@ export const CONFIG: AppConfig = {
   },
   hasWeather: true,
   content_check_wait_ms: 5000,
+  // The hotel's offers page; empty means the stand-in's beside the app.
+  offers_url: SETTINGS.OFFERS_URL || (SETTINGS.WEB_ROOT || ownOrigin()).replace(/\/+$/, '') + '/outside/offers/',
+  layar_store: {
+    android: SETTINGS.LAYAR_STORE_ANDROID || 'https://play.google.com/store/apps/details?id=com.layar',
+    ios: SETTINGS.LAYAR_STORE_IOS || 'https://apps.apple.com/app/layar/id334404207',
+  },
 }
 
 
