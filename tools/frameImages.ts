@@ -161,9 +161,18 @@ const homeBackground = (): string => `
     <linearGradient id="hpool" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#4fc0d8"/><stop offset="1" stop-color="#1f8fb0"/>
     </linearGradient>
+    <radialGradient id="hsun">
+      <stop offset="0" stop-color="#fffaf0"/><stop offset="0.35" stop-color="#fff1cf"/><stop offset="1" stop-color="#fff1cf" stop-opacity="0"/>
+    </radialGradient>
   </defs>
   <rect width="720" height="1280" fill="url(#hsky)"/>
-  <circle cx="560" cy="250" r="60" fill="#fff1cf" opacity="0.9"/>
+  <circle cx="560" cy="250" r="130" fill="url(#hsun)" opacity="0.8"/>
+  ${[
+    [120, 210, 1],
+    [420, 360, 0.8],
+  ]
+    .map(([x, y, k]) => `<g transform="translate(${x} ${y}) scale(${k})" fill="#ffffff" opacity="0.55"><ellipse rx="90" ry="22"/><ellipse cx="-30" cy="-16" rx="44" ry="22"/><ellipse cx="28" cy="-20" rx="52" ry="26"/></g>`)
+    .join('')}
   <path d="M0 470 Q160 420 330 452 T720 440 V560 H0Z" fill="#8aa6c2" opacity="0.75"/>
   <rect y="520" width="720" height="170" fill="url(#hsea)"/>
   ${Array.from({ length: 10 }, (_, k) => `<path d="M${30 + k * 70} ${548 + (k % 3) * 40} h34" stroke="#d2e7f5" stroke-width="3" stroke-linecap="round" opacity="0.6"/>`).join('')}
