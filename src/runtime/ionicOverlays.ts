@@ -209,7 +209,9 @@ export class IonicOverlays implements Overlays {
   }
 
   popover<T>(templateKey: string, options: OverlayOptions & { event?: Event } = {}): Promise<OverlayHandle<T>> {
-    return this.show<T>('popover', templateKey, options, { event: options.event })
+    // Ionic marks its popover modal; as a dialog, named, it may be.
+    const htmlAttributes = { role: 'dialog', ...(options.label ? { 'aria-label': options.label } : {}) }
+    return this.show<T>('popover', templateKey, options, { event: options.event, htmlAttributes })
   }
 
   actionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null> {

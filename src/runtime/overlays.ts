@@ -40,6 +40,8 @@ export interface OverlayOptions {
   focusFirstInput?: boolean
   /** Templates shown inside this one, loaded with it so that none shows empty. */
   inner?: string[]
+  /** What assistive technology calls the overlay. */
+  label?: string
 }
 
 export interface PanelOptions extends OverlayOptions {

@@ -8,20 +8,25 @@ const HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
 const home = (page: Page) => page.locator('.hotel-home')
 const sheet = (page: Page) => page.locator('ion-action-sheet')
 const popup = (page: Page) => page.locator('ion-modal.app-popup')
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened)
 const toast = (page: Page, text?: string) => page.locator('ion-toast', text ? { hasText: text } : {})
 
 /** Presses the phone's back key: a phone wrapper sends Cordova's event, which Ionic takes. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 
-/** The hotel's phone numbers as the stand-in's hotel record gives them, or none when it has no record. */
-async function standInPhones(page: Page, base: string): Promise<string[]> {
+/** The hotel's phone numbers and e-mail address as the stand-in's hotel record gives them; none without a record. */
+async function standInContact(page: Page, base: string): Promise<{ phones: string[]; email: string }> {
   const { apiKey } = standInSettings(fileURLToPath(new URL('../..', import.meta.url)))
   const answer = await page.request.get(`${base}api/en/hotels/${HASH}?include=pages`, { headers: { 'X-Authorization': apiKey } })
-  if (!answer.ok()) return []
-  const body = (await answer.json()) as { data?: { contact_details?: { phone?: string } } }
-  return String(body.data?.contact_details?.phone ?? '')
-    .split(',')
-    .filter((p) => p.trim() !== '')
+  if (!answer.ok()) return { phones: [], email: '' }
+  const body = (await answer.json()) as { data?: { contact_details?: { phone?: string; email?: string } } }
+  const contact = body.data?.contact_details ?? {}
+  return {
+    phones: String(contact.phone ?? '')
+      .split(',')
+      .filter((p) => p.trim() !== ''),
+    email: String(contact.email ?? '').trim(),
+  }
 }
 
 /** Whether the stand-in's coupon service issues a coupon for the sample guest. */
@@ -87,8 +92,13 @@ test('the settings sheet: the language menu, a content update and one Cancel', a
   await expect(page).toHaveURL(new RegExp(`#/ui/${HASH}/businessHome/0$`))
 })
 
-test('the phone button offers the hotel’s numbers as the stand-in gives them', async ({ page, baseURL }) => {
-  const phones = await standInPhones(page, baseURL as string)
+test('the phone and e-mail buttons open the hotel’s numbers and address as the stand-in gives them', async ({ page, baseURL }) => {
+  const { phones, email } = await standInContact(page, baseURL as string)
+  // The phone's dialler and mail app are the system's: note the addresses handed to it.
+  await page.addInitScript(() => {
+    const opened: string[] = ((window as unknown as { opened: string[] }).opened = [])
+    window.open = (address?: string | URL) => (opened.push(String(address)), null)
+  })
   await gotoAppChecked(page)
   if (phones.length > 0) await expect(page.locator('ion-menu.hotel-menu .menu-page').first()).toBeAttached()
   await home(page).getByRole('button', { name: 'Call the hotel' }).click()
@@ -97,15 +107,19 @@ test('the phone button offers the hotel’s numbers as the stand-in gives them',
     await expect(list.locator('.phone-number')).toHaveText(phones)
     await expectAccessible(page, { include: 'ion-popover' })
     await page.screenshot({ path: 'test-results/home-phones.png' })
-    const dialled = page.context().waitForEvent('page')
     await list.locator('.phone-number').last().click()
-    expect((await dialled).url()).toBe('tel:' + (phones.at(-1) as string).replace(/[^0-9+*#]/g, '').replace('+', '00'))
     await expect(list).toHaveCount(0)
+    const dialled = 'tel:' + (phones.at(-1) as string).replace(/[^0-9+*#]/g, '').replace('+', '00')
+    await expect.poll(() => opened(page)).toEqual([dialled])
   } else {
     // No hotel record: the button does nothing.
     await expect(toast(page, 'There is no available phone number')).toHaveCount(0)
     await expect(list).toHaveCount(0)
   }
+  const before = (await opened(page)).length
+  await home(page).getByRole('button', { name: 'E-mail the hotel' }).click()
+  if (email) await expect.poll(async () => (await opened(page)).slice(before)).toEqual(['mailto:' + email])
+  else expect(await opened(page)).toHaveLength(before)
 })
 
 test.describe('the back button', () => {

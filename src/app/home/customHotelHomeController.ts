@@ -175,7 +175,7 @@ export class CustomHotelHomeController extends HomeOperations {
     this.c.scope.phoneList = view
     await this.phoneList?.close()
     try {
-      this.phoneList = await this.c.overlays.popover(PHONE_LIST, { scope: this.c.scope, destroyScope: false, event })
+      this.phoneList = await this.c.overlays.popover(PHONE_LIST, { scope: this.c.scope, destroyScope: false, event, label: this.c.t('phone_numbers') })
     } catch (e) {
       this.failed('Phone list')(e)
     }
