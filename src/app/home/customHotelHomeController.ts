@@ -2,7 +2,7 @@ import type { OverlayHandle } from '../../runtime/overlays'
 import { Tickets } from '../../runtime/tickets'
 import type { UserRecord } from '../../core/user/userRecords'
 import type { Reservation } from '../../core/user/UserService'
-import type { WeatherRecord } from '../../hotel/weather/WeatherService'
+import type { WeatherService } from '../../hotel/weather/WeatherService'
 import type { WifiCode } from '../../hotel/wifi/HarbaneService'
 import { messageOf } from '../../lib/errors'
 import { contactOf, HomeOperations, type HomeCollaborators } from './homeOperations'
@@ -15,6 +15,9 @@ export const HOTEL_MAP = 'app/velto/hotelMap/hotelMap'
 export const BACKGROUND = 'img/hotel-main_background.jpg'
 /** After each entry: the page index, then the download offer. */
 export const ENTRY_DELAY_MS = 1000
+
+/** The current weather of a place, as the weather service gives it. */
+export type CurrentWeather = NonNullable<Awaited<ReturnType<WeatherService['getTodaysWeatherByName']>>>
 
 /** What the phone list binds to, on the home's scope. */
 export interface PhoneListView {
@@ -34,7 +37,7 @@ export class CustomHotelHomeController extends HomeOperations {
   readonly areaName = 'Rhodes'
   user: UserRecord | null = null
   reservation: Reservation | undefined = undefined
-  temp: WeatherRecord | null = null
+  temp: CurrentWeather | null = null
   loadWeather = false
   showWifiCode = false
   phoneNumbers: string[] = []
@@ -145,7 +148,7 @@ export class CustomHotelHomeController extends HomeOperations {
     const ticket = this.weatherRequests.take()
     const weather = this.c.later('WeatherService')
     this.loadWeather = true
-    let temp: WeatherRecord | null = null
+    let temp: CurrentWeather | null = null
     try {
       temp = weather ? await weather.getTodaysWeatherByName(this.areaName) : null
     } catch (e) {

@@ -122,7 +122,9 @@ export abstract class HomeOperations {
   }
 
   updateWeatherForecast(): Promise<void> {
-    const weather = this.c.later('WeatherService')
+    // The forecast is offered by builds whose weather service has it.
+    const weather: { getTodaysWeatherByName(name: string): Promise<unknown>; getWeatherForecastByName?(name: string): Promise<unknown> } | null =
+      this.c.later('WeatherService')
     if (!weather?.getWeatherForecastByName) {
       this.c.log.debug('No weather forecast in this build')
       return Promise.resolve()

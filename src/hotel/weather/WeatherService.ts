@@ -16,7 +16,6 @@ export interface WeatherRecord {
 export interface WeatherService {
   /** The record, or null; never rejects. */
   getTodaysWeatherByName(name: string): Promise<WeatherRecord | null>
-  getWeatherForecastByName?(name: string): Promise<unknown>
 }
 
 declare module '../../runtime/injector' {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PHONE_LIST, type PhoneListView } from '../../../../src/app/home/customHotelHomeController'
+import { ACTIVITIES, HOTEL_MAP, PHONE_LIST, WALKTHROUGH, type PhoneListView } from '../../../../src/app/home/customHotelHomeController'
 import { RecordingSystemBrowser } from '../../../../src/platform/node/browserWindow'
 import { RecordingClipboard } from '../../../../src/platform/node/clipboard'
 import { WIFI_TUTORIAL } from '../../../../src/hotel/wifi/WifiCouponActions'
@@ -178,13 +178,34 @@ describe('the home', () => {
   })
 
   it.each([
-    ['the activities', 'launchActivities' as const],
-    ['the hotel map', 'toggleHotelMap' as const],
-  ])('opens %s once its panel is part of the app, and until then only logs', async (_, operation) => {
+    ['the activities', 'launchActivities' as const, ACTIVITIES, 'ActivitiesController'],
+    ['the hotel map', 'toggleHotelMap' as const, HOTEL_MAP, 'HotelMapController'],
+  ])('opens %s once its panel is part of the app, and until then only logs', async (_, operation, template, controller) => {
     const { home: vm, app } = await home()
     vm[operation]()
     expect(app.overlays.opened).toEqual([])
     expect(app.logged).toEqual([])
+    app.injector.get('TemplateRegistry').put(template, { render: () => null })
+    app.controllers.set(controller, () => ({}))
+    vm[operation]()
+    await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe(template))
+    expect(app.overlays.current?.options).toMatchObject({
+      controller,
+      cssClass: 'activities-panel',
+      panelAnimation: { name: 'FADE', origin: '.button', target: '.button' },
+    })
+  })
+
+  it('shows its help over it, and once it is closed counts it as seen', async () => {
+    const { home: vm, app } = await home()
+    const shown = vm.toggleHelp()
+    await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe(WALKTHROUGH))
+    expect(app.storage.getItem('helpscreen')).toBeNull()
+    ;(app.overlays.current?.vm as { closeHelp(): void }).closeHelp()
+    await shown
+    expect(app.storage.getItem('helpscreen')).toBe('1')
+    const views = (app.injector.get('Analytics') as MemoryAnalytics).calls.filter((c) => c.call === 'trackView')
+    expect(views.map((c) => c.args)).toEqual([['Hotel Home Help Screen']])
   })
 
   it('opens and closes the side menus of its frame', async () => {

@@ -3,7 +3,7 @@ import type { CustomHotelHomeController } from '../../../../src/app/home/customH
 import type { LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import type { HotelRecord } from '../../../../src/hotel/server/ReservationService'
 import type { WifiCode } from '../../../../src/hotel/wifi/HarbaneService'
-import type { WeatherRecord } from '../../../../src/hotel/weather/WeatherService'
+import type { CurrentWeather } from '../../../../src/app/home/customHotelHomeController'
 import type { ServiceValues } from '../../../../src/runtime/injector'
 import type { Scope } from '../../../../src/runtime/scope'
 import { POPUP_TEMPLATE, type DialogView } from '../../../../src/runtime/dialogs'
@@ -31,7 +31,7 @@ export function homeApp(provide: ServiceValues = {}): TestApp {
 export interface Later {
   hotel?: HotelRecord | null
   coupon?: WifiCode | null
-  weather?: WeatherRecord | null | (() => Promise<WeatherRecord | null>)
+  weather?: CurrentWeather | null | (() => Promise<CurrentWeather | null>)
 }
 
 export function provideLater(app: TestApp, later: Later): void {
