@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { build } from 'vite'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../devserver/server'
+import type { StandInFaults } from '../devserver/faults'
 import { standInSettings } from '../devserver/settings'
 import { requireChromium } from '../tools/chromium'
 import { ensureContentDb } from '../tools/generate'
@@ -22,6 +23,8 @@ export const PROFILE_KIND = 'on-disk profile (launchPersistentContext, a tempora
 export interface BenchBuild {
   /** Address of the app, ending in "/"; the bench pages are under `${base}bench/`. */
   base: string
+  /** The stand-in's faults per endpoint (a benchmark that sets one clears it after). */
+  faults: StandInFaults
   close(): Promise<void>
 }
 
@@ -61,6 +64,7 @@ async function makeBuild(): Promise<BenchBuild> {
   const running = server
   return {
     base: `http://localhost:${(running.server.address() as { port: number }).port}/`,
+    faults: running.faults,
     async close() {
       await running.close()
       rmSync(dist, { recursive: true, force: true })

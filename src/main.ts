@@ -32,7 +32,8 @@ let logError = (line: string, e: unknown): void => console.error(line, e)
 async function boot(): Promise<void> {
   const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
   // Ionic's mode and settings are fixed first: the start routine may show an overlay before the app is mounted.
-  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' })
+  // The phone's back key reaches the page as Cordova's "backbutton" event; Ionic turns it into its back button.
+  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md', hardwareBackButton: true })
   const app = wire(catalog, {
     provide: {
       ...browserPlatform(),

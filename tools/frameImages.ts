@@ -1,7 +1,7 @@
 // Draws the frame's packaged pictures (the group's logo, the guide header and the hotel
 // picture used when the hotel has no logo) as flat SVG scenes and renders them with
 // Debian's Chromium into public/img. Run it again after changing a drawing:
-//   npx tsx tools/frameImages.ts
+//   npx tsx tools/frameImages.ts [file names, to draw only those]
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -136,74 +136,233 @@ const terrace = (): string => `
   }).join('')}
 </svg>`
 
-/** The sign-in screen's background: the bay at nightfall below the hotel, dark above so the light logo reads. */
-const nightfall = (): string => `
-<svg xmlns="http://www.w3.org/2000/svg" width="780" height="1200" viewBox="0 0 780 1200">
+/** The hotel group's wordmark for the top of the home, light on the home's dark veil. */
+const groupLogo = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="300" height="72" viewBox="0 0 300 72">
+  <g transform="translate(34 36)">
+    <circle r="20" fill="none" stroke="#e6c793" stroke-width="2"/>
+    <path d="M-11 5 q5.5 -5 11 0 t11 0" fill="none" stroke="#efebe9" stroke-width="2.2" stroke-linecap="round"/>
+    <circle cy="-5" r="6.5" fill="#e6c793"/>
+  </g>
+  <text x="66" y="36" font-family="${SERIF}" font-size="25" letter-spacing="6" fill="#efebe9">CALVESSA</text>
+  <text x="67" y="56" font-family="${SANS}" font-size="10.5" letter-spacing="4.2" fill="#e6c793">GORVINSHA HOTELS</text>
+</svg>`
+
+/** The home's picture: the hotel above its pool and the beach on a clear afternoon, upright for a phone. */
+const homeBackground = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">
   <defs>
-    <linearGradient id="evening" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#241612"/><stop offset="0.28" stop-color="#3e2723"/><stop offset="0.48" stop-color="#7a4a3a"/>
-      <stop offset="0.6" stop-color="#c9805c"/><stop offset="0.66" stop-color="#eab184"/>
+    <linearGradient id="hsky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#3f6fa3"/><stop offset="0.55" stop-color="#8fb8db"/><stop offset="1" stop-color="#f1d8b2"/>
     </linearGradient>
-    <linearGradient id="bay" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#5b6f8c"/><stop offset="1" stop-color="#1f2f45"/>
+    <linearGradient id="hsea" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#2f7fb8"/><stop offset="1" stop-color="#1b557f"/>
     </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#ffd79a" stop-opacity="0.9"/><stop offset="1" stop-color="#ffd79a" stop-opacity="0"/>
+    <linearGradient id="hpool" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#4fc0d8"/><stop offset="1" stop-color="#1f8fb0"/>
+    </linearGradient>
+    <radialGradient id="hsun">
+      <stop offset="0" stop-color="#fffaf0"/><stop offset="0.35" stop-color="#fff1cf"/><stop offset="1" stop-color="#fff1cf" stop-opacity="0"/>
     </radialGradient>
   </defs>
-  <rect width="780" height="1200" fill="url(#evening)"/>
-  ${(() => {
-    // A fixed scatter of stars: the same picture at every run.
-    let seed = 7
-    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647
-    return Array.from({ length: 46 }, (_, k) => {
-      const x = Math.round(next() * 780), y = Math.round(12 + next() * next() * 420), r = k % 6 === 0 ? 1.8 : 1.1
-      return `<circle cx="${x}" cy="${y}" r="${r}" fill="#f3e5d8" opacity="${(0.3 + next() * 0.55).toFixed(2)}"/>`
-    }).join('')
-  })()}
-  <circle cx="610" cy="700" r="120" fill="url(#glow)"/>
-  <circle cx="610" cy="712" r="30" fill="#ffe2ad"/>
-  <path d="M0 690 Q140 650 300 676 T600 662 T780 676 V760 H0Z" fill="#6a4e4a" opacity="0.85"/>
-  <rect y="740" width="780" height="460" fill="url(#bay)"/>
-  <path d="M470 748 h280 M500 772 h210 M540 798 h140 M570 826 h80" stroke="#ffd79a" stroke-width="4" stroke-linecap="round" opacity="0.55"/>
-  ${Array.from({ length: 10 }, (_, k) => `<path d="M${30 + k * 75} ${800 + (k % 4) * 40} h34" stroke="#9fb3cc" stroke-width="2" stroke-linecap="round" opacity="0.35"/>`).join('')}
-  <g transform="translate(70 590)">
-    <rect width="400" height="150" fill="#efe6dd"/>
-    <rect x="-10" y="-12" width="420" height="14" fill="#5d4037"/>
-    ${Array.from({ length: 3 }, (_, r) => Array.from({ length: 8 }, (_, k) => `<rect x="${20 + k * 48}" y="${16 + r * 44}" width="26" height="28" rx="2" fill="${(r * 3 + k) % 5 < 3 ? '#ffcf7d' : '#6d4c41'}"/>`).join('')).join('')}
-  </g>
-  <path d="M0 1200 V880 Q200 840 390 860 Q590 880 780 850 V1200Z" fill="#e8d6bc"/>
+  <rect width="720" height="1280" fill="url(#hsky)"/>
+  <circle cx="560" cy="250" r="130" fill="url(#hsun)" opacity="0.8"/>
   ${[
-    [40, 760, 1],
-    [520, 770, -1],
+    [120, 210, 1],
+    [420, 360, 0.8],
+  ]
+    .map(([x, y, k]) => `<g transform="translate(${x} ${y}) scale(${k})" fill="#ffffff" opacity="0.55"><ellipse rx="90" ry="22"/><ellipse cx="-30" cy="-16" rx="44" ry="22"/><ellipse cx="28" cy="-20" rx="52" ry="26"/></g>`)
+    .join('')}
+  <path d="M0 470 Q160 420 330 452 T720 440 V560 H0Z" fill="#8aa6c2" opacity="0.75"/>
+  <rect y="520" width="720" height="170" fill="url(#hsea)"/>
+  ${Array.from({ length: 10 }, (_, k) => `<path d="M${30 + k * 70} ${548 + (k % 3) * 40} h34" stroke="#d2e7f5" stroke-width="3" stroke-linecap="round" opacity="0.6"/>`).join('')}
+  <path d="M0 660 Q360 630 720 662 V1280 H0Z" fill="#efdcbc"/>
+  <g transform="translate(60 560)">
+    <rect x="0" y="40" width="600" height="230" fill="#fbf8f6"/>
+    <rect x="-14" y="26" width="628" height="18" fill="#795548"/>
+    <rect x="150" y="-40" width="300" height="84" fill="#f5efeb"/>
+    <rect x="138" y="-54" width="324" height="18" fill="#6d4c41"/>
+    ${Array.from({ length: 6 }, (_, k) => `<rect x="${170 + k * 46}" y="-24" width="26" height="40" rx="2" fill="${k % 3 === 1 ? '#f6c77a' : '#8d6e63'}"/>`).join('')}
+    ${Array.from({ length: 3 }, (_, r) => Array.from({ length: 10 }, (_, k) => `<rect x="${24 + k * 58}" y="${64 + r * 62}" width="30" height="40" rx="2" fill="${(r * 3 + k) % 5 === 0 ? '#f6c77a' : '#8d6e63'}"/><rect x="${20 + k * 58}" y="${104 + r * 62}" width="38" height="5" fill="#d7ccc8"/>`).join('')).join('')}
+    <rect x="262" y="200" width="76" height="70" fill="#5d4037"/>
+  </g>
+  <path d="M40 900 Q360 860 680 900 L640 1040 Q360 1080 80 1040Z" fill="url(#hpool)" stroke="#fbf8f6" stroke-width="10"/>
+  ${Array.from({ length: 6 }, (_, k) => `<path d="M${120 + k * 90} ${950 + (k % 2) * 30} q18 -8 36 0" stroke="#e0f6fb" stroke-width="3" fill="none" opacity="0.7"/>`).join('')}
+  ${[
+    [70, 870, 1],
+    [650, 880, -1],
+    [30, 1200, 1],
+    [690, 1210, -1],
   ]
     .map(
       ([x, y, s]) =>
-        `<g transform="translate(${x} ${y}) scale(${s} 1)"><path d="M0 0 q8 -90 -5 -180" stroke="#2b1c17" stroke-width="9" fill="none"/>` +
-        `<path d="M-5 -180 q-50 -12 -88 26 M-5 -180 q-38 -38 -80 -28 M-5 -180 q50 -18 88 18 M-5 -180 q38 -42 76 -32 M-5 -180 q8 -46 -12 -64" stroke="#2b1c17" stroke-width="11" fill="none" stroke-linecap="round"/></g>`,
+        `<g transform="translate(${x} ${y}) scale(${s} 1)"><path d="M0 0 q10 -120 -6 -240" stroke="#5d4037" stroke-width="11" fill="none"/>` +
+        `<path d="M-6 -240 q-60 -14 -110 30 M-6 -240 q-48 -48 -100 -34 M-6 -240 q62 -22 110 22 M-6 -240 q46 -52 96 -40 M-6 -240 q10 -56 -14 -80" stroke="#2e5e3a" stroke-width="15" fill="none" stroke-linecap="round"/></g>`,
     )
     .join('')}
+  ${Array.from({ length: 5 }, (_, k) => `<g transform="translate(${150 + k * 105} 1150)"><path d="M-40 0 A40 20 0 0 1 40 0Z" fill="${k % 2 ? '#fbf8f6' : '#d9643a'}"/><path d="M0 0 V40" stroke="#5d4037" stroke-width="4"/><rect x="-26" y="46" width="52" height="10" rx="4" fill="#a1887f"/></g>`).join('')}
 </svg>`
+
+/** A phone's outline with a screen, its content drawn in screen coordinates (440 by 760). */
+const phone = (width: number, height: number, screen: string, background = '#fbf8f6'): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 600 900">
+  <rect width="600" height="900" fill="#efe3d9"/>
+  <rect x="60" y="22" width="480" height="856" rx="52" fill="#2b1b17"/>
+  <rect x="80" y="70" width="440" height="760" rx="18" fill="${background}"/>
+  <rect x="250" y="40" width="100" height="12" rx="6" fill="#4e342e"/>
+  <svg x="80" y="70" width="440" height="760" viewBox="0 0 440 760">${screen}</svg>
+</svg>`
+
+/** A tap: a finger's print in rings. */
+const tap = (x: number, y: number): string =>
+  `<g transform="translate(${x} ${y})" fill="none" stroke="#ffb300"><circle r="40" stroke-width="3" opacity="0.45"/><circle r="26" stroke-width="4" opacity="0.8"/></g>`
+
+const header = (title: string, extra = ''): string =>
+  `<rect width="440" height="74" fill="#795548"/><text x="66" y="47" font-family="${SANS}" font-size="22" fill="#ffffff">${title}</text>` +
+  `<path d="M22 30 h24 M22 38 h24 M22 46 h24" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>${extra}`
+
+/** The home with its coupon open, the code tapped. */
+const wifiCopy = (): string =>
+  phone(
+    600,
+    900,
+    `<rect width="440" height="760" fill="#3e2723"/>
+  <text x="220" y="60" text-anchor="middle" font-family="${SERIF}" font-size="24" letter-spacing="5" fill="#efebe9">CALVESSA</text>
+  <rect x="50" y="110" width="340" height="250" rx="18" fill="#5d4037" stroke="#a1887f"/>
+  <g transform="translate(134 146)" fill="none" stroke="#e6c793" stroke-width="2.5"><rect x="-13" y="-8" width="26" height="20" rx="2"/><path d="M-15 -8 h30 M0 -8 v20 M0 -8 q-10 -12 -12 -2 q2 4 12 2 q10 -12 12 -2 q-2 4 -12 2"/></g>
+  <text x="230" y="154" text-anchor="middle" font-family="${SANS}" font-size="20" fill="#efebe9">Wifi Coupon</text>
+  <line x1="50" y1="176" x2="390" y2="176" stroke="#a1887f"/>
+  <rect x="90" y="198" width="260" height="62" rx="10" fill="#2b1b17" stroke="#e6c793" stroke-dasharray="8 6" stroke-width="2"/>
+  <text x="205" y="240" text-anchor="middle" font-family="'DejaVu Sans Mono', monospace" font-size="26" fill="#ffffff">CALV-7Q2K</text>
+  <rect x="306" y="214" width="22" height="28" rx="3" fill="none" stroke="#e6c793" stroke-width="3"/><rect x="312" y="208" width="22" height="28" rx="3" fill="#2b1b17" stroke="#e6c793" stroke-width="3"/>
+  <text x="220" y="296" text-anchor="middle" font-family="${SANS}" font-size="15" fill="#efebe9">One day free high speed wifi</text>
+  <text x="220" y="334" text-anchor="middle" font-family="${SANS}" font-size="15" fill="#e6c793" text-decoration="underline">Help</text>
+  ${tap(205, 232)}
+  <rect x="70" y="560" width="300" height="56" rx="28" fill="#4e342e"/>
+  <text x="220" y="595" text-anchor="middle" font-family="${SANS}" font-size="16" fill="#ffffff">Copied Wifi Code to Clipboard</text>`,
+    '#3e2723',
+  )
+
+/** A phone's apps, the web browser among them. */
+const wifiBrowser = (): string =>
+  phone(
+    600,
+    900,
+    `<rect width="440" height="760" fill="#d7ccc8"/>
+  ${Array.from({ length: 12 }, (_, k) => {
+    const x = 40 + (k % 4) * 95
+    const y = 80 + Math.floor(k / 4) * 130
+    const colours = ['#8d6e63', '#a1887f', '#6d4c41', '#bcaaa4']
+    return k === 5
+      ? `<rect x="${x}" y="${y}" width="74" height="74" rx="18" fill="#ffffff"/><circle cx="${x + 37}" cy="${y + 37}" r="24" fill="none" stroke="#1976d2" stroke-width="5"/><path d="M${x + 13} ${y + 37} h48 M${x + 37} ${y + 13} q-18 24 0 48 q18 -24 0 -48" stroke="#1976d2" stroke-width="4" fill="none"/><text x="${x + 37}" y="${y + 100}" text-anchor="middle" font-family="${SANS}" font-size="14" fill="#3e2723">Browser</text>`
+      : `<rect x="${x}" y="${y}" width="74" height="74" rx="18" fill="${colours[k % 4]}"/><rect x="${x + 12}" y="${y + 90}" width="50" height="8" rx="4" fill="#a1887f"/>`
+  }).join('')}
+  ${tap(267, 247)}
+  <rect x="30" y="640" width="380" height="80" rx="24" fill="#efebe9" opacity="0.7"/>`,
+    '#d7ccc8',
+  )
+
+/** The network's sign-in page in the browser, the code pasted and Enter tapped. */
+const wifiForm = (): string =>
+  phone(
+    600,
+    900,
+    `<rect width="440" height="60" fill="#eeeeee"/><rect x="16" y="14" width="408" height="32" rx="16" fill="#ffffff"/>
+  <text x="36" y="36" font-family="${SANS}" font-size="14" fill="#757575">wifi.calvessa-hotels.gr</text>
+  <rect y="60" width="440" height="700" fill="#ffffff"/>
+  <circle cx="220" cy="160" r="44" fill="#efebe9"/>
+  ${[0, 1, 2].map((k) => `<path d="M${196 - k * 12} ${170 - k * 12} a${26 + k * 17} ${26 + k * 17} 0 0 1 ${48 + k * 24} 0" fill="none" stroke="#795548" stroke-width="5" stroke-linecap="round"/>`).join('')}
+  <circle cx="220" cy="178" r="6" fill="#795548"/>
+  <text x="220" y="248" text-anchor="middle" font-family="${SANS}" font-size="22" fill="#3e2723">Hotel Wi-Fi</text>
+  <text x="60" y="310" font-family="${SANS}" font-size="15" fill="#6d4c41">Your coupon code</text>
+  <rect x="60" y="324" width="320" height="56" rx="8" fill="#ffffff" stroke="#795548" stroke-width="2"/>
+  <text x="80" y="361" font-family="'DejaVu Sans Mono', monospace" font-size="22" fill="#212121">CALV-7Q2K</text>
+  <rect x="60" y="410" width="320" height="58" rx="8" fill="#795548"/>
+  <text x="220" y="447" text-anchor="middle" font-family="${SANS}" font-size="19" fill="#ffffff">Enter</text>
+  ${tap(220, 440)}`,
+    '#ffffff',
+  )
+
+/** The trip planner as its help shows it, with `mark` where to tap. */
+const tripPlanner = (body: string): string => phone(600, 900, body)
+
+const tripRow = (y: number, title: string, sub: string, icons = ''): string =>
+  `<rect x="16" y="${y}" width="408" height="92" rx="12" fill="#ffffff" stroke="#d7ccc8"/>` +
+  `<rect x="32" y="${y + 16}" width="60" height="60" rx="10" fill="#a1887f"/>` +
+  `<text x="110" y="${y + 40}" font-family="${SANS}" font-size="18" fill="#3e2723">${title}</text>` +
+  `<text x="110" y="${y + 66}" font-family="${SANS}" font-size="14" fill="#6d4c41">${sub}</text>${icons}`
+
+const bin = (x: number, y: number): string =>
+  `<g transform="translate(${x} ${y})" stroke="#6d4c41" stroke-width="3" fill="none"><path d="M-10 -8 h20 M-6 -8 v-4 h12 v4 M-8 -8 l2 20 h12 l2 -20"/></g>`
+const pen = (x: number, y: number): string =>
+  `<g transform="translate(${x} ${y})" stroke="#6d4c41" stroke-width="3" fill="none"><path d="M-9 10 l3 -9 l12 -12 l6 6 l-12 12 z"/></g>`
+const plus = (x: number, y: number, r = 22): string =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="#795548"/><path d="M${x - r / 2} ${y} h${r} M${x} ${y - r / 2} v${r}" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`
+
+const tripPlanner1 = (): string =>
+  tripPlanner(
+    `${header('Trip planner')}
+  <text x="220" y="330" text-anchor="middle" font-family="${SANS}" font-size="18" fill="#6d4c41">No trips yet</text>
+  ${plus(370, 690, 34)}${tap(370, 690)}`,
+  )
+
+const tripPlanner2 = (): string =>
+  tripPlanner(
+    `${header('Trip planner')}
+  ${tripRow(100, 'Old town walk', '12 May · 4 places', bin(350, 146) + pen(395, 146))}
+  ${tripRow(210, 'Beaches day', '13 May · 3 places', bin(350, 256) + pen(395, 256))}
+  ${tripRow(320, 'Lindos', '14 May · 5 places', bin(350, 366) + pen(395, 366))}
+  ${tap(350, 146)}${plus(370, 690, 34)}`,
+  )
+
+const period = (y: number, name: string, places: string[]): string =>
+  `<text x="24" y="${y}" font-family="${SANS}" font-size="17" fill="#795548">${name}</text>${plus(400, y - 6, 16)}` +
+  places.map((p, k) => `<rect x="16" y="${y + 14 + k * 56}" width="408" height="48" rx="8" fill="#ffffff" stroke="#d7ccc8"/><text x="34" y="${y + 44 + k * 56}" font-family="${SANS}" font-size="16" fill="#3e2723">${p}</text>`).join('')
+
+const tripPlanner3 = (): string =>
+  tripPlanner(
+    `${header('Old town walk')}
+  ${period(118, 'Morning', ['Palace of the Grand Master', 'Street of the Knights'])}
+  ${period(290, 'Afternoon', ['Archaeological Museum'])}
+  ${period(406, 'Evening', [])}
+  ${tap(400, 284)}`,
+  )
+
+const tripPlanner4 = (): string =>
+  tripPlanner(
+    `${header('Old town walk', `<rect x="326" y="22" width="100" height="32" rx="6" fill="#ffffff" opacity="0.9"/><text x="376" y="44" text-anchor="middle" font-family="${SANS}" font-size="14" fill="#795548">Reorder</text>`)}
+  ${[0, 1, 2].map((k) => `<rect x="16" y="${110 + k * 96}" width="408" height="84" rx="10" fill="#ffffff" stroke="#d7ccc8"/><text x="34" y="${146 + k * 96}" font-family="${SANS}" font-size="16" fill="#3e2723">${['Palace of the Grand Master', 'Street of the Knights', 'Archaeological Museum'][k]}</text><path d="M34 ${164 + k * 96} h60" stroke="#bcaaa4" stroke-width="4" stroke-linecap="round"/><rect x="330" y="${158 + k * 96}" width="80" height="26" rx="6" fill="#efebe9"/><text x="370" y="${176 + k * 96}" text-anchor="middle" font-family="${SANS}" font-size="13" fill="#b71c1c">Remove</text>`).join('')}
+  ${tap(376, 38)}${tap(370, 267)}`,
+  )
 
 const PICTURES: Picture[] = [
   { file: 'hotel-main_logo.png', width: 380, height: 180, svg: logo(), type: 'png' },
   { file: 'rhodes.jpg', width: 720, height: 420, svg: island(), type: 'jpeg' },
   { file: 'zuzuzev_irodi03.JPG', width: 800, height: 500, svg: hotel(), type: 'jpeg' },
   { file: 'recommendedbusinesses.jpg', width: 800, height: 360, svg: terrace(), type: 'jpeg' },
-  { file: 'hotel-main_background.jpg', width: 780, height: 1200, svg: nightfall(), type: 'jpeg' },
+  { file: 'group-logo.png', width: 300, height: 72, svg: groupLogo(), type: 'png' },
+  { file: 'hotel-main_background.jpg', width: 720, height: 1280, svg: homeBackground(), type: 'jpeg' },
+  { file: 'wifiCodeCopy.jpg', width: 600, height: 900, svg: wifiCopy(), type: 'jpeg' },
+  { file: 'wifiCodeCopy2.jpg', width: 600, height: 900, svg: wifiBrowser(), type: 'jpeg' },
+  { file: 'wifiCodeCopy3.jpg', width: 600, height: 900, svg: wifiForm(), type: 'jpeg' },
+  { file: 'wtTrPl1.png', width: 600, height: 900, svg: tripPlanner1(), type: 'png' },
+  { file: 'wtTrPl2.png', width: 600, height: 900, svg: tripPlanner2(), type: 'png' },
+  { file: 'wtTrPl3.png', width: 600, height: 900, svg: tripPlanner3(), type: 'png' },
+  { file: 'wtTrPl4.png', width: 600, height: 900, svg: tripPlanner4(), type: 'png' },
 ]
+
+/** Only the pictures named on the command line, when any are. */
+const only = process.argv.slice(2)
 
 async function main(): Promise<void> {
   mkdirSync(imgDir, { recursive: true })
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu'] })
   try {
-    // Names given on the command line draw only those pictures.
-    const only = process.argv.slice(2)
-    for (const p of PICTURES.filter((q) => only.length === 0 || only.includes(q.file))) {
+    for (const p of PICTURES.filter((picture) => only.length === 0 || only.includes(picture.file))) {
       const page = await browser.newPage({ viewport: { width: p.width, height: p.height } })
       await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`)
       const path = join(imgDir, p.file)
-      await page.locator('svg').screenshot({ path, type: p.type, omitBackground: p.type === 'png', ...(p.type === 'jpeg' ? { quality: 82 } : {}) })
+      await page.locator('body > svg').screenshot({ path, type: p.type, omitBackground: p.type === 'png', ...(p.type === 'jpeg' ? { quality: 82 } : {}) })
       await page.close()
       console.log(`Wrote ${path}`)
     }

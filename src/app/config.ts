@@ -41,6 +41,8 @@ export interface BuildSettings {
   MAIL_ROOT?: string
   WIFI_ROOT?: string
   MARKETPLACE_ROOT?: string
+  LAYAR_STORE_ANDROID?: string
+  LAYAR_STORE_IOS?: string
 }
 
 /**
@@ -71,6 +73,8 @@ function readBuildSettings(): BuildSettings {
     MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
     WIFI_ROOT: import.meta.env.VITE_WIFI_ROOT,
     MARKETPLACE_ROOT: import.meta.env.VITE_MARKETPLACE_ROOT,
+    LAYAR_STORE_ANDROID: import.meta.env.VITE_LAYAR_STORE_ANDROID,
+    LAYAR_STORE_IOS: import.meta.env.VITE_LAYAR_STORE_IOS,
   }
   return settings
 }
@@ -115,6 +119,10 @@ export const CONFIG: AppConfig = {
   weather_key: s(SETTINGS.WEATHER_KEY),
   offers_url: offersUrl(),
   content_check_wait_ms: 5000,
+  layar_store: {
+    android: SETTINGS.LAYAR_STORE_ANDROID || 'https://play.google.com/store/apps/details?id=com.layar',
+    ios: SETTINGS.LAYAR_STORE_IOS || 'https://apps.apple.com/app/layar/id334404207',
+  },
 }
 
 

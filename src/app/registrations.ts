@@ -4,6 +4,11 @@ import type { Injector } from '../runtime/injector'
 import type { RouteOverrideTable } from '../core/routing/routeOverride'
 import * as config from './config'
 import { CustomHotelHomeController } from './home/customHotelHomeController'
+import type { HomeFrame } from './home/homeOperations'
+import { HomeBackButton } from './home/HomeBackButton'
+import { DownloadOffer, OFFER_TEMPLATE } from './home/DownloadOffer'
+import { WifiTutorialController } from './wifiTutorial/WifiTutorialController'
+import { WIFI_TUTORIAL } from '../hotel/wifi/WifiCouponActions'
 import { startRoutine } from './startRoutine'
 import { AppDbMigration } from './appDbMigration'
 
@@ -13,6 +18,12 @@ const HOME_TEMPLATE = 'app/home/hotelHome'
 export const AppRouteOverride: RouteOverrideTable = {
   login: { templateUrl: 'app/customLogin/login', controller: 'customLoginController as vm' },
   'ui.businessHome': { templateUrl: HOME_TEMPLATE, controller: 'customHotelHomeController' },
+}
+
+declare module '../runtime/injector' {
+  interface Services {
+    DownloadOffer: DownloadOffer
+  }
 }
 
 export const routesOverrideRegistrations = registrations({ constants: { AppRouteOverride } })
@@ -43,10 +54,48 @@ export const appRegistrations = registrations({
   },
   services: {
     appDbMigration: () => new AppDbMigration(),
+    HomeBackButton: (i) =>
+      new HomeBackButton(i.get('BackButton'), i.get('$state'), i.get('PageControl'), i.get('Toast'), (key) => i.get('Translations').t(key), i.get('Log')),
+    DownloadOffer: (i) =>
+      new DownloadOffer({
+        settings: i.get('LocalStorage'),
+        areas: i.get('Area'),
+        dialogs: i.get('Dialogs'),
+        menu: i.get('MenuService'),
+        t: (key) => i.get('Translations').t(key),
+        log: i.get('Log'),
+      }),
   },
   controllers: {
     customHotelHomeController: (i, locals) =>
-      new CustomHotelHomeController(locals.$scope, locals.$stateParams, i.get('CONFIG'), i.get('Language'), i.get('UserService'), i.get('$state'), i.get('Log')),
+      new CustomHotelHomeController({
+        scope: locals.$scope,
+        rootScope: i.get('$rootScope'),
+        params: locals.$stateParams,
+        frame: (locals.frame as HomeFrame | undefined) ?? null,
+        settings: i.get('LocalStorage'),
+        state: i.get('$state'),
+        users: i.get('UserService'),
+        analytics: i.get('GoogleAnalyticsService'),
+        toast: i.get('Toast'),
+        t: (key) => i.get('Translations').t(key),
+        coupon: i.get('WifiCouponActions'),
+        browser: i.get('SystemBrowser'),
+        overlays: i.get('Overlays'),
+        dialogs: i.get('Dialogs'),
+        modals: i.get('ModalService'),
+        panels: i.get('MdPanelService'),
+        templates: i.get('TemplateRegistry'),
+        language: i.get('Language'),
+        menu: i.get('MenuService'),
+        backButton: i.get('HomeBackButton'),
+        offer: i.get('DownloadOffer'),
+        hotelName: i.get('CONFIG').hotel.poi_name,
+        offersUrl: i.get('CONFIG').offers_url ?? '',
+        log: i.get('Log'),
+        later: (name) => i.optional(name),
+      }),
+    WifiTutorialController: () => new WifiTutorialController(),
   },
   // The brown palette lives in the theme's style sheet; Ionic's material mode (set at start) aligns titles
   // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.
@@ -69,5 +118,7 @@ export const appRegistrations = registrations({
   run: [startRoutine],
   templates: () => ({
     [HOME_TEMPLATE]: () => import('./home/hotelHome.vue'),
+    [OFFER_TEMPLATE]: () => import('./home/downloadOffer.vue'),
+    [WIFI_TUTORIAL]: () => import('./wifiTutorial/wifiTutorial.vue'),
   }),
 })

@@ -1,6 +1,7 @@
 // What the guide's modules register so far besides the POI list: the template folders of their modules.
 import { registrations } from '../runtime/module'
 import { BasedModulePath, folder, VeltoModulePath, type ModulePath } from '../core/routing/modulePath'
+import { WalkthroughController } from './walkthrough/WalkthroughController'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -37,7 +38,15 @@ export const routeRegistrations = registrations({ services: { VeltoRouteModule: 
 
 export const profileRegistrations = registrations({ services: { ProfileModule: path('profile/') } })
 
-export const walkthroughRegistrations = registrations({ services: { VeltoWalkthroughModule: path('walkthrough/') } })
+/** The help overlays: the home's and the trip planner's. */
+export const walkthroughRegistrations = registrations({
+  services: { VeltoWalkthroughModule: path('walkthrough/') },
+  controllers: { WalkthroughController: () => new WalkthroughController() },
+  templates: (i) => ({
+    [i.get('VeltoWalkthroughModule').path + 'walkthrough']: () => import('./walkthrough/walkthrough.vue'),
+    [i.get('VeltoWalkthroughModule').path + 'walkthroughTripPlanner']: () => import('./walkthrough/walkthroughTripPlanner.vue'),
+  }),
+})
 
 /** Challenge games; no module requires it in this build. */
 export const gamesRegistrations = registrations({ services: { VeltoGamesModule: path('games/') } })

@@ -1,6 +1,7 @@
 // What the guest shell registers: the hotel folder and its home state (`velto.hotel`), the hotel map folder (`velto.hotelMap`).
 import { declareStates, registrations } from '../runtime/module'
 import { folder, VeltoModulePath, type ModulePath } from '../core/routing/modulePath'
+import { WifiCouponActions } from './wifi/WifiCouponActions'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -10,7 +11,11 @@ declare module '../runtime/injector' {
 }
 
 export const hotelRegistrations = registrations({
-  services: { VeltoHotelModule: () => folder(VeltoModulePath + 'hotel/') },
+  services: {
+    VeltoHotelModule: () => folder(VeltoModulePath + 'hotel/'),
+    WifiCouponActions: (i) =>
+      new WifiCouponActions(i.get('Clipboard'), i.get('Toast'), (key) => i.get('Translations').t(key), i.get('ModalService'), i.get('Log')),
+  },
   config: [
     declareStates(['ui.businessHome'], (i) => [
       {
@@ -23,6 +28,9 @@ export const hotelRegistrations = registrations({
       },
     ]),
   ],
+  templates: (i) => ({
+    [i.get('VeltoHotelModule').path + 'phoneList']: () => import('./home/phoneList.vue'),
+  }),
 })
 
 export const hotelMapRegistrations = registrations({

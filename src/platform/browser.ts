@@ -13,6 +13,8 @@ import { browserAnalytics } from './analytics'
 import { browserSystemBrowser } from './browserWindow'
 import { browserSqlite } from './sqlite'
 import { browserKeepAwake } from './keepAwake'
+import { browserBackButton } from './backButton'
+import { browserClipboard } from './clipboard'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
@@ -37,5 +39,7 @@ export function browserPlatform(): PlatformServices {
     SystemBrowser: browserSystemBrowser(),
     Sqlite: browserSqlite(),
     KeepAwake: browserKeepAwake(),
+    BackButton: browserBackButton(),
+    Clipboard: browserClipboard(),
   }
 }

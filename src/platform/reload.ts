@@ -7,7 +7,8 @@ export interface PageControl {
 export function browserPageControl(): PageControl {
   return {
     reloadPage: () => window.location.reload(),
-    // A web page cannot close itself; the phone wrapper supplies its own exit.
-    exitApp: () => undefined,
+    // Closes a window that a phone wrapper (or a script) opened; a tab the guest opened stays,
+    // as browsers keep it open. A phone wrapper supplies its own exit.
+    exitApp: () => window.close(),
   }
 }

@@ -14,6 +14,8 @@ import type { SystemBrowser } from './browserWindow'
 import type { KeepAwake } from './keepAwake'
 import type { AppAvailability } from './appAvailability'
 import type { SocialSignIn } from './socialSignIn'
+import type { BackButton } from './backButton'
+import type { Clipboard } from './clipboard'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -37,6 +39,8 @@ export interface PlatformServices {
   KeepAwake: KeepAwake
   AppAvailability: AppAvailability
   SocialSignIn: SocialSignIn
+  BackButton: BackButton
+  Clipboard: Clipboard
 }
 
 declare module '../runtime/injector' {

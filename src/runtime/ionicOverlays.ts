@@ -5,12 +5,14 @@ import {
   closings,
   MODAL_HIDDEN,
   type Overlays,
+  type ActionSheetOptions,
   type OverlayHandle,
   type OverlayOptions,
   type OverlayControl,
   type PanelAnimation,
   type PanelOptions,
 } from './overlays'
+import { ionicActionSheet } from './ionicActionSheet'
 import { awayState, originPoint, PANEL_DURATION_MS, type AwayState } from './panelMotion'
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast'
 import type { TemplateRegistry } from './templates'
@@ -207,7 +209,13 @@ export class IonicOverlays implements Overlays {
   }
 
   popover<T>(templateKey: string, options: OverlayOptions & { event?: Event } = {}): Promise<OverlayHandle<T>> {
-    return this.show<T>('popover', templateKey, options, { event: options.event })
+    // Ionic marks its popover modal; as a dialog, named, it may be.
+    const htmlAttributes = { role: 'dialog', ...(options.label ? { 'aria-label': options.label } : {}) }
+    return this.show<T>('popover', templateKey, options, { event: options.event, htmlAttributes })
+  }
+
+  actionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null> {
+    return ionicActionSheet(options)
   }
 }
 

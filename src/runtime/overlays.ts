@@ -40,6 +40,8 @@ export interface OverlayOptions {
   focusFirstInput?: boolean
   /** Templates shown inside this one, loaded with it so that none shows empty. */
   inner?: string[]
+  /** What assistive technology calls the overlay. */
+  label?: string
 }
 
 export interface PanelOptions extends OverlayOptions {
@@ -54,11 +56,34 @@ export interface OverlayHandle<T = unknown> {
   present(): Promise<void>
 }
 
+/** Icons an action sheet's entries may carry. */
+export type SheetIcon = 'globe' | 'sync' | 'exit'
+
+export interface SheetButton<T> {
+  text: string
+  value: T
+  icon?: SheetIcon
+  /** Shown in the warning colour. */
+  destructive?: boolean
+}
+
+export interface ActionSheetOptions<T> {
+  title: string
+  buttons: Array<SheetButton<T>>
+  /** The one entry that closes the sheet without a choice. */
+  cancel: { text: string; icon?: SheetIcon }
+}
+
 /** Modals, panels and popovers as awaitable functions. Each resolves once the overlay is shown. */
 export interface Overlays {
   modal<T = unknown>(templateKey: string, options?: OverlayOptions): Promise<OverlayHandle<T>>
   panel<T = unknown>(templateKey: string, options?: PanelOptions): Promise<OverlayHandle<T>>
   popover<T = unknown>(templateKey: string, options?: OverlayOptions & { event?: Event }): Promise<OverlayHandle<T>>
+  /**
+   * A sheet of choices from the bottom of the screen. Settles once it has closed: with the
+   * value of the entry chosen, or null for the cancel entry, a tap beside it or the back button.
+   */
+  actionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null>
 }
 
 /** What the template of an overlay receives besides vm and scope. */

@@ -168,4 +168,14 @@ export class RouterStateService implements StateService {
   href(name: string, params: StateParams = {}): string {
     return this.router.resolve(this.target(name, params)).href
   }
+
+  /** The router keeps the address before this one in the history entry's state. */
+  canGoBack(): boolean {
+    const state = this.router.options.history.state as { back?: unknown } | undefined
+    return typeof state?.back === 'string'
+  }
+
+  async back(): Promise<void> {
+    this.router.back()
+  }
 }

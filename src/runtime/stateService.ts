@@ -20,6 +20,10 @@ export interface StateService {
   go(name: string, params?: StateParams, options?: GoOptions): Promise<void>
   current(): CurrentState
   href(name: string, params?: StateParams): string
+  /** Whether the navigation history has a screen before this one. */
+  canGoBack(): boolean
+  /** One step back in the navigation history. */
+  back(): Promise<void>
 }
 
 /** Stands for the router until it exists, so services can ask for `$state` while modules load. */
@@ -45,5 +49,13 @@ export class StateServiceSlot implements StateService {
 
   href(name: string, params?: StateParams): string {
     return this.target.href(name, params)
+  }
+
+  canGoBack(): boolean {
+    return this.impl ? this.impl.canGoBack() : false
+  }
+
+  back(): Promise<void> {
+    return this.target.back()
   }
 }

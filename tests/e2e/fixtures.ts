@@ -6,12 +6,34 @@ export { expect }
 export interface AppFixtures {
   /** Set with test.use({ allowPageErrors: true }) in tests that provoke errors on purpose. */
   allowPageErrors: boolean
+  /**
+   * The home offers the hotel's destinations for download a second after it shows, until the
+   * guest answers. Tests of other things start with it answered (a setting the start keeps);
+   * tests of the offer itself set this to false and start with nothing stored.
+   */
+  offerAnswered: boolean
+  answeredOffer: void
   /** Uncaught page errors and console errors seen so far; a test fails on any unless allowed. */
   pageErrors: string[]
 }
 
+/** The hotel of this build, whose download offer the setting answers. */
+const HOTEL_HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
+
 export const test = base.extend<AppFixtures>({
   allowPageErrors: [false, { option: true }],
+  offerAnswered: [true, { option: true }],
+  answeredOffer: [
+    async ({ context, offerAnswered }, use) => {
+      if (offerAnswered) {
+        await context.addInitScript((key) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true')
+        }, 'asked_for_' + HOTEL_HASH)
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, allowPageErrors }, use) => {
       const errors: string[] = []

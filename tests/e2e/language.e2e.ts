@@ -1,9 +1,15 @@
 import { test, expect, expectAccessible, gotoApp } from './fixtures'
 import type { Page } from '@playwright/test'
 
+/** The language menu as a guest opens it: the home's settings, then the language. */
+const chooseLanguage = async (page: Page, settings = 'Settings', language = 'Language') => {
+  await page.locator('.hotel-home').getByRole('button', { name: settings }).click()
+  await page.locator('ion-action-sheet').getByRole('button', { name: language }).click()
+}
+
 const openMenu = async (page: Page) => {
   await gotoApp(page)
-  await page.getByRole('button', { name: 'Language' }).first().click()
+  await chooseLanguage(page)
   await expect(page.locator('ion-modal ion-title')).toHaveText('Choose Language')
 }
 
@@ -19,7 +25,7 @@ test('choosing Greek stores the choice, goes to the home, reloads and shows Gree
   await expect(page).toHaveURL(/businessHome\/0$/)
   await expectAccessible(page)
   // the menu now offers the languages under their Greek names
-  await page.locator('.home-language').click()
+  await chooseLanguage(page, 'Ρυθμίσεις', 'Γλώσσα')
   await expect(page.locator('ion-modal ion-title')).toHaveText('Επιλογή γλώσσας')
   await expect(page.locator('ion-modal .language-item')).toHaveText(['Αγγλικά', 'Ελληνικά'])
   await expectAccessible(page, { include: 'ion-modal' })

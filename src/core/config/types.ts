@@ -28,6 +28,8 @@ export interface AppConfig {
   offers_url: string
   /** How long the start's content check may hold the app under its overlay before it goes on quietly. */
   content_check_wait_ms: number
+  /** The Layar app's store pages. */
+  layar_store?: { android: string; ios: string }
   // Read by the app but not set in this build; absent means the documented default.
   skippableLogin?: boolean
   password_reset?: { callback_url?: string; email_sender?: string }

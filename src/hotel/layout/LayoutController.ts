@@ -20,6 +20,11 @@ import type { OptionalLookup } from '../../runtime/injector'
 import type { HotelPage, HotelRecord } from '../server/ReservationService'
 import type { ServiceForm } from '../server/FormsNewService'
 import type { WifiCode } from '../wifi/HarbaneService'
+import type { WifiCouponActions } from '../wifi/WifiCouponActions'
+import type { Dialogs } from '../../runtime/dialogs'
+import type { Toast } from '../../platform/toast'
+import type { AppAvailability } from '../../platform/appAvailability'
+import type { SystemBrowser } from '../../platform/browserWindow'
 import { messageOf } from '../../lib/errors'
 
 /** The hotel's picture when its record has no mobile logo. */
@@ -53,7 +58,18 @@ export interface LayoutCollaborators {
   downloads: { isDownloadedDestination(id: string | number): boolean }
   /** Services that later parts of the app register; the frame works without each while it is not there. */
   later: OptionalLookup
+  coupon: WifiCouponActions
+  dialogs: Pick<Dialogs, 'popup'>
+  toast: Toast
+  t: (key: string) => string
+  apps: AppAvailability
+  browser: SystemBrowser
+  /** The Layar channel's link and the Layar app's store pages. */
+  layar: { channel: string; store?: { android: string; ios: string } }
 }
+
+/** Layar, as each phone names the app. */
+export const LAYAR_APP = { android: 'com.layar', ios: 'layar://' } as const
 
 
 /**
@@ -428,6 +444,54 @@ export class LayoutController {
 
   changeLang(): Promise<void> {
     return this.c.language.changeLang(this.c.scope)
+  }
+
+  copyWifiCode(): Promise<void> {
+    return this.c.coupon.copy(this.wifiCode)
+  }
+
+  launchWifiTutorial(): Promise<void> {
+    return this.c.coupon.tutorial()
+  }
+
+  /** A yes or no popup: true for OK. */
+  private async confirm(title: string, text?: string): Promise<boolean> {
+    const choice = await this.c.dialogs.popup({
+      title,
+      text,
+      buttons: [
+        { text: this.c.t('cancel'), value: false },
+        { text: this.c.t('ok'), value: true, strong: true },
+      ],
+    })
+    return choice === true
+  }
+
+  /** After the guest confirms, the sign-in, with the way back to here. */
+  async qrScan(): Promise<void> {
+    this.toggleLeft()
+    if (await this.confirm(this.c.t('you_sure'))) await this.go('login')
+  }
+
+  /** Layar's channel when the app is there; else the offer to get the app from its store. */
+  async launchLayar(): Promise<void> {
+    const ios = this.c.apps.platform === 'ios'
+    const installed = await this.c.apps.isInstalled(ios ? LAYAR_APP.ios : LAYAR_APP.android).catch((e: unknown) => {
+      this.c.log.debug('Whether Layar is installed is not known:', messageOf(e))
+      return false
+    })
+    if (installed) {
+      void this.c.toast.show(this.c.t('layar_launch_success'), 'short', 'center')
+      await this.c.apps.openInApp(this.c.layar.channel).catch(this.failed('Layar'))
+      return
+    }
+    if (!(await this.confirm('Layar', this.c.t('layar_not_installed')))) return
+    const store = this.c.layar.store
+    if (!store) {
+      this.c.log.debug('No store page of Layar in this build')
+      return
+    }
+    await this.c.browser.open(ios ? store.ios : store.android).catch(this.failed('Layar store page'))
   }
 
   // --- Destination switcher and lists ---

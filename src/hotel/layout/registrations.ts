@@ -56,6 +56,13 @@ export const layoutRegistrations = registrations({
         log: i.get('Log'),
         downloads: i.get('Sync'),
         later: (name) => i.optional(name),
+        coupon: i.get('WifiCouponActions'),
+        dialogs: i.get('Dialogs'),
+        toast: i.get('Toast'),
+        t: (key) => i.get('Translations').t(key),
+        apps: i.get('AppAvailability'),
+        browser: i.get('SystemBrowser'),
+        layar: { channel: i.get('CONFIG').layar_channel, store: i.get('CONFIG').layar_store },
       }),
   },
   config: [

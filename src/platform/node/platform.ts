@@ -18,6 +18,8 @@ import { SettableCameraPermission } from './camera'
 import { MemoryAnalytics } from '../analytics'
 import { RecordingSystemBrowser } from './browserWindow'
 import { RecordingKeepAwake } from './keepAwake'
+import { PressableBackButton } from './backButton'
+import { RecordingClipboard } from './clipboard'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -43,5 +45,7 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     Analytics: given.Analytics ?? new MemoryAnalytics(),
     SystemBrowser: given.SystemBrowser ?? new RecordingSystemBrowser(),
     KeepAwake: given.KeepAwake ?? new RecordingKeepAwake(),
+    BackButton: given.BackButton ?? new PressableBackButton(),
+    Clipboard: given.Clipboard ?? new RecordingClipboard(),
   }
 }

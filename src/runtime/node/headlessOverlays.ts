@@ -1,4 +1,4 @@
-import { closings, MODAL_HIDDEN, type Overlays, type OverlayHandle, type OverlayOptions, type PanelOptions } from '../overlays'
+import { closings, MODAL_HIDDEN, type ActionSheetOptions, type Overlays, type OverlayHandle, type OverlayOptions, type PanelOptions } from '../overlays'
 import type { ControllerLocals } from '../module'
 import type { Scope } from '../scope'
 
@@ -26,9 +26,20 @@ export interface OpenOverlay {
 
 export type ControllerBuilder = (controllerName: string, locals: ControllerLocals) => object
 
+/** An action sheet on no screen: tests choose an entry or cancel it. */
+export interface OpenSheet {
+  options: ActionSheetOptions<unknown>
+  open: boolean
+  /** Chooses the entry with this text. */
+  choose(text: string): void
+  /** The cancel entry, a tap beside the sheet or the back button. */
+  cancel(): void
+}
+
 /** Overlays without a screen: tests see what is open and close it themselves, under the same rules as on screen. */
 export class HeadlessOverlays implements Overlays {
   readonly opened: OpenOverlay[] = []
+  readonly sheets: OpenSheet[] = []
 
   constructor(
     private readonly newScope: () => Scope,
@@ -103,5 +114,31 @@ export class HeadlessOverlays implements Overlays {
 
   popover<T>(templateKey: string, options: OverlayOptions = {}) {
     return this.show<T>('popover', templateKey, options)
+  }
+
+  /** The action sheet on top, while one is open. */
+  get sheet(): OpenSheet | undefined {
+    return [...this.sheets].reverse().find((s) => s.open)
+  }
+
+  actionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null> {
+    return new Promise<T | null>((settle) => {
+      const close = (value: T | null) => {
+        if (!sheet.open) return
+        sheet.open = false
+        settle(value)
+      }
+      const sheet: OpenSheet = {
+        options: options as ActionSheetOptions<unknown>,
+        open: true,
+        choose: (text) => {
+          const button = options.buttons.find((b) => b.text === text)
+          if (!button) throw new Error(`No entry "${text}" in the sheet "${options.title}"`)
+          close(button.value)
+        },
+        cancel: () => close(null),
+      }
+      this.sheets.push(sheet)
+    })
   }
 }

@@ -6,6 +6,8 @@ import type { HeadlessScreens } from './headlessScreens'
 export class HeadlessStateService implements StateService {
   readonly transitions: Array<{ name: string; params: StateParams; options: GoOptions }> = []
   private now: CurrentState = { name: null, params: {} }
+  /** The history's screens, the current one last; a root or replacing transition takes the last place. */
+  private readonly history: CurrentState[] = []
   private screens: HeadlessScreens | null = null
 
   constructor(private readonly states: StateRegistry) {}
@@ -27,7 +29,20 @@ export class HeadlessStateService implements StateService {
     }
     this.transitions.push({ name, params: merged, options })
     this.now = { name, params: merged }
+    if ((options.root || options.replace) && this.history.length) this.history[this.history.length - 1] = this.now
+    else this.history.push(this.now)
     await this.screens?.show(name, merged)
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 1
+  }
+
+  async back(): Promise<void> {
+    if (!this.canGoBack()) return
+    this.history.pop()
+    this.now = this.history[this.history.length - 1] as CurrentState
+    await this.screens?.show(this.now.name as string, this.now.params)
   }
 
   current(): CurrentState {

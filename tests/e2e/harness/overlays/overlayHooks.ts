@@ -20,6 +20,8 @@ export interface OverlayHooks {
   results: ProbeResult[]
   panel(params: ProbeParams, origin?: PanelOrigin, animation?: string, cssClass?: string): number
   modal(params: ProbeParams, options?: ModalOptions): number
+  /** One of the app's own modals, by its template and screen logic. */
+  show(templateKey: string, controller: string, params?: unknown): number
   closeDialog(): Promise<void>
 }
 
@@ -43,6 +45,7 @@ export function installOverlayHooks(app: WiredApp): void {
     panel: (params, origin, animation, cssClass) =>
       track(app.injector.get('MdPanelService').showDialog(params, 'OverlayProbeController as vm', PROBE_PANEL, origin, origin, null, cssClass, animation)),
     modal: (params, options) => track(app.injector.get('ModalService').show(PROBE_MODAL, 'OverlayProbeController as vm', params, options)),
+    show: (templateKey, controller, params) => track(app.injector.get('ModalService').show(templateKey, controller, params ?? {})),
     closeDialog: () => app.injector.get('MdPanelService').closeDialog(),
   }
   Object.assign(globalThis, { veltoOverlays: hooks })
