@@ -52,8 +52,8 @@ async function makeBuild(): Promise<BenchBuild> {
     })
     // Beside the app, keeping the app's own service worker and files.
     cpSync(pages, dist, { recursive: true, force: false, filter: (source) => basename(source) !== 'files-sw.js' })
-    const { apiKey, callbackPassword, contentRevision } = standInSettings(repoDir)
-    server = await buildServer({ apiKey, callbackPassword, contentRevision, dist })
+    const { apiKey, callbackPassword, contentRevision, weatherKey } = standInSettings(repoDir)
+    server = await buildServer({ apiKey, callbackPassword, contentRevision, weatherKey, dist })
     await server.listen({ port: 0, host: 'localhost' })
   } catch (e) {
     rmSync(dist, { recursive: true, force: true })

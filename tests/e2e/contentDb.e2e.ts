@@ -118,8 +118,8 @@ test.describe('with the test build', () => {
       stdio: 'pipe',
     })
     // The stand-in as the app's own builds get it: the start's content check, which runs once the database is open, is answered.
-    const { apiKey, callbackPassword, contentRevision, contentSecurityPolicy } = standInSettings(repoDir)
-    server = await buildServer({ apiKey, callbackPassword, contentRevision, contentSecurityPolicy, dist })
+    const { apiKey, callbackPassword, contentRevision, contentSecurityPolicy, weatherKey } = standInSettings(repoDir)
+    server = await buildServer({ apiKey, callbackPassword, contentRevision, contentSecurityPolicy, weatherKey, dist })
     await server.listen({ port: 0, host: 'localhost' })
     base = `http://localhost:${(server.server.address() as { port: number }).port}/`
   })

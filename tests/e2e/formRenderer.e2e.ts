@@ -25,8 +25,8 @@ test.beforeAll(async () => {
     logLevel: 'error',
     build: { outDir: dist, emptyOutDir: true, sourcemap: false, rollupOptions: { input: join(repoDir, 'tests/e2e/harness/forms.html') } },
   })
-  const { apiKey, contentSecurityPolicy } = standInSettings(repoDir)
-  server = await buildServer({ apiKey, contentSecurityPolicy, dist })
+  const { apiKey, contentSecurityPolicy, weatherKey } = standInSettings(repoDir)
+  server = await buildServer({ apiKey, contentSecurityPolicy, weatherKey, dist })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const { port } = server.server.address() as { port: number }
   harness = `http://127.0.0.1:${port}/tests/e2e/harness/forms.html`

@@ -108,8 +108,8 @@ test.describe('a new build', () => {
     test.setTimeout(120_000)
     dist = mkdtempSync(join(tmpdir(), 'velto-shell-build-'))
     await buildWith('first')
-    const { apiKey, callbackPassword, contentRevision } = standInSettings(repoDir)
-    server = await buildServer({ apiKey, callbackPassword, contentRevision, dist })
+    const { apiKey, callbackPassword, contentRevision, weatherKey } = standInSettings(repoDir)
+    server = await buildServer({ apiKey, callbackPassword, contentRevision, weatherKey, dist })
     await server.listen({ port: 0, host: 'localhost' })
     base = `http://localhost:${(server.server.address() as { port: number }).port}/`
   })
