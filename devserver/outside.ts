@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { addEcho, type StandInContext } from './common.ts'
+import { onlineTiles } from './tiles.ts'
 
 export const OUTSIDE_SERVICES = ['weather', 'mail', 'wifi', 'marketplace'] as const
 export type OutsideService = (typeof OUTSIDE_SERVICES)[number]
@@ -10,4 +11,5 @@ export async function outsideServices(app: FastifyInstance, _context: StandInCon
   for (const service of OUTSIDE_SERVICES) {
     await app.register(async (one) => addEcho(one, service), { prefix: '/' + service })
   }
+  await app.register(onlineTiles, { prefix: '/tiles' })
 }

@@ -37,6 +37,8 @@ export interface BuildSettings {
   MAIL_ROOT?: string
   WIFI_ROOT?: string
   MARKETPLACE_ROOT?: string
+  /** Address of the online map layer's tiles, with {z}, {x} and {y}. */
+  MAP_TILES_URL?: string
 }
 
 /**
@@ -65,6 +67,7 @@ function readBuildSettings(): BuildSettings {
     MAIL_ROOT: import.meta.env.VITE_MAIL_ROOT,
     WIFI_ROOT: import.meta.env.VITE_WIFI_ROOT,
     MARKETPLACE_ROOT: import.meta.env.VITE_MARKETPLACE_ROOT,
+    MAP_TILES_URL: import.meta.env.VITE_MAP_TILES_URL,
   }
   return settings
 }
@@ -221,3 +224,11 @@ export function outsideRoots(settings: BuildSettings = SETTINGS): OutsideRoots {
 }
 
 export const OUTSIDE_ROOTS: OutsideRoots = outsideRoots()
+
+/** The online map layer's tile address; an empty setting points at the stand-in beside the app. */
+export function mapTilesUrl(settings: BuildSettings = SETTINGS): string {
+  const web = (settings.WEB_ROOT || ownOrigin()).replace(/\/+$/, '')
+  return settings.MAP_TILES_URL || web + '/outside/tiles/{z}/{x}/{y}.png'
+}
+
+export const MAP_TILES_URL: string = mapTilesUrl()

@@ -64,6 +64,8 @@ declare module '../runtime/injector' {
     MYENV_V2_ORIGINAL_URL: string
     MYENV_PROXY_URL: string
     OUTSIDE_ROOTS: OutsideRoots
+    /** The online map layer's tile address, with {z}, {x} and {y}. */
+    MAP_TILES_URL: string
     AppRouteOverride: RouteOverrideTable
     // Core services.
     VeltoModulePath: string
