@@ -167,7 +167,7 @@ export const coreRegistrations = registrations({
     shareObject: () => new ShareObject(),
     format: () => format,
     URLService: () => new URLService(),
-    DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission')),
+    DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission'), i.get('Location')),
     GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get('GACONFIG'), i.get('Log')),
     MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Translations'), i.get('Log')),
   },

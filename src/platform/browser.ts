@@ -13,6 +13,7 @@ import { browserAnalytics } from './analytics'
 import { browserSystemBrowser } from './browserWindow'
 import { browserSqlite } from './sqlite'
 import { browserKeepAwake } from './keepAwake'
+import { browserLocation } from './location'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
@@ -37,5 +38,6 @@ export function browserPlatform(): PlatformServices {
     SystemBrowser: browserSystemBrowser(),
     Sqlite: browserSqlite(),
     KeepAwake: browserKeepAwake(),
+    Location: browserLocation(),
   }
 }

@@ -14,6 +14,7 @@ import type { SystemBrowser } from './browserWindow'
 import type { KeepAwake } from './keepAwake'
 import type { AppAvailability } from './appAvailability'
 import type { SocialSignIn } from './socialSignIn'
+import type { Location } from './location'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -37,6 +38,7 @@ export interface PlatformServices {
   KeepAwake: KeepAwake
   AppAvailability: AppAvailability
   SocialSignIn: SocialSignIn
+  Location: Location
 }
 
 declare module '../runtime/injector' {

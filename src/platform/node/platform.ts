@@ -18,6 +18,7 @@ import { SettableCameraPermission } from './camera'
 import { MemoryAnalytics } from '../analytics'
 import { RecordingSystemBrowser } from './browserWindow'
 import { RecordingKeepAwake } from './keepAwake'
+import { SettableLocation } from './location'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -43,5 +44,6 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     Analytics: given.Analytics ?? new MemoryAnalytics(),
     SystemBrowser: given.SystemBrowser ?? new RecordingSystemBrowser(),
     KeepAwake: given.KeepAwake ?? new RecordingKeepAwake(),
+    Location: given.Location ?? new SettableLocation(),
   }
 }
