@@ -2,6 +2,7 @@
 // the registrations that each feature folder exports. Loading starts at `app`.
 import { composeModule as module, type ModuleDef } from './runtime/module'
 import { libraryModules } from './runtime/platformModules'
+import { mapBindingRegistrations } from './runtime/map/registrations'
 import { authRegistrations, coreRegistrations, veltoRegistrations } from './core/registrations'
 import { contentStoreRegistrations } from './content/registrations'
 import { modelRegistrations } from './content/models/registrations'
@@ -35,6 +36,7 @@ import { appRegistrations, routesOverrideRegistrations } from './app/registratio
 /** Every module of the app, loaded or not. */
 export const catalog: ModuleDef[] = [
   ...libraryModules,
+  module({ name: 'runtime.mapBinding' }, mapBindingRegistrations),
   module({ name: 'app.routes.override' }, routesOverrideRegistrations),
   module({ name: 'velto', requires: ['app.routes.override'] }, veltoRegistrations),
   module({ name: 'velto.core.filters' }),

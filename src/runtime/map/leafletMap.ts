@@ -1,0 +1,148 @@
+import * as L from 'leaflet'
+import { ClusterLayer } from './ClusterLayer'
+import { leafletIcon, leafletMarker } from './leafletMarkers'
+import type {
+  ClusterLayerHandle,
+  ClusterLayerOptions,
+  LatLng,
+  LatLngBounds,
+  MapEvent,
+  MapEventName,
+  MapHandle,
+  MapLayer,
+  MapMarker,
+  MarkerSpec,
+  TileLayerOptions,
+} from './mapTypes'
+
+const latLng = (p: LatLng): L.LatLngTuple => [p.lat, p.lng]
+const plain = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng })
+
+function asLayer(layer: MapLayer): L.Layer {
+  if (!(layer instanceof L.Layer)) throw new TypeError('Not a layer of this map')
+  return layer
+}
+
+/** A Leaflet map behind the small map interface. */
+export class LeafletMapHandle implements MapHandle {
+  private switcher: L.Control.Layers | null = null
+  private removed!: () => void
+  private readonly gone = new Promise<void>((resolve) => (this.removed = resolve))
+
+  constructor(
+    readonly id: string,
+    readonly map: L.Map,
+    /** Whether the layer switch is shown; it appears with its first entry. */
+    private readonly layerSwitch: boolean,
+  ) {}
+
+  addLayer(layer: MapLayer): void {
+    this.map.addLayer(asLayer(layer))
+  }
+  removeLayer(layer: MapLayer): void {
+    this.map.removeLayer(asLayer(layer))
+  }
+  hasLayer(layer: MapLayer): boolean {
+    return layer instanceof L.Layer && this.map.hasLayer(layer)
+  }
+
+  addTileLayer(url: string, options: TileLayerOptions = {}): MapLayer {
+    const layer = L.tileLayer(url, { minZoom: options.minZoom, maxZoom: options.maxZoom ?? 18, attribution: options.attribution ?? '' })
+    layer.addTo(this.map)
+    return layer
+  }
+
+  addToLayerSwitch(layer: MapLayer, name: string, kind: 'base' | 'overlay'): void {
+    if (!this.layerSwitch) return
+    this.switcher ??= L.control.layers(undefined, undefined, { collapsed: true }).addTo(this.map)
+    if (kind === 'base') this.switcher.addBaseLayer(asLayer(layer), name)
+    else this.switcher.addOverlay(asLayer(layer), name)
+  }
+
+  addMarker(spec: MarkerSpec): MapMarker {
+    const marker = leafletMarker(spec).addTo(this.map)
+    return {
+      spec,
+      setIcon: (icon) => void marker.setIcon(leafletIcon(icon)),
+      openPopup: () => void marker.openPopup(),
+      remove: () => void marker.remove(),
+    }
+  }
+
+  addPolyline(points: LatLng[], style: { color?: string; weight?: number } = {}): MapLayer {
+    return L.polyline(points.map(latLng), { color: style.color ?? 'blue', weight: style.weight ?? 4 }).addTo(this.map)
+  }
+
+  addImageOverlay(url: string, [sw, ne]: LatLngBounds): MapLayer {
+    return L.imageOverlay(url, [latLng(sw), latLng(ne)]).addTo(this.map)
+  }
+
+  addClusterLayer(options: ClusterLayerOptions): ClusterLayerHandle {
+    const layer = new ClusterLayer(options)
+    if (options.visible !== false) layer.addTo(this.map)
+    this.addToLayerSwitch(layer, options.name, 'overlay')
+    return { layer, name: options.name, setMarkers: (markers) => layer.setMarkers(markers), markers: () => layer.markers }
+  }
+
+  setView(center: LatLng, zoom = this.map.getZoom(), animate = false): void {
+    this.map.setView(latLng(center), zoom, { animate })
+  }
+
+  fitBounds([sw, ne]: LatLngBounds): void {
+    this.map.fitBounds([latLng(sw), latLng(ne)], { padding: [24, 24] })
+  }
+
+  getZoom(): number {
+    return this.map.getZoom()
+  }
+  getCenter(): LatLng {
+    return plain(this.map.getCenter())
+  }
+  getBounds(): LatLngBounds {
+    const b = this.map.getBounds()
+    return [plain(b.getSouthWest()), plain(b.getNorthEast())]
+  }
+  getMinZoom(): number | undefined {
+    return this.map.options.minZoom
+  }
+  getMaxZoom(): number | undefined {
+    return this.map.options.maxZoom
+  }
+
+  setZoomLimits(limits: { min?: number; max?: number }): void {
+    // Leaflet's own setters would jump into the new limits at once; the callers zoom there animated.
+    this.map.options.minZoom = limits.min
+    this.map.options.maxZoom = limits.max
+    this.map.fire('zoomlevelschange')
+  }
+
+  zoomIn(delta: number, animate = true): void {
+    this.map.zoomIn(delta, { animate })
+  }
+  zoomOut(delta: number, animate = true): void {
+    this.map.zoomOut(delta, { animate })
+  }
+
+  invalidateSize(): void {
+    this.map.invalidateSize()
+  }
+
+  on(event: MapEventName, listener: (event: MapEvent) => void): () => void {
+    const handler = (e: L.LeafletEvent) => {
+      const at = (e as L.LeafletMouseEvent).latlng
+      listener({ type: event, zoom: this.map.getZoom(), ...(at ? { at: plain(at) } : {}) })
+    }
+    this.map.on(event, handler)
+    return () => void this.map.off(event, handler)
+  }
+
+  whenRemoved(): Promise<void> {
+    return this.gone
+  }
+
+  /** Takes the map down with its view. */
+  remove(): void {
+    this.map.remove()
+    this.removed()
+  }
+}
