@@ -7,6 +7,7 @@ import { authRegistrations, coreRegistrations, veltoRegistrations } from './core
 import { contentStoreRegistrations } from './content/registrations'
 import { modelRegistrations } from './content/models/registrations'
 import { syncRegistrations } from './content/sync/registrations'
+import { mapsRegistrations } from './content/maps/registrations'
 import { hotelMapRegistrations, hotelRegistrations } from './hotel/registrations'
 import { layoutRegistrations } from './hotel/layout/registrations'
 import {
@@ -45,6 +46,7 @@ export const catalog: ModuleDef[] = [
     coreRegistrations,
     contentStoreRegistrations,
     syncRegistrations,
+    mapsRegistrations,
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
