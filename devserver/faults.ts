@@ -21,6 +21,8 @@ export interface Fault {
   cut?: boolean
   /** Send the answer at this rate, in small steady pieces, as a slow link. */
   bytesPerSecond?: number
+  /** Send the answer in pieces without saying its length. */
+  noLength?: boolean
   /** How many calls it applies to (default: every call until cleared). */
   times?: number
 }
@@ -109,11 +111,11 @@ export function useFaults(app: FastifyInstance, faults: StandInFaults): void {
     if (fault.status !== undefined) {
       return reply.code(fault.status).send(fault.body ?? { error: { message: `Stand-in fault ${fault.status}`, http_code: fault.status } })
     }
-    if (fault.change || fault.cut || fault.bytesPerSecond) request.standInFault = fault
+    if (fault.change || fault.cut || fault.bytesPerSecond || fault.noLength) request.standInFault = fault
   })
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.standInFault
-    if (fault?.cut || fault?.bytesPerSecond) return travelling(request, reply, payload, fault)
+    if (fault?.cut || fault?.bytesPerSecond || fault?.noLength) return travelling(request, reply, payload, fault)
     const change = fault?.change
     if (!change || typeof payload !== 'string') return payload
     let body: unknown
@@ -131,14 +133,20 @@ export function useFaults(app: FastifyInstance, faults: StandInFaults): void {
 const PIECE_EVERY_MS = 50
 
 /**
- * The answer as a stream that stops half way (with its whole length announced) or trickles.
+ * The answer as a stream that stops half way (with its whole length announced), trickles, or
+ * comes without its length.
  * Works for every kind of answer: JSON text, a buffer, or a file's stream.
  */
 async function travelling(request: FastifyRequest, reply: FastifyReply, payload: unknown, fault: Fault): Promise<Readable> {
   const body = await bytesOf(payload)
-  reply.header('content-length', body.length)
+  if (fault.noLength) reply.removeHeader('content-length')
+  else reply.header('content-length', body.length)
   const stop = fault.cut ? Math.floor(body.length / 2) : body.length
-  const piece = fault.bytesPerSecond ? Math.max(1, Math.round((fault.bytesPerSecond * PIECE_EVERY_MS) / 1000)) : stop
+  const piece = fault.bytesPerSecond
+    ? Math.max(1, Math.round((fault.bytesPerSecond * PIECE_EVERY_MS) / 1000))
+    : fault.noLength
+      ? Math.max(1, Math.ceil(stop / 8))
+      : stop
   const socket = request.raw.socket
   async function* pieces() {
     for (let at = 0; at < stop; at += piece) {

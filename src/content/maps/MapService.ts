@@ -54,6 +54,21 @@ export interface MapServiceDeps {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/** The bar's share of a download: a whole percentage, or null when the size is not known. */
+export function downloadShare(loaded: number, total: number | null): number | null {
+  if (!total || !Number.isFinite(total) || total <= 0) return null
+  return Math.min(100, Math.max(0, Math.floor((100 * loaded) / total)))
+}
+
+/** The distance of two points in degrees: haversine over a sphere of 6371 km. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180
+  const dLat = rad(lat2 - lat1)
+  const dLon = rad(lon2 - lon1)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+}
+
 /** The settings key that says a map file was downloaded. */
 export const downloadedKey = (url: string) => 'downloaded[' + url + ']'
 
@@ -183,8 +198,9 @@ export class MapService {
         true,
         ({ loaded, total }) => {
           // Without a size the bar moves on its own; a percentage needs one.
-          view.indeterminate = !total
-          if (total) view.progress = Math.min(100, Math.floor((100 * loaded) / total))
+          const share = downloadShare(loaded, total)
+          view.indeterminate = share === null
+          if (share !== null) view.progress = share
         },
         staging,
       )
@@ -270,12 +286,7 @@ export class MapService {
     }
   }
 
-  /** Haversine over a sphere of 6371 km. */
   getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const rad = (deg: number) => (deg * Math.PI) / 180
-    const dLat = rad(lat2 - lat1)
-    const dLon = rad(lon2 - lon1)
-    const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2
-    return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+    return distanceKm(lat1, lon1, lat2, lon2)
   }
 }

@@ -2,7 +2,7 @@
 // open map files. The tile layer (and Leaflet with it) loads with the first map that shows a file.
 import { registrations } from '../../runtime/module'
 import { MapService } from './MapService'
-import { MbtilesService } from './mbtilesService'
+import { MbtilesService, type TileLayerMaker } from './mbtilesService'
 import { MbtilesFiles } from './mbtilesFiles'
 
 declare module '../../runtime/injector' {
@@ -10,19 +10,16 @@ declare module '../../runtime/injector' {
     MapService: MapService
     mbtilesService: MbtilesService
     MbtilesFiles: MbtilesFiles
+    /** Leaflet's tile layer over a file on screen; Node tests put a recording one in its place. */
+    MbtilesLayerMaker: TileLayerMaker
   }
 }
 
 export const mapsRegistrations = registrations({
   services: {
     MbtilesFiles: (i) => new MbtilesFiles(i.get('Sqlite'), i.get('Log')),
-    mbtilesService: (i) =>
-      new MbtilesService(
-        i.get('MbtilesFiles'),
-        i.get('MapRegistry'),
-        async (file) => new (await import('./MBTilesTileLayer')).MBTilesTileLayer('', { tms: true }, file),
-        i.get('Log'),
-      ),
+    MbtilesLayerMaker: () => async (file) => new (await import('./MBTilesTileLayer')).MBTilesTileLayer('', { tms: true }, file),
+    mbtilesService: (i) => new MbtilesService(i.get('MbtilesFiles'), i.get('MapRegistry'), i.get('MbtilesLayerMaker'), i.get('Log')),
     MapService: (i) =>
       new MapService({
         dialogs: i.get('Dialogs'),

@@ -101,6 +101,13 @@ describe('the offline map file', () => {
     expect(got.pieces).toBeGreaterThan(3)
   })
 
+  it('without its length, comes whole in pieces with no length said', async () => {
+    standIn.app.faults.set(MAP_PATH, { noLength: true })
+    const got = await received(MAP_PATH)
+    expect(got).toMatchObject({ status: 200, failed: false, announced: 0 })
+    expect(got.bytes).toBe(readFileSync(OFFLINE_MAP_FILE).length)
+  })
+
   it('answers a 404 fault', async () => {
     standIn.app.faults.set(MAP_PATH, { status: 404, times: 1 })
     expect(await statusOf(MAP_PATH)).toBe(404)
