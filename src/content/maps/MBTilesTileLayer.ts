@@ -1,14 +1,5 @@
 import { GridLayer, type Coords, type DoneCallback, type GridLayerOptions, type TileEvent } from 'leaflet'
-import type { MbtilesFile, TileAddress } from './mbtilesFiles'
-
-/**
- * Where the map component's tile (x, y at zoom z, rows from the north) lies in an MBTiles file:
- * the column wrapped into the world, the row counted from the south, at the tile's own zoom.
- */
-export function tileAddress(coords: { x: number; y: number; z: number }): TileAddress {
-  const size = 2 ** coords.z
-  return { zoom: coords.z, column: ((coords.x % size) + size) % size, row: size - 1 - coords.y }
-}
+import { tileAddress, type MbtilesFile } from './mbtilesFiles'
 
 /**
  * A tile layer whose tiles come out of an open MBTiles file, one read each. A tile the file

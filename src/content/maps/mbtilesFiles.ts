@@ -9,6 +9,15 @@ export interface TileAddress {
   row: number
 }
 
+/**
+ * Where the map component's tile (x, y at zoom z, rows from the north) lies in an MBTiles file:
+ * the column wrapped into the world, the row counted from the south, at the tile's own zoom.
+ */
+export function tileAddress(coords: { x: number; y: number; z: number }): TileAddress {
+  const size = 2 ** coords.z
+  return { zoom: coords.z, column: ((coords.x % size) + size) % size, row: size - 1 - coords.y }
+}
+
 export const TILE_QUERY = 'select tile_data from tiles where zoom_level = ? and tile_column = ? and tile_row = ?;'
 
 /** The table an MBTiles file must have. */
