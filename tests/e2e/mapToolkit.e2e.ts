@@ -61,6 +61,9 @@ async function tilesShown(page: Page): Promise<void> {
     .toBe(true)
 }
 
+/** A zoom's animation has ended: the clusters of the new zoom are drawn. */
+const zoomedIn = (page: Page) => expect(mapView(page).locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/)
+
 test.describe('the offline map on a map view', () => {
   // A cut download makes the browser log its failed fetch, and the app logs why the map did not come.
   test.use({ allowPageErrors: true })
@@ -117,6 +120,66 @@ test.describe('the offline map on a map view', () => {
       (line) => !/calvessa-coast\.mbtiles|offline map|Content check failed|ERR_INTERNET_DISCONNECTED|ERR_CONTENT_LENGTH_MISMATCH|network error|Failed to fetch/i.test(line),
     )
     expect(unexpected).toEqual([])
+  })
+
+  test('clusters each category on its own, a cluster tap zooms in, and a place shows its popup as text', async ({ page }) => {
+    await openMap(page)
+    await page.evaluate(() => (globalThis as unknown as Hooks).veltoMap.online())
+    await page.evaluate(() => (globalThis as unknown as Hooks).veltoMap.view(36.0545, 27.9655, 12))
+    await expect.poll(() => mapView(page).locator('.leaflet-tile-loaded[src*="/outside/tiles/12/"]').count()).toBeGreaterThan(3)
+    await still(page)
+    // Two categories near enough that one index would make a single cluster of them, and a name that looks like markup.
+    const spots = Array.from({ length: 12 }, (_, i) => ({ lat: 36.05 + 0.003 * Math.floor(i / 3), lng: 27.962 + 0.0035 * (i % 3) }))
+    await page.evaluate(
+      (spots) =>
+        (globalThis as unknown as Hooks).veltoMap.clusters([
+          { name: 'Sights', places: spots.map((s, i) => ({ name: i === 11 ? '<b>Old</b> Tower' : `Sight ${i}`, ...s })) },
+          { name: 'Food and drink', places: spots.slice(0, 5).map((s, i) => ({ name: `Taverna ${i}`, lat: s.lat, lng: s.lng - 0.02 })) },
+        ]),
+      spots,
+    )
+    const clusters = mapView(page).locator('.map-cluster')
+    await expect(clusters).toHaveText(['12', '5'])
+    await expectAccessible(page, { include: 'ion-modal.probe-map' })
+    await page.screenshot({ path: 'test-results/map-toolkit-clusters.png' })
+
+    const zoom = () => page.evaluate(() => (globalThis as unknown as Hooks).veltoMap.zoom())
+    await test.step('a cluster tap zooms in', async () => {
+      const before = await zoom()
+      await clusters.filter({ hasText: '12' }).click()
+      await expect.poll(zoom).toBeGreaterThan(before)
+      await zoomedIn(page)
+    })
+
+    // From zoom 14 on every place stands alone.
+    const sights = mapView(page).locator('.leaflet-marker-icon[title^="Sight"], .leaflet-marker-icon[title^="<b>"]')
+    const food = mapView(page).locator('.leaflet-marker-icon[title^="Taverna"]')
+    await test.step('at zoom 14 every place stands alone', async () => {
+      await page.evaluate(() => (globalThis as unknown as Hooks).veltoMap.view(36.0545, 27.9655, 14))
+      await zoomedIn(page)
+      await expect(sights).toHaveCount(12)
+      await expect(clusters).toHaveCount(0)
+    })
+
+    await test.step('a place shows its popup as text', async () => {
+      await mapView(page).locator('.leaflet-marker-icon[title="<b>Old</b> Tower"]').click()
+      const link = mapView(page).locator('.map-popup-link')
+      await expect(link).toHaveText('<b>Old</b> Tower')
+      await expect(mapView(page).locator('.map-popup b')).toHaveCount(0)
+      await link.click()
+      expect(await page.evaluate(() => (globalThis as unknown as Hooks).veltoMap.opened)).toEqual(['<b>Old</b> Tower'])
+    })
+
+    await test.step('the layer switch offers each category; switching one off takes its places away', async () => {
+      await expect(food).toHaveCount(5)
+      // The switch opens as the pointer comes over it, so the toggle is gone before a checked hover could land.
+      await mapView(page).locator('.leaflet-control-layers-toggle').hover({ force: true })
+      const overlays = mapView(page).locator('.leaflet-control-layers-overlays label')
+      await expect(overlays).toContainText(['Sights', 'Food and drink'])
+      await overlays.filter({ hasText: 'Food and drink' }).locator('input').click()
+      await expect(food).toHaveCount(0)
+      await expect(sights).toHaveCount(12)
+    })
   })
 
   test('choosing the online map keeps nothing and shows no tiles from a file', async ({ page }) => {

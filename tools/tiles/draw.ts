@@ -1,7 +1,7 @@
 // Draws one map tile of the readable geography (tools/content/geography.ts) in one of two
 // styles: "paper" for the offline map files, "street" for the stand-in's online layer.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
-import { BEACHES, COAST, HILLS, HOTEL_GROUNDS, PIERS, PLACE_NAMES, ROADS, STREAMS, VILLAGES, WOODS, type Point, type RoadKind } from '../content/geography.ts'
+import { BEACHES, COAST, HILLS, HOTEL_GROUNDS, PIERS, PLACE_NAMES, ROADS, STREAMS, VILLAGES, WOODS, type Box, type Point, type RoadKind } from '../content/geography.ts'
 import { random } from '../content/sample.ts'
 import { pixelsPerMetre, TILE_SIZE, worldX, worldY } from './projection.ts'
 
@@ -20,7 +20,11 @@ interface TileStyle {
   house: string
   garden: string
   building: string
+  roof: string
   pool: string
+  poolEdge: string
+  court: string
+  path: string
   casing: Record<RoadKind, string>
   road: Record<RoadKind, string>
   label: string
@@ -44,8 +48,12 @@ const STYLES: Record<TileStyleName, TileStyle> = {
     builtUp: '#e6d9c3',
     house: '#c9ad8a',
     garden: '#cfe3b3',
-    building: '#b98f6b',
+    building: '#c9a17e',
+    roof: '#a47a58',
     pool: '#6fc2e0',
+    poolEdge: '#fbf7ee',
+    court: '#b9c98f',
+    path: '#f7efe0',
     casing: { main: '#b88a5a', secondary: '#c9a57c', minor: '#d6bea0', track: '#a98462' },
     road: { main: '#f7d58f', secondary: '#fff6e3', minor: '#ffffff', track: '#a98462' },
     label: '#4e342e',
@@ -66,8 +74,12 @@ const STYLES: Record<TileStyleName, TileStyle> = {
     builtUp: '#e0dfdf',
     house: '#d9d0c9',
     garden: '#c8facc',
-    building: '#c4b6ab',
+    building: '#d9d0c9',
+    roof: '#b5a89c',
     pool: '#8fd0ea',
+    poolEdge: '#ffffff',
+    court: '#a8d59b',
+    path: '#ffffff',
     casing: { main: '#c99a5b', secondary: '#bbbbbb', minor: '#cccccc', track: '#996633' },
     road: { main: '#fcd6a4', secondary: '#ffffff', minor: '#ffffff', track: '#996633' },
     label: '#222222',
@@ -124,6 +136,28 @@ function inside([lat, lon]: Point, polygon: Point[]): boolean {
 }
 
 const onLand = (p: Point) => inside(p, COAST) && !inside(p, HOTEL_GROUNDS.gardens)
+
+/** The corners of a box, in the order a path goes round it. */
+const corners = ([south, west, north, east]: Box): Point[] => [
+  [south, west],
+  [north, west],
+  [north, east],
+  [south, east],
+]
+
+/** Palms and shrubs of the hotel's gardens. */
+const GARDEN_TREES: Point[] = (() => {
+  const rand = random(1717)
+  const [lats, lons] = [HOTEL_GROUNDS.gardens.map((p) => p[0]), HOTEL_GROUNDS.gardens.map((p) => p[1])]
+  const taken = [...HOTEL_GROUNDS.buildings, ...HOTEL_GROUNDS.pools, ...HOTEL_GROUNDS.courts]
+  const out: Point[] = []
+  for (let i = 0; out.length < 70 && i < 2000; i++) {
+    const p: Point = [Math.min(...lats) + rand() * (Math.max(...lats) - Math.min(...lats)), Math.min(...lons) + rand() * (Math.max(...lons) - Math.min(...lons))]
+    const clear = taken.every(([s, w, n, e]) => p[0] < s - 0.00004 || p[0] > n + 0.00004 || p[1] < w - 0.00005 || p[1] > e + 0.00005)
+    if (clear && inside(p, HOTEL_GROUNDS.gardens)) out.push(p)
+  }
+  return out
+})()
 
 const HOUSES = VILLAGES.map((v, i) => houses(v, 7001 + i).filter((h) => onLand(h.at)))
 
@@ -254,15 +288,57 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
     ctx.fillStyle = style.garden
     path(ctx, HOTEL_GROUNDS.gardens, project, true)
     ctx.fill()
-    ctx.fillStyle = style.building
-    for (const building of HOTEL_GROUNDS.buildings) {
-      path(ctx, building, project, true)
+    ctx.lineCap = 'round'
+    ctx.lineJoin = 'round'
+    ctx.strokeStyle = style.path
+    ctx.lineWidth = Math.max(1, 3 * perMetre)
+    for (const walk of HOTEL_GROUNDS.paths) {
+      path(ctx, walk, project, false)
+      ctx.stroke()
+    }
+    ctx.fillStyle = style.tree
+    for (const tree of GARDEN_TREES) {
+      const [tx, ty] = project(tree)
+      ctx.beginPath()
+      ctx.arc(tx, ty, Math.max(1, 3.5 * perMetre), 0, Math.PI * 2)
       ctx.fill()
     }
-    ctx.fillStyle = style.pool
-    for (const pool of HOTEL_GROUNDS.pools) {
-      path(ctx, pool, project, true)
+    for (const court of HOTEL_GROUNDS.courts) {
+      path(ctx, corners(court), project, true)
+      ctx.fillStyle = style.court
       ctx.fill()
+      ctx.strokeStyle = style.poolEdge
+      ctx.lineWidth = Math.max(0.5, 0.8 * perMetre)
+      ctx.stroke()
+    }
+    for (const pool of HOTEL_GROUNDS.pools) {
+      // A deck round the water, both with soft corners.
+      path(ctx, corners(pool), project, true)
+      ctx.strokeStyle = style.poolEdge
+      ctx.lineWidth = Math.max(1.5, 5 * perMetre)
+      ctx.stroke()
+      ctx.fillStyle = style.poolEdge
+      ctx.fill()
+      ctx.strokeStyle = style.pool
+      ctx.lineWidth = Math.max(1, 2 * perMetre)
+      ctx.fillStyle = style.pool
+      ctx.fill()
+      ctx.stroke()
+    }
+    for (const building of HOTEL_GROUNDS.buildings) {
+      const shadow = Math.max(1, 2 * perMetre)
+      ctx.fillStyle = 'rgba(60, 40, 20, 0.18)'
+      ctx.save()
+      ctx.translate(shadow, shadow)
+      path(ctx, corners(building), project, true)
+      ctx.fill()
+      ctx.restore()
+      path(ctx, corners(building), project, true)
+      ctx.fillStyle = style.building
+      ctx.fill()
+      ctx.strokeStyle = style.roof
+      ctx.lineWidth = Math.max(1, 1.2 * perMetre)
+      ctx.stroke()
     }
   }
 
@@ -328,8 +404,8 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
     }
   }
   if (z >= 16) {
-    const [hx, hy] = project(HOTEL_GROUNDS.at)
-    label(ctx, style, HOTEL_GROUNDS.name, hx, hy - 40 * perMetre, 13, 'bold italic')
+    const [hx, hy] = project(HOTEL_GROUNDS.label)
+    label(ctx, style, HOTEL_GROUNDS.name, hx, hy, 13, 'bold italic')
   }
   return canvas
 }
