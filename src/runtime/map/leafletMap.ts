@@ -26,6 +26,8 @@ function asLayer(layer: MapLayer): L.Layer {
 /** A Leaflet map behind the small map interface. */
 export class LeafletMapHandle implements MapHandle {
   private switcher: L.Control.Layers | null = null
+  /** Taken down with its screen: what still arrives for it (a late read, a late tap) changes nothing. */
+  private down = false
   private removed!: () => void
   private readonly gone = new Promise<void>((resolve) => (this.removed = resolve))
 
@@ -37,10 +39,10 @@ export class LeafletMapHandle implements MapHandle {
   ) {}
 
   addLayer(layer: MapLayer): void {
-    this.map.addLayer(asLayer(layer))
+    if (!this.down) this.map.addLayer(asLayer(layer))
   }
   removeLayer(layer: MapLayer): void {
-    this.map.removeLayer(asLayer(layer))
+    if (!this.down) this.map.removeLayer(asLayer(layer))
   }
   hasLayer(layer: MapLayer): boolean {
     return layer instanceof L.Layer && this.map.hasLayer(layer)
@@ -48,19 +50,20 @@ export class LeafletMapHandle implements MapHandle {
 
   addTileLayer(url: string, options: TileLayerOptions = {}): MapLayer {
     const layer = L.tileLayer(url, { minZoom: options.minZoom, maxZoom: options.maxZoom ?? 18, attribution: options.attribution ?? '' })
-    layer.addTo(this.map)
+    this.addLayer(layer)
     return layer
   }
 
   addToLayerSwitch(layer: MapLayer, name: string, kind: 'base' | 'overlay'): void {
-    if (!this.layerSwitch) return
+    if (!this.layerSwitch || this.down) return
     this.switcher ??= L.control.layers(undefined, undefined, { collapsed: true }).addTo(this.map)
     if (kind === 'base') this.switcher.addBaseLayer(asLayer(layer), name)
     else this.switcher.addOverlay(asLayer(layer), name)
   }
 
   addMarker(spec: MarkerSpec): MapMarker {
-    const marker = leafletMarker(spec).addTo(this.map)
+    const marker = leafletMarker(spec)
+    this.addLayer(marker)
     return {
       spec,
       setIcon: (icon) => void marker.setIcon(leafletIcon(icon)),
@@ -70,26 +73,30 @@ export class LeafletMapHandle implements MapHandle {
   }
 
   addPolyline(points: LatLng[], style: { color?: string; weight?: number } = {}): MapLayer {
-    return L.polyline(points.map(latLng), { color: style.color ?? 'blue', weight: style.weight ?? 4 }).addTo(this.map)
+    const line = L.polyline(points.map(latLng), { color: style.color ?? 'blue', weight: style.weight ?? 4 })
+    this.addLayer(line)
+    return line
   }
 
   addImageOverlay(url: string, [sw, ne]: LatLngBounds): MapLayer {
-    return L.imageOverlay(url, [latLng(sw), latLng(ne)]).addTo(this.map)
+    const image = L.imageOverlay(url, [latLng(sw), latLng(ne)])
+    this.addLayer(image)
+    return image
   }
 
   addClusterLayer(options: ClusterLayerOptions): ClusterLayerHandle {
     const layer = new ClusterLayer(options)
-    if (options.visible !== false) layer.addTo(this.map)
+    if (options.visible !== false) this.addLayer(layer)
     this.addToLayerSwitch(layer, options.name, 'overlay')
     return { layer, name: options.name, setMarkers: (markers) => layer.setMarkers(markers), markers: () => layer.markers }
   }
 
-  setView(center: LatLng, zoom = this.map.getZoom(), animate = false): void {
-    this.map.setView(latLng(center), zoom, { animate })
+  setView(center: LatLng, zoom?: number, animate = false): void {
+    if (!this.down) this.map.setView(latLng(center), zoom ?? this.map.getZoom(), { animate })
   }
 
   fitBounds([sw, ne]: LatLngBounds): void {
-    this.map.fitBounds([latLng(sw), latLng(ne)], { padding: [24, 24] })
+    if (!this.down) this.map.fitBounds([latLng(sw), latLng(ne)], { padding: [24, 24] })
   }
 
   getZoom(): number {
@@ -110,6 +117,7 @@ export class LeafletMapHandle implements MapHandle {
   }
 
   setZoomLimits(limits: { min?: number; max?: number }): void {
+    if (this.down) return
     // Leaflet's own setters would jump into the new limits at once; the callers zoom there animated.
     this.map.options.minZoom = limits.min
     this.map.options.maxZoom = limits.max
@@ -117,14 +125,14 @@ export class LeafletMapHandle implements MapHandle {
   }
 
   zoomIn(delta: number, animate = true): void {
-    this.map.zoomIn(delta, { animate })
+    if (!this.down) this.map.zoomIn(delta, { animate })
   }
   zoomOut(delta: number, animate = true): void {
-    this.map.zoomOut(delta, { animate })
+    if (!this.down) this.map.zoomOut(delta, { animate })
   }
 
   invalidateSize(): void {
-    this.map.invalidateSize()
+    if (!this.down) this.map.invalidateSize()
   }
 
   on(event: MapEventName, listener: (event: MapEvent) => void): () => void {
@@ -142,6 +150,8 @@ export class LeafletMapHandle implements MapHandle {
 
   /** Takes the map down with its view. */
   remove(): void {
+    if (this.down) return
+    this.down = true
     this.map.remove()
     this.removed()
   }
