@@ -8,7 +8,7 @@ import { DB } from '../src/content/db/DB'
 import { Poi } from '../src/content/models/Poi'
 import type { ContentDb } from '../src/content/models/contract'
 import { NodeSqlite } from '../src/platform/node/sqlite'
-import type { Sqlite, SqliteDatabase, SqlValue } from '../src/platform/sqlite'
+import type { ImportOptions, OpenOptions, Sqlite, SqliteDatabase, SqlValue } from '../src/platform/sqlite'
 import { MemoryStorage } from '../src/platform/node/storage'
 import { RecordingToast } from '../src/platform/node/toast'
 import { LocalStorage } from '../src/core/settings/LocalStorage'
@@ -38,10 +38,13 @@ class ClosingSqlite implements Sqlite {
   exists(n: string) {
     return this.inner.exists(n)
   }
-  async open(n: string) {
-    const handle = await this.inner.open(n)
+  async open(n: string, options?: OpenOptions) {
+    const handle = await this.inner.open(n, options)
     this.handles.push(handle)
     return handle
+  }
+  importFile(n: string, data: Uint8Array, options?: ImportOptions) {
+    return this.inner.importFile(n, data, options)
   }
   closeAll() {
     return Promise.all(this.handles.splice(0).map((h) => h.close()))

@@ -1,6 +1,7 @@
 // Faults that tests set per endpoint, and the headers that each call brought.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Readable } from 'node:stream'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 /** What an endpoint does instead of its own answer; several may be combined (a delay, then a status). */
 export interface Fault {
@@ -16,6 +17,12 @@ export interface Fault {
   change?: (body: unknown) => unknown
   /** Close the connection without an answer. */
   drop?: boolean
+  /** Announce the answer's whole length, send the first half of it, then close the connection. */
+  cut?: boolean
+  /** Send the answer at this rate, in small steady pieces, as a slow link. */
+  bytesPerSecond?: number
+  /** Send the answer in pieces without saying its length. */
+  noLength?: boolean
   /** How many calls it applies to (default: every call until cleared). */
   times?: number
 }
@@ -104,10 +111,12 @@ export function useFaults(app: FastifyInstance, faults: StandInFaults): void {
     if (fault.status !== undefined) {
       return reply.code(fault.status).send(fault.body ?? { error: { message: `Stand-in fault ${fault.status}`, http_code: fault.status } })
     }
-    if (fault.change) request.standInFault = fault
+    if (fault.change || fault.cut || fault.bytesPerSecond || fault.noLength) request.standInFault = fault
   })
   app.addHook('onSend', async (request, reply, payload) => {
-    const change = request.standInFault?.change
+    const fault = request.standInFault
+    if (fault?.cut || fault?.bytesPerSecond || fault?.noLength) return travelling(request, reply, payload, fault)
+    const change = fault?.change
     if (!change || typeof payload !== 'string') return payload
     let body: unknown
     try {
@@ -118,4 +127,45 @@ export function useFaults(app: FastifyInstance, faults: StandInFaults): void {
     reply.type('application/json; charset=utf-8')
     return JSON.stringify(change(body) ?? null)
   })
+}
+
+/** A piece of a slow answer, and how often one goes. */
+const PIECE_EVERY_MS = 50
+
+/**
+ * The answer as a stream that stops half way (with its whole length announced), trickles, or
+ * comes without its length.
+ * Works for every kind of answer: JSON text, a buffer, or a file's stream.
+ */
+async function travelling(request: FastifyRequest, reply: FastifyReply, payload: unknown, fault: Fault): Promise<Readable> {
+  const body = await bytesOf(payload)
+  if (fault.noLength) reply.removeHeader('content-length')
+  else reply.header('content-length', body.length)
+  const stop = fault.cut ? Math.floor(body.length / 2) : body.length
+  const piece = fault.bytesPerSecond
+    ? Math.max(1, Math.round((fault.bytesPerSecond * PIECE_EVERY_MS) / 1000))
+    : fault.noLength
+      ? Math.max(1, Math.ceil(stop / 8))
+      : stop
+  const socket = request.raw.socket
+  async function* pieces() {
+    for (let at = 0; at < stop; at += piece) {
+      if (at > 0 && fault.bytesPerSecond) await new Promise((resolve) => setTimeout(resolve, PIECE_EVERY_MS))
+      if (socket.destroyed) return
+      yield body.subarray(at, Math.min(stop, at + piece))
+    }
+    // What was sent has left before the line goes.
+    if (fault.cut) await new Promise((resolve) => setTimeout(resolve, 20)).then(() => socket.destroy())
+  }
+  return Readable.from(pieces(), { objectMode: false })
+}
+
+async function bytesOf(payload: unknown): Promise<Buffer> {
+  if (payload === null || payload === undefined) return Buffer.alloc(0)
+  if (typeof payload === 'string') return Buffer.from(payload)
+  if (Buffer.isBuffer(payload)) return payload
+  if (payload instanceof Uint8Array) return Buffer.from(payload)
+  const chunks: Buffer[] = []
+  for await (const chunk of payload as AsyncIterable<Buffer | string>) chunks.push(Buffer.from(chunk))
+  return Buffer.concat(chunks)
 }

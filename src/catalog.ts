@@ -2,10 +2,12 @@
 // the registrations that each feature folder exports. Loading starts at `app`.
 import { composeModule as module, type ModuleDef } from './runtime/module'
 import { libraryModules } from './runtime/platformModules'
+import { mapBindingRegistrations } from './runtime/map/registrations'
 import { authRegistrations, coreRegistrations, veltoRegistrations } from './core/registrations'
 import { contentStoreRegistrations } from './content/registrations'
 import { modelRegistrations } from './content/models/registrations'
 import { syncRegistrations } from './content/sync/registrations'
+import { mapsRegistrations } from './content/maps/registrations'
 import { hotelMapRegistrations, hotelRegistrations } from './hotel/registrations'
 import { layoutRegistrations } from './hotel/layout/registrations'
 import { reservationServiceRegistrations } from './hotel/server/registrations'
@@ -39,6 +41,7 @@ import { weatherRegistrations } from './hotel/weather/registrations'
 /** Every module of the app, loaded or not. */
 export const catalog: ModuleDef[] = [
   ...libraryModules,
+  module({ name: 'runtime.mapBinding' }, mapBindingRegistrations),
   module({ name: 'app.routes.override' }, routesOverrideRegistrations),
   module({ name: 'velto', requires: ['app.routes.override'] }, veltoRegistrations),
   module({ name: 'velto.core.filters' }),
@@ -49,6 +52,7 @@ export const catalog: ModuleDef[] = [
     syncRegistrations,
     weatherRegistrations,
     formFieldRegistrations,
+    mapsRegistrations,
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),

@@ -48,20 +48,27 @@ export function connectedOrigins(settings: PolicySettings): string[] {
   return unique(roots.map((k) => httpOrigin(settings['VITE_' + k])))
 }
 
+/** The online map layer's host, when its tiles come from elsewhere than the app's own origin. */
+export function mapTileOrigins(settings: PolicySettings): string[] {
+  return unique([httpOrigin(settings.VITE_MAP_TILES_URL)])
+}
+
 /**
  * The app's content security policy, one text for the start page's meta tag and for the
  * header the stand-in sends with the app's files (workers take theirs from the header only).
  * Scripts come only from the app (WebAssembly for SQLite), pictures and media only from the
- * app, data and blob addresses and the content hosts, and no form is ever submitted.
+ * app, data and blob addresses and the content hosts (pictures also from the online map's
+ * tile host), and no form is ever submitted.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const shown = ["'self'", 'data:', 'blob:', ...contentHosts(settings)]
+  const pictures = unique([...shown, ...mapTileOrigins(settings)])
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     ['connect-src', "'self'", ...connectedOrigins(settings)].join(' '),
-    ['img-src', ...shown].join(' '),
+    ['img-src', ...pictures].join(' '),
     ['media-src', ...shown].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

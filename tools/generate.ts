@@ -1,5 +1,6 @@
 // Generates the package's prefilled content database (fully migrated) and the images its
-// rows point at, from the schema module and the sample content. Quick when nothing changed.
+// rows point at, from the schema module and the sample content, then the map files
+// (generateMaps.ts). Quick when nothing changed.
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,6 +9,7 @@ import { sampleContent } from './content/sample.ts'
 import { packedVersion, replaceContentDb, type TableRows } from './content/writeDb.ts'
 import { placeholderJpeg, svgFor } from './content/images.ts'
 import { ensureLocalDb } from './generateLocalDb.ts'
+import { ensureMaps } from './generateMaps.ts'
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
 const publicDir = join(root, 'public')
@@ -73,4 +75,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   console.log(result.written ? `Wrote ${result.database} and ${result.images} images.` : `${result.database} is up to date.`)
   const answers = ensureLocalDb({ force: process.argv.includes('--force') })
   console.log(answers.written ? `Wrote ${answers.database}.` : `${answers.database} is up to date.`)
+  const maps = ensureMaps({ force: process.argv.includes('--force') })
+  console.log(maps.written ? `Wrote ${maps.files.length} map files.` : 'The map files are up to date.')
 }

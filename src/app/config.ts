@@ -43,6 +43,8 @@ export interface BuildSettings {
   MARKETPLACE_ROOT?: string
   LAYAR_STORE_ANDROID?: string
   LAYAR_STORE_IOS?: string
+  /** Address of the online map layer's tiles, with {z}, {x} and {y}. */
+  MAP_TILES_URL?: string
 }
 
 /**
@@ -75,6 +77,7 @@ function readBuildSettings(): BuildSettings {
     MARKETPLACE_ROOT: import.meta.env.VITE_MARKETPLACE_ROOT,
     LAYAR_STORE_ANDROID: import.meta.env.VITE_LAYAR_STORE_ANDROID,
     LAYAR_STORE_IOS: import.meta.env.VITE_LAYAR_STORE_IOS,
+    MAP_TILES_URL: import.meta.env.VITE_MAP_TILES_URL,
   }
   return settings
 }
@@ -242,3 +245,11 @@ export function outsideRoots(settings: BuildSettings = SETTINGS): OutsideRoots {
 }
 
 export const OUTSIDE_ROOTS: OutsideRoots = outsideRoots()
+
+/** The online map layer's tile address; an empty setting points at the stand-in beside the app. */
+export function mapTilesUrl(settings: BuildSettings = SETTINGS): string {
+  const web = (settings.WEB_ROOT || ownOrigin()).replace(/\/+$/, '')
+  return settings.MAP_TILES_URL || web + '/outside/tiles/{z}/{x}/{y}.png'
+}
+
+export const MAP_TILES_URL: string = mapTilesUrl()

@@ -51,6 +51,7 @@ export const appRegistrations = registrations({
     MYENV_V2_ORIGINAL_URL: config.MYENV_V2_ORIGINAL_URL,
     MYENV_PROXY_URL: config.MYENV_PROXY_URL,
     OUTSIDE_ROOTS: config.OUTSIDE_ROOTS,
+    MAP_TILES_URL: config.MAP_TILES_URL,
   },
   services: {
     appDbMigration: () => new AppDbMigration(),

@@ -65,6 +65,8 @@ declare module '../runtime/injector' {
     MYENV_V2_ORIGINAL_URL: string
     MYENV_PROXY_URL: string
     OUTSIDE_ROOTS: OutsideRoots
+    /** The online map layer's tile address, with {z}, {x} and {y}. */
+    MAP_TILES_URL: string
     AppRouteOverride: RouteOverrideTable
     // Core services.
     VeltoModulePath: string
@@ -174,7 +176,7 @@ export const coreRegistrations = registrations({
     shareObject: () => new ShareObject(),
     format: () => format,
     URLService: () => new URLService(),
-    DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission')),
+    DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission'), i.get('Location')),
     GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get('GACONFIG'), i.get('Log')),
     MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Translations'), i.get('Log')),
   },

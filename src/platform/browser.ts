@@ -15,6 +15,7 @@ import { browserSqlite } from './sqlite'
 import { browserKeepAwake } from './keepAwake'
 import { browserBackButton } from './backButton'
 import { browserClipboard } from './clipboard'
+import { browserLocation } from './location'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
@@ -41,5 +42,6 @@ export function browserPlatform(): PlatformServices {
     KeepAwake: browserKeepAwake(),
     BackButton: browserBackButton(),
     Clipboard: browserClipboard(),
+    Location: browserLocation(),
   }
 }

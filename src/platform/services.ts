@@ -16,6 +16,7 @@ import type { AppAvailability } from './appAvailability'
 import type { SocialSignIn } from './socialSignIn'
 import type { BackButton } from './backButton'
 import type { Clipboard } from './clipboard'
+import type { Location } from './location'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -41,6 +42,7 @@ export interface PlatformServices {
   SocialSignIn: SocialSignIn
   BackButton: BackButton
   Clipboard: Clipboard
+  Location: Location
 }
 
 declare module '../runtime/injector' {

@@ -39,6 +39,19 @@ export interface SqliteDatabase {
   close(): Promise<void>
 }
 
+export interface OpenOptions {
+  /**
+   * For files that came from outside (downloaded maps): the file must exist, nothing is
+   * ever written to it, and code kept in its schema (triggers, views) is not trusted.
+   */
+  readOnly?: boolean
+}
+
+export interface ImportOptions {
+  /** Tables the file must hold; a file without one of them is refused. */
+  tables?: readonly string[]
+}
+
 /** The phone's SQLite: database files in the app's database folder, prefilled ones copied from the package. */
 export interface Sqlite {
   readonly available: boolean
@@ -50,8 +63,14 @@ export interface Sqlite {
   /** Removes a database file that is not open (with any journal beside it). */
   remove(name: string): Promise<void>
   exists(name: string): Promise<boolean>
-  /** Opens (creating when missing) a database file; rejects when the file is not a database. */
-  open(name: string): Promise<SqliteDatabase>
+  /** Opens (creating when missing, unless read-only) a database file; rejects when the file is not a database. */
+  open(name: string, options?: OpenOptions): Promise<SqliteDatabase>
+  /**
+   * Makes the bytes the database file `name`, replacing one of that name that is not open.
+   * Bytes that are not a sound database (or lack a required table) are refused, and a file
+   * of that name that was there before stays as it was.
+   */
+  importFile(name: string, data: Uint8Array, options?: ImportOptions): Promise<void>
 }
 
 function isBindable(p: unknown): boolean {
@@ -77,6 +96,12 @@ export function checkName(name: string): string {
   return name
 }
 
+/** Statements that hold back the code a file from outside may carry in its schema. */
+export const UNTRUSTED_SCHEMA = 'PRAGMA trusted_schema = OFF'
+
+/** The tables of `required` that a file lacks, by a read of its schema with bound names. */
+export const TABLE_CHECK = "SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table' AND name = ?"
+
 /** Files SQLite may leave beside a database; removed with it so an old journal never lands on a new file. */
 export const COMPANION_SUFFIXES = ['-journal', '-wal', '-shm'] as const
 
@@ -99,7 +124,8 @@ export type WorkerRequest =
   | { op: 'exists'; name: string }
   | { op: 'copy'; name: string; url: string }
   | { op: 'remove'; name: string }
-  | { op: 'open'; name: string }
+  | { op: 'open'; name: string; readOnly: boolean }
+  | { op: 'import'; name: string; data: Uint8Array; tables: readonly string[] }
   | { op: 'query'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'transaction'; handle: number; statements: Statement[] }
   | { op: 'close'; handle: number }
@@ -183,9 +209,13 @@ export class WorkerSqlite implements Sqlite {
     return this.call<void>(() => ({ op: 'remove', name: checkName(name) }))
   }
 
-  async open(name: string): Promise<SqliteDatabase> {
-    const handle = await this.call<number>(() => ({ op: 'open', name: checkName(name) }))
+  async open(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
+    const handle = await this.call<number>(() => ({ op: 'open', name: checkName(name), readOnly: options.readOnly === true }))
     return new WorkerDatabase(this, handle, name)
+  }
+
+  importFile(name: string, data: Uint8Array, options: ImportOptions = {}): Promise<void> {
+    return this.call<void>(() => ({ op: 'import', name: checkName(name), data, tables: [...(options.tables ?? [])] }))
   }
 
   /** Sends one request; a request that cannot be built (bad name, unbindable value) rejects without being sent. */

@@ -6,6 +6,9 @@ import { messageOf } from '../lib/errors'
 
 const ALREADY_EXISTS = 516
 const COMPANIONS = ['-journal', '-wal', '-shm']
+// The same texts as UNTRUSTED_SCHEMA and TABLE_CHECK of sqlite.ts (the worker imports only its types).
+const UNTRUSTED_SCHEMA = 'PRAGMA trusted_schema = OFF'
+const TABLE_CHECK = "SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table' AND name = ?"
 
 class Failure extends Error {
   constructor(
@@ -163,9 +166,11 @@ async function makeRoom(pool: SAHPoolUtil): Promise<void> {
   await pool.reserveMinimumCapacity((pool.getFileCount() as number) + 3)
 }
 
-function openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string): Database {
-  const db = new pool.OpfsSAHPoolDb(pathOf(name))
+function openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string, readOnly = false, path = pathOf(name)): Database {
+  if (readOnly && !pool.getFileNames().includes(path)) throw new Failure(`${name} does not exist`)
+  const db = readOnly ? new pool.OpfsSAHPoolDb({ filename: path, flags: 'r' } as never) : new pool.OpfsSAHPoolDb(path)
   try {
+    if (readOnly) db.exec(UNTRUSTED_SCHEMA)
     // Reading the schema fails at once on a file that is not a database.
     db.exec('SELECT count(*) FROM sqlite_schema')
     return db
@@ -206,6 +211,49 @@ async function copy(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string, url
   }
 }
 
+/** Why a database file is not usable: its quick check, then the tables it must hold; null when it is. */
+function verdictOf(db: Database, tables: readonly string[]): string | null {
+  const rows = db.exec({ sql: 'PRAGMA quick_check', returnValue: 'resultRows', rowMode: 'array' }) as unknown[][]
+  const verdict = rows.map((r) => String(r[0])).join('; ')
+  if (verdict !== 'ok') return verdict
+  for (const table of tables) {
+    const found = db.exec({ sql: TABLE_CHECK, bind: [table], returnValue: 'resultRows', rowMode: 'array' }) as unknown[][]
+    if (Number(found[0]?.[0]) === 0) return `it has no table "${table}"`
+  }
+  return null
+}
+
+/**
+ * The pool cannot rename, and a failed import empties the file it went to: the bytes are
+ * checked under a name of their own first, so a refused file never touches the one there.
+ */
+async function importFile(sqlite3: Sqlite3Static, pool: SAHPoolUtil, name: string, data: Uint8Array, tables: readonly string[]): Promise<void> {
+  for (const entry of open.values()) if (entry.name === name) throw new Failure(`${name} is open`)
+  const trial = pathOf(name) + '-import'
+  await pool.reserveMinimumCapacity((pool.getFileCount() as number) + 4)
+  try {
+    try {
+      pool.importDb(trial, data)
+      const db = openChecked(sqlite3, pool, name, true, trial)
+      let verdict: string | null
+      try {
+        verdict = verdictOf(db, tables)
+      } finally {
+        db.close()
+      }
+      if (verdict !== null) throw new Failure(`${name} is not a usable database: ${verdict}`)
+    } catch (e) {
+      const message = engineFailure(sqlite3, e).message
+      throw new Failure(message.startsWith(name) ? message : `${name} is not a usable database: ${message}`)
+    }
+    pool.importDb(pathOf(name), data)
+    for (const suffix of COMPANIONS) pool.unlink(pathOf(name) + suffix)
+  } finally {
+    pool.unlink(trial)
+    for (const suffix of COMPANIONS) pool.unlink(trial + suffix)
+  }
+}
+
 function remove(pool: SAHPoolUtil, name: string): void {
   for (const entry of open.values()) if (entry.name === name) throw new Failure(`${name} is open`)
   const path = pathOf(name)
@@ -223,9 +271,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
         return await copy(sqlite3, pool, request.name, request.url)
       case 'remove':
         return remove(pool, request.name)
+      case 'import':
+        return await importFile(sqlite3, pool, request.name, request.data, request.tables)
       case 'open': {
         await makeRoom(pool)
-        const db = openChecked(sqlite3, pool, request.name)
+        const db = openChecked(sqlite3, pool, request.name, request.readOnly)
         const id = nextHandle++
         open.set(id, { name: request.name, db })
         return id

@@ -49,7 +49,6 @@ export const formFieldsModule = library('runtime.formFields')
 export const collectionsModule = library('wrap.collections')
 export const datesModule = library('wrap.dates')
 export const lazyImagesModule = library('runtime.lazyImages')
-export const mapBindingModule = library('runtime.mapBinding')
 export const filterBarModule = library('runtime.filterBar')
 export const dateTimePickerModule = library('runtime.dateTimePicker')
 export const helpOverlayModule = library('runtime.helpOverlay')
@@ -65,7 +64,6 @@ export const libraryModules: ModuleDef[] = [
   collectionsModule,
   datesModule,
   lazyImagesModule,
-  mapBindingModule,
   filterBarModule,
   dateTimePickerModule,
   helpOverlayModule,

@@ -30,6 +30,9 @@ export interface AreaSource {
 
 export const ROOT_AREA_ID = 1
 
+/** The destination's offline map: its path under the content server's root, and its size as the dialog shows it. */
+export const OFFLINE_MAP = { url: 'maps/calvessa-coast.mbtiles', sizeMb: 14.2 }
+
 export const AREAS: AreaSource[] = [
   {
     key: 'coast',

@@ -1,6 +1,6 @@
 // Turns the readable sample content into rows per table of the content database.
 import type { TableRows } from './writeDb.ts'
-import { AREAS, CATEGORIES, EL, EN, FIXED, LANGS, ROOT_AREA_ID, type AreaSource } from './destination.ts'
+import { AREAS, CATEGORIES, EL, EN, FIXED, LANGS, OFFLINE_MAP, ROOT_AREA_ID, type AreaSource } from './destination.ts'
 import { PLACE_GROUPS } from './places.ts'
 import { STREETS, WORDING } from './texts.ts'
 import { EXCURSIONS, HIGHLIGHTS, HOTEL, OFFERS, PAGES, PRODUCTS, QUIZ, RECOMMENDED, ROUTES } from './hotel.ts'
@@ -62,8 +62,8 @@ export function sampleContent(): TableRows {
       level: path === '' ? 0 : path.split(',').length,
       coord_x: a.lat.toFixed(6),
       coord_y: a.lon.toFixed(6),
-      offline_map_url: a.id === ROOT_AREA_ID ? 'maps/calvessa-coast.mbtiles' : '',
-      offline_map_size: a.id === ROOT_AREA_ID ? 14.2 : null,
+      offline_map_url: a.id === ROOT_AREA_ID ? OFFLINE_MAP.url : '',
+      offline_map_size: a.id === ROOT_AREA_ID ? OFFLINE_MAP.sizeMb : null,
       shipping_cost: a.id === ROOT_AREA_ID ? 4.5 : null,
       shipping_minimum: a.id === ROOT_AREA_ID ? 10 : null,
       shipping_free: a.id === ROOT_AREA_ID ? 60 : null,

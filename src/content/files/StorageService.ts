@@ -154,18 +154,19 @@ export class StorageService {
     return this.downloadToPath(address, 'files', prefix, onProgress)
   }
 
-  downloadToDatabaseStorage(address: string, prefix = false, onProgress?: ProgressListener): Promise<StoredFile> {
-    return this.downloadToPath(address, 'databases', prefix, onProgress)
+  /** `name` stores the file under a name of the app's choosing rather than the address's. */
+  downloadToDatabaseStorage(address: string, prefix = false, onProgress?: ProgressListener, name?: string): Promise<StoredFile> {
+    return this.downloadToPath(address, 'databases', prefix, onProgress, name)
   }
 
   /**
-   * Downloads into a folder under the address's base name, replacing a file of
+   * Downloads into a folder under the address's base name (or the name given), replacing a file of
    * that name. With the prefix flag the address is a path under the content
    * server's root. Rejects with the transfer error (also when the server goes
    * silent for the idle time); an earlier copy then stays.
    */
-  async downloadToPath(address: string, folder: FolderName, prefix = false, onProgress?: ProgressListener): Promise<StoredFile> {
-    const name = checkFileName(fileNameOf(address))
+  async downloadToPath(address: string, folder: FolderName, prefix = false, onProgress?: ProgressListener, as?: string): Promise<StoredFile> {
+    const name = checkFileName(as ?? fileNameOf(address))
     const source = prefix ? this.contentServer.file(address) : address
     await this.start()
     const file = await this.files.download(source, folder, name, onProgress, undefined, this.idleMs)

@@ -20,6 +20,7 @@ import { RecordingSystemBrowser } from './browserWindow'
 import { RecordingKeepAwake } from './keepAwake'
 import { PressableBackButton } from './backButton'
 import { RecordingClipboard } from './clipboard'
+import { SettableLocation } from './location'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -47,5 +48,6 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     KeepAwake: given.KeepAwake ?? new RecordingKeepAwake(),
     BackButton: given.BackButton ?? new PressableBackButton(),
     Clipboard: given.Clipboard ?? new RecordingClipboard(),
+    Location: given.Location ?? new SettableLocation(),
   }
 }

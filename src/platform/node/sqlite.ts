@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
-import { copyFile, mkdir, rm, access } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { copyFile, mkdir, rm, access, writeFile, rename } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { messageOf } from '../../lib/errors'
 import {
@@ -8,6 +9,10 @@ import {
   checkParams,
   COMPANION_SUFFIXES,
   sqliteError,
+  TABLE_CHECK,
+  UNTRUSTED_SCHEMA,
+  type ImportOptions,
+  type OpenOptions,
   type ResultSet,
   type Row,
   type Sqlite,
@@ -142,18 +147,67 @@ export class NodeSqlite implements Sqlite {
     for (const suffix of COMPANION_SUFFIXES) await rm(target + suffix, { force: true })
   }
 
-  async open(name: string): Promise<SqliteDatabase> {
+  async open(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
     const target = this.path(name)
     await mkdir(this.dataDir, { recursive: true })
-    const db = new Database(target)
-    try {
-      // Reading the schema fails at once on a file that is not a database.
-      db.prepare('SELECT count(*) FROM sqlite_schema').get()
-    } catch (e) {
-      db.close()
-      throw sqliteError(`${name} is not a usable database: ${engineError(e).message}`)
-    }
+    const db = openFile(name, target, options.readOnly === true)
     this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1)
     return new NodeDatabase(db, () => this.openCount.set(name, (this.openCount.get(name) ?? 1) - 1))
   }
+
+  async importFile(name: string, data: Uint8Array, options: ImportOptions = {}): Promise<void> {
+    const target = this.path(name)
+    if (this.openCount.get(name)) throw sqliteError(`${name} is open`)
+    await mkdir(this.dataDir, { recursive: true })
+    // Checked beside the target under a name no database has; only a sound file takes its place.
+    const trial = resolve(this.dataDir, `.${name}.${randomBytes(6).toString('hex')}.import`)
+    try {
+      await writeFile(trial, data)
+      let verdict: string | null
+      try {
+        const db = openFile(name, trial, true)
+        try {
+          verdict = verdictOf(db, options.tables ?? [])
+        } finally {
+          db.close()
+        }
+      } catch (e) {
+        verdict = engineError(e).message.replace(`${name} is not a usable database: `, '')
+      }
+      if (verdict !== null) throw sqliteError(`${name} is not a usable database: ${verdict}`)
+      await rename(trial, target)
+      for (const suffix of COMPANION_SUFFIXES) await rm(target + suffix, { force: true })
+    } finally {
+      await rm(trial, { force: true })
+    }
+  }
+}
+
+/** Opens a file, checking at once that it is a database; a read-only one must exist and runs no schema code. */
+function openFile(name: string, path: string, readOnly: boolean): Database.Database {
+  let db: Database.Database
+  try {
+    db = new Database(path, readOnly ? { readonly: true, fileMustExist: true } : {})
+  } catch (e) {
+    throw sqliteError(`${name} cannot be opened: ${engineError(e).message}`)
+  }
+  try {
+    if (readOnly) db.exec(UNTRUSTED_SCHEMA)
+    // Reading the schema fails at once on a file that is not a database.
+    db.prepare('SELECT count(*) FROM sqlite_schema').get()
+    return db
+  } catch (e) {
+    db.close()
+    throw sqliteError(`${name} is not a usable database: ${engineError(e).message}`)
+  }
+}
+
+/** Why a database file is not usable: its quick check, then the tables it must hold; null when it is. */
+function verdictOf(db: Database.Database, tables: readonly string[]): string | null {
+  const verdict = (db.pragma('quick_check') as Array<{ quick_check: string }>).map((r) => r.quick_check).join('; ')
+  if (verdict !== 'ok') return verdict
+  for (const table of tables) {
+    if ((db.prepare(TABLE_CHECK).get(table) as { n: number }).n === 0) return `it has no table "${table}"`
+  }
+  return null
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { NodeSqlite } from '../../../src/platform/node/sqlite'
 import { ALREADY_EXISTS, checkName, checkParams } from '../../../src/platform/sqlite'
@@ -74,5 +74,55 @@ describe('NodeSqlite', () => {
 
   it.each(['../veranthil.db', '.hidden', 'a/b.db', '', 'x'.repeat(201)])('refuses %j as a database name', (name) => {
     expect(() => checkName(name)).toThrow(/Not a database name/)
+  })
+})
+
+/** The bytes of a small database made on the spot, with the tables named. */
+async function databaseBytes(tables: string[], extra: string[] = []): Promise<Uint8Array> {
+  const dir = tempDir('bytes')
+  const sqlite = new NodeSqlite(dir)
+  const db = await sqlite.open('made.db')
+  for (const table of tables) await db.query(`CREATE TABLE ${table} (x)`)
+  for (const sql of extra) await db.query(sql)
+  await db.close()
+  return new Uint8Array(readFileSync(join(dir, 'made.db')))
+}
+
+describe('files from outside', () => {
+  it('open read-only: the file must be there, nothing is written, and its schema is not trusted', async () => {
+    const { sqlite, db } = await scratch()
+    await db.close()
+    await expect(sqlite.open('absent.db', { readOnly: true })).rejects.toThrow(/absent\.db cannot be opened/)
+    const map = await sqlite.open('scratch.db', { readOnly: true })
+    expect((await map.query('PRAGMA trusted_schema')).rows).toEqual([{ trusted_schema: 0 }])
+    await expect(map.query('INSERT INTO t (v) VALUES (?)', ['a'])).rejects.toThrow(/^SQLITE_READONLY/)
+    await map.close()
+  })
+
+  it('are imported whole when they are sound databases with the tables asked for', async () => {
+    const { sqlite, dir } = await scratch()
+    await sqlite.importFile('map-1.mbtiles', await databaseBytes(['tiles', 'metadata']), { tables: ['tiles'] })
+    const map = await sqlite.open('map-1.mbtiles', { readOnly: true })
+    expect((await map.query("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")).rows).toEqual([{ name: 'metadata' }, { name: 'tiles' }])
+    await map.close()
+    expect(readdirSync(dir).sort()).toEqual(['map-1.mbtiles', 'scratch.db'])
+  })
+
+  it.each([
+    ['bytes that are no database', () => Promise.resolve(new TextEncoder().encode('<svg></svg>')), /map-1\.mbtiles is not a usable database/],
+    ['a database cut short', async () => (await databaseBytes(['tiles'], ['CREATE TABLE big (x)', "INSERT INTO big VALUES (randomblob(20000))"])).subarray(0, 4096), /map-1\.mbtiles is not a usable database/],
+    ['a database without the table asked for', () => databaseBytes(['poi']), /map-1\.mbtiles is not a usable database: it has no table "tiles"/],
+  ])('refuse %s, keeping the file there before as it was', async (_case, bytes, message) => {
+    const { sqlite, dir } = await scratch()
+    const earlier = await databaseBytes(['tiles'])
+    await sqlite.importFile('map-1.mbtiles', earlier, { tables: ['tiles'] })
+    await expect(sqlite.importFile('map-1.mbtiles', await bytes(), { tables: ['tiles'] })).rejects.toThrow(message)
+    expect(new Uint8Array(readFileSync(join(dir, 'map-1.mbtiles')))).toEqual(earlier)
+    expect(readdirSync(dir).sort()).toEqual(['map-1.mbtiles', 'scratch.db'])
+  })
+
+  it('are not imported over a file that is open', async () => {
+    const { sqlite } = await scratch()
+    await expect(sqlite.importFile('scratch.db', await databaseBytes(['tiles']))).rejects.toThrow('scratch.db is open')
   })
 })

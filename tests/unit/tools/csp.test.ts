@@ -16,6 +16,7 @@ const PRODUCTION = { VITE_ENV: 'PRODUCTION', VITE_WEB_ROOT: '', VITE_PROXY_URL: 
 const HOSTED = { ...PRODUCTION, VITE_WEB_ROOT: 'https://guide.example.com/platform/', VITE_WEATHER_ROOT: 'https://weather.example.net/data/2.5' }
 const NAMED = { ...HOSTED, VITE_CONTENT_HOSTS: 'https://cdn.example.org, https://photos.example.com/any/path  http://media.example.com:8080' }
 const DEBUG = { ...PRODUCTION, VITE_ENV: 'DEBUG', VITE_PROXY_URL: 'http://localhost:8100/' }
+const TILES = { ...HOSTED, VITE_MAP_TILES_URL: 'https://tiles.example.net/osm/{z}/{x}/{y}.png' }
 
 describe('the content security policy', () => {
   it.each([
@@ -30,6 +31,9 @@ describe('the content security policy', () => {
     ['named content hosts', NAMED, 'connect-src', ["'self'", 'https://guide.example.com', 'https://weather.example.net']],
     ['debug build through the proxy', DEBUG, 'img-src', ["'self'", 'data:', 'blob:', 'http://localhost:8100']],
     ['debug build through the proxy', DEBUG, 'connect-src', ["'self'", 'http://localhost:8100']],
+    ['online map tiles from their own host', TILES, 'img-src', ["'self'", 'data:', 'blob:', 'https://guide.example.com', 'https://tiles.example.net']],
+    ['online map tiles from their own host', TILES, 'media-src', ["'self'", 'data:', 'blob:', 'https://guide.example.com']],
+    ['online map tiles from their own host', TILES, 'connect-src', ["'self'", 'https://guide.example.com', 'https://weather.example.net']],
   ])('%s: %s allows exactly its sources', (_case, settings, directive, sources) => {
     expect(directives(settings).get(directive)).toEqual(sources)
   })
@@ -53,7 +57,7 @@ describe('the content security policy', () => {
   })
 
   it('takes no origin of a root setting that is not an http(s) address', () => {
-    const policy = directives({ ...PRODUCTION, VITE_WEB_ROOT: 'javascript:alert(1)', VITE_WEATHER_ROOT: 'not an address', VITE_MAIL_ROOT: '/relative/mail', VITE_WIFI_ROOT: 'https://wifi.example.com;script-src' })
+    const policy = directives({ ...PRODUCTION, VITE_WEB_ROOT: 'javascript:alert(1)', VITE_WEATHER_ROOT: 'not an address', VITE_MAIL_ROOT: '/relative/mail', VITE_WIFI_ROOT: 'https://wifi.example.com;script-src', VITE_MAP_TILES_URL: 'data:image/png;base64,AAAA' })
     expect(policy.get('connect-src')).toEqual(["'self'"])
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
   })

@@ -14,7 +14,7 @@ import { RecordingToast } from '../../../../src/platform/node/toast'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
 import { DB_CONFIG } from '../../../../src/app/config'
 import type { DbConfig } from '../../../../src/core/config/types'
-import type { Sqlite, SqliteDatabase } from '../../../../src/platform/sqlite'
+import type { ImportOptions, OpenOptions, Sqlite, SqliteDatabase } from '../../../../src/platform/sqlite'
 
 export const tempDir = (label: string) => mkdtempSync(join(tmpdir(), `velto-${label}-`))
 
@@ -97,8 +97,11 @@ export class CountingSqlite implements Sqlite {
   exists(name: string): Promise<boolean> {
     return this.call('exists', name, () => this.inner.exists(name))
   }
-  open(name: string): Promise<SqliteDatabase> {
-    return this.call('open', name, () => this.inner.open(name))
+  open(name: string, options?: OpenOptions): Promise<SqliteDatabase> {
+    return this.call('open', name, () => this.inner.open(name, options))
+  }
+  importFile(name: string, data: Uint8Array, options?: ImportOptions): Promise<void> {
+    return this.inner.importFile(name, data, options)
   }
   count(op: string): number {
     return this.calls.filter((c) => c.startsWith(op + ' ')).length

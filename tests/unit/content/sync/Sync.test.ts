@@ -16,6 +16,7 @@ const noSqlite: Sqlite = {
   remove: async () => undefined,
   exists: async () => false,
   open: () => Promise.reject(new Error('no engine')),
+  importFile: () => Promise.reject(new Error('no engine')),
 }
 
 describe('initialize', () => {

@@ -1,0 +1,125 @@
+import type { Sqlite, SqliteDatabase } from '../../platform/sqlite'
+import type { Log } from '../../core/log/Log'
+import { messageOf } from '../../lib/errors'
+
+/** Where a tile lies in an MBTiles file: rows counted from the south. */
+export interface TileAddress {
+  zoom: number
+  column: number
+  row: number
+}
+
+/**
+ * Where the map component's tile (x, y at zoom z, rows from the north) lies in an MBTiles file:
+ * the column wrapped into the world, the row counted from the south, at the tile's own zoom.
+ */
+export function tileAddress(coords: { x: number; y: number; z: number }): TileAddress {
+  const size = 2 ** coords.z
+  return { zoom: coords.z, column: ((coords.x % size) + size) % size, row: size - 1 - coords.y }
+}
+
+export const TILE_QUERY = 'select tile_data from tiles where zoom_level = ? and tile_column = ? and tile_row = ?;'
+
+/** The table an MBTiles file must have. */
+export const TILES_TABLE = 'tiles'
+
+interface Entry {
+  opening: Promise<SqliteDatabase>
+  users: number
+}
+
+/**
+ * One open MBTiles file, shared by the layers that show it: plain reads of one tile each.
+ * Released by each of its users; the handle closes with the last one.
+ */
+export class MbtilesFile {
+  private released = false
+
+  constructor(
+    readonly name: string,
+    private readonly db: SqliteDatabase,
+    private readonly log: Log,
+    private readonly onRelease: () => Promise<void>,
+  ) {}
+
+  /** The tile's bytes; null when the file has none there (or the read failed, which is logged). */
+  async read(at: TileAddress): Promise<Uint8Array | null> {
+    const params = [at.zoom, at.column, at.row]
+    try {
+      const [result] = await this.db.transaction([{ sql: TILE_QUERY, params }])
+      const data = result?.rows[0]?.tile_data
+      if (data instanceof Uint8Array) return data
+      // The other engine of some phones hands BLOBs over as Base64 text.
+      if (typeof data === 'string') return Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+      return null
+    } catch (e) {
+      this.log.error('error with ' + TILE_QUERY + ' ' + JSON.stringify(params) + ': ' + JSON.stringify(messageOf(e)))
+      return null
+    }
+  }
+
+  release(): Promise<void> {
+    if (this.released) return Promise.resolve()
+    this.released = true
+    return this.onRelease()
+  }
+}
+
+/**
+ * The MBTiles files that are open: each at most once, read-only (code in a file from outside
+ * is never trusted), whatever number of maps shows it.
+ */
+export class MbtilesFiles {
+  private readonly open = new Map<string, Entry>()
+
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly log: Log,
+  ) {}
+
+  /** Opens a file, or shares the handle already open; rejects when it is missing or holds no tiles. */
+  async use(name: string): Promise<MbtilesFile> {
+    let entry = this.open.get(name)
+    if (!entry) {
+      const opening = this.openChecked(name)
+      entry = { opening, users: 0 }
+      this.open.set(name, entry)
+      opening.catch(() => this.open.get(name) === entry && this.open.delete(name))
+    }
+    entry.users++
+    const own = entry
+    let db: SqliteDatabase
+    try {
+      db = await own.opening
+    } catch (e) {
+      own.users--
+      throw e
+    }
+    return new MbtilesFile(name, db, this.log, () => this.release(name, own))
+  }
+
+  /** How many users the open handle of a file has (0: closed). */
+  users(name: string): number {
+    return this.open.get(name)?.users ?? 0
+  }
+
+  private async openChecked(name: string): Promise<SqliteDatabase> {
+    const db = await this.sqlite.open(name, { readOnly: true })
+    try {
+      const found = await db.query("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table' AND name = ?", [TILES_TABLE])
+      if (Number(found.rows[0]?.n) === 0) throw new Error(`${name} is not a map: it has no table "${TILES_TABLE}"`)
+      return db
+    } catch (e) {
+      await db.close().catch(() => undefined)
+      throw e
+    }
+  }
+
+  private async release(name: string, entry: Entry): Promise<void> {
+    entry.users--
+    if (entry.users > 0 || this.open.get(name) !== entry) return
+    this.open.delete(name)
+    const db = await entry.opening
+    await db.close().catch((e: unknown) => this.log.error(`${name} could not be closed:`, messageOf(e)))
+  }
+}
