@@ -100,26 +100,21 @@ test('the phone and e-mail buttons open the hotel’s numbers and address as the
     window.open = (address?: string | URL) => (opened.push(String(address)), null)
   })
   await gotoAppChecked(page)
-  if (phones.length > 0) await expect(page.locator('ion-menu.hotel-menu .menu-page').first()).toBeAttached()
+  // The sample hotel has two numbers: the list offers both.
+  expect(phones).toHaveLength(2)
+  await expect(page.locator('ion-menu.hotel-menu .menu-page').first()).toBeAttached()
   await home(page).getByRole('button', { name: 'Call the hotel' }).click()
   const list = page.locator('ion-popover')
-  if (phones.length > 1) {
-    await expect(list.locator('.phone-number')).toHaveText(phones)
-    await expectAccessible(page, { include: 'ion-popover' })
-    await page.screenshot({ path: 'test-results/home-phones.png' })
-    await list.locator('.phone-number').last().click()
-    await expect(list).toHaveCount(0)
-    const dialled = 'tel:' + (phones.at(-1) as string).replace(/[^0-9+*#]/g, '').replace('+', '00')
-    await expect.poll(() => opened(page)).toEqual([dialled])
-  } else {
-    // No hotel record: the button does nothing.
-    await expect(toast(page, 'There is no available phone number')).toHaveCount(0)
-    await expect(list).toHaveCount(0)
-  }
-  const before = (await opened(page)).length
+  await expect(list.locator('.phone-number')).toHaveText(phones)
+  await expectAccessible(page, { include: 'ion-popover' })
+  await page.screenshot({ path: 'test-results/home-phones.png' })
+  await list.locator('.phone-number').last().click()
+  await expect(list).toHaveCount(0)
+  const dialled = 'tel:' + (phones.at(-1) as string).replace(/[^0-9+*#]/g, '').replace('+', '00')
+  await expect.poll(() => opened(page)).toEqual([dialled])
+  expect(email).not.toBe('')
   await home(page).getByRole('button', { name: 'E-mail the hotel' }).click()
-  if (email) await expect.poll(async () => (await opened(page)).slice(before)).toEqual(['mailto:' + email])
-  else expect(await opened(page)).toHaveLength(before)
+  await expect.poll(async () => (await opened(page)).slice(1)).toEqual(['mailto:' + email])
 })
 
 test.describe('the back button', () => {
@@ -180,12 +175,9 @@ test('the signed-in home', async ({ page, baseURL }) => {
   await gotoAppChecked(page)
   await expect(home(page).getByRole('button', { name: 'Account' })).toBeVisible()
   await expect(home(page).getByRole('button', { name: 'Login' })).toHaveCount(0)
-  if (issued) {
-    await home(page).locator('.coupon-toggle').click()
-    await expect(home(page).locator('.coupon-code')).toBeVisible()
-  } else {
-    await expect(home(page).locator('.home-coupon')).toHaveCount(0)
-  }
+  expect(issued).toBe(true)
+  await home(page).locator('.coupon-toggle').click()
+  await expect(home(page).locator('.coupon-code')).toBeVisible()
   await expectAccessible(page)
   // The start's own message has gone: the picture shows the home alone.
   await expect(toast(page)).toHaveCount(0)
