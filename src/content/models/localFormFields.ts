@@ -1,7 +1,6 @@
 // The fields of a local form (the form table's `form_fields`) for the form renderer.
 import type { FormField } from '../../services/forms/fields'
-import { fieldOf, hasPreset, withPreset, type StarPainter } from '../../services/forms/fieldBuilders'
-import { isFloat, isInteger } from '../../services/forms/validators'
+import { basicField, fieldOf, hasPreset, isRequired, withPreset, type StarPainter } from '../../services/forms/fieldBuilders'
 import { isRecord } from '../../core/shared/isRecord'
 
 /** A field definition of a local form; texts by language code. */
@@ -32,37 +31,13 @@ const LOCAL_RATING_DEFAULT = 2.5
 
 function fieldOfDef(def: LocalFieldDef, key: string, lang: string, stars: StarPainter): FormField | null {
   const label = textFor(def.label, lang)
-  const required = def.required === true || def.required === 1 || def.required === '1'
+  const required = isRequired(def.required)
   const extra = isRecord(def.extra) ? def.extra : {}
-  switch (def.type) {
-    case 'label':
-      return fieldOf.label(key, label)
-    case 'text':
-      return fieldOf.input(key, label, required, 'text')
-    case 'integer':
-      return fieldOf.input(key, label, required, 'number', { isInteger })
-    case 'float':
-      return fieldOf.input(key, label, required, 'number', { isFloat })
-    case 'textarea':
-      return fieldOf.textarea(key, label, required)
-    case 'checkbox':
-      return fieldOf.toggle(key, label, def.value)
-    case 'date':
-      return fieldOf.date(key, label, required, false)
-    case 'datetime':
-      return fieldOf.date(key, label, required, true)
-    case 'range':
-      return fieldOf.range(key, label, required, extra.from, extra.to, extra.step)
-    case 'rating':
-      return fieldOf.rating(key, label, required, hasPreset(def.value) ? def.value : LOCAL_RATING_DEFAULT, extra.step, stars)
-    case 'list': {
-      const texts = choices(def, lang)
-      const options = texts.map((text) => ({ name: text, value: text }))
-      return fieldOf.list(key, label, required, Boolean(extra.multiple), options, Object.fromEntries(texts.map((t) => [t, t])))
-    }
-    default:
-      return null
-  }
+  const basic = basicField({ type: def.type, key, label, required, extra, value: def.value, ratingDefault: LOCAL_RATING_DEFAULT }, stars)
+  if (basic !== undefined) return basic
+  const texts = choices(def, lang)
+  const options = texts.map((text) => ({ name: text, value: text }))
+  return fieldOf.list(key, label, required, Boolean(extra.multiple), options, Object.fromEntries(texts.map((t) => [t, t])))
 }
 
 /** One field per definition of a known type, keyed "field" and the definition's position. */

@@ -1,8 +1,7 @@
 // The fields of a hotel-server service form for the form renderer.
 import type { FormField } from '../../services/forms/fields'
-import { fieldOf, hasPreset, withPreset, type StarPainter } from '../../services/forms/fieldBuilders'
+import { basicField, fieldOf, hasPreset, isRequired, withPreset, type StarPainter } from '../../services/forms/fieldBuilders'
 import { hideWhenUnmet, type ListFields } from '../../services/forms/conditions'
-import { isFloat, isInteger } from '../../services/forms/validators'
 import { isRecord } from '../../core/shared/isRecord'
 
 /** A field description of a service form, as the hotel server sends it. */
@@ -24,38 +23,14 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 function fieldOfDescription(d: ServiceField, key: string, stars: StarPainter): FormField | null {
   const label = textOf(d.label)
-  const required = d.required === true || d.required === 1 || d.required === '1'
+  const required = isRequired(d.required)
   const extra = isRecord(d.extra) ? d.extra : {}
-  switch (d.type) {
-    case 'label':
-      return fieldOf.label(key, label)
-    case 'text':
-      return fieldOf.input(key, label, required, 'text')
-    case 'integer':
-      return fieldOf.input(key, label, required, 'number', { isInteger })
-    case 'float':
-      return fieldOf.input(key, label, required, 'number', { isFloat })
-    case 'textarea':
-      return fieldOf.textarea(key, label, required)
-    case 'checkbox':
-      return fieldOf.toggle(key, label, d.value)
-    case 'date':
-      return fieldOf.date(key, label, required, false)
-    case 'datetime':
-      return fieldOf.date(key, label, required, true)
-    case 'range':
-      return fieldOf.range(key, label, required, extra.from, extra.to, extra.step)
-    case 'rating':
-      return fieldOf.rating(key, label, required, hasPreset(d.value) ? d.value : '', extra.step, stars)
-    case 'list': {
-      const values = isRecord(extra.values) ? extra.values : {}
-      const rawOptions = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, textOf(v)]))
-      const options = Object.entries(rawOptions).map(([value, name]) => ({ name, value }))
-      return fieldOf.list(key, label, required, Boolean(extra.multiple), options, rawOptions)
-    }
-    default:
-      return null
-  }
+  const basic = basicField({ type: d.type, key, label, required, extra, value: d.value, ratingDefault: '' }, stars)
+  if (basic !== undefined) return basic
+  const values = isRecord(extra.values) ? extra.values : {}
+  const rawOptions = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, textOf(v)]))
+  const options = Object.entries(rawOptions).map(([value, name]) => ({ name, value }))
+  return fieldOf.list(key, label, required, Boolean(extra.multiple), options, rawOptions)
 }
 
 /**

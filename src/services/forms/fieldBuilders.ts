@@ -1,6 +1,7 @@
 // Field descriptions of the renderer's types, shared by the builders of server forms and of local forms.
 import type { Star } from '../../core/rating/RatingService'
 import type { FieldChoice, FormField, Validator } from './fields'
+import { isFloat, isInteger } from './validators'
 
 /** What the rating field draws its stars with (`RatingService`). */
 export interface StarPainter {
@@ -101,3 +102,52 @@ export function withPreset(field: FormField, value: unknown): FormField {
   const preset = field.type === 'toggle' ? switchedOn(value) : value
   return { ...field, defaultValue: preset, templateOptions: { ...field.templateOptions, disabled: true, ...(field.type === 'toggle' ? { checked: preset as boolean } : {}) } }
 }
+
+/** What both builders read alike from a field's description. */
+export interface FieldBasics {
+  type: unknown
+  key: string
+  label: string
+  required: boolean
+  extra: { from?: unknown; to?: unknown; step?: unknown }
+  value: unknown
+  /** The rating's start when the description has no preset. */
+  ratingDefault: unknown
+}
+
+/**
+ * The field of every kind but "list", whose options each builder reads its own way; undefined
+ * for "list", null for a kind the renderer does not know.
+ */
+export function basicField(d: FieldBasics, stars: StarPainter): FormField | null | undefined {
+  const { key, label, required, extra } = d
+  switch (d.type) {
+    case 'label':
+      return fieldOf.label(key, label)
+    case 'text':
+      return fieldOf.input(key, label, required, 'text')
+    case 'integer':
+      return fieldOf.input(key, label, required, 'number', { isInteger })
+    case 'float':
+      return fieldOf.input(key, label, required, 'number', { isFloat })
+    case 'textarea':
+      return fieldOf.textarea(key, label, required)
+    case 'checkbox':
+      return fieldOf.toggle(key, label, d.value)
+    case 'date':
+      return fieldOf.date(key, label, required, false)
+    case 'datetime':
+      return fieldOf.date(key, label, required, true)
+    case 'range':
+      return fieldOf.range(key, label, required, extra.from, extra.to, extra.step)
+    case 'rating':
+      return fieldOf.rating(key, label, required, hasPreset(d.value) ? d.value : d.ratingDefault, extra.step, stars)
+    case 'list':
+      return undefined
+    default:
+      return null
+  }
+}
+
+/** A description's `required`, as the servers write it. */
+export const isRequired = (value: unknown): boolean => value === true || value === 1 || value === '1'
