@@ -8,7 +8,7 @@ import { standInSettings } from '../../devserver/settings.ts'
 import { ContentSync } from '../../devserver/sync.ts'
 import { REVISION_1 } from '../../devserver/contentRevisions.ts'
 import { CONFIG } from '../../src/app/config.ts'
-import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
+import { useOwnBuild } from './harness/testBuild.ts'
 
 const repoDir = fileURLToPath(new URL('../..', import.meta.url))
 const HASH = CONFIG.hotel.poi_hash
@@ -32,16 +32,7 @@ const hasPlace = (page: Page, name: string) =>
 test.describe.configure({ mode: 'serial' })
 test.use({ offerAnswered: false, allowPageErrors: true })
 
-let served: ServedBuild
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  served = await serveOwnBuild({ standIn: { contentSync: new ContentSync(standInSettings(repoDir).callbackPassword, 1) } })
-})
-
-test.afterAll(async () => {
-  await served?.close()
-})
+const served = useOwnBuild(test, { standIn: { contentSync: new ContentSync(standInSettings(repoDir).callbackPassword, 1) } })
 
 async function typeInto(page: Page, label: string, value: string): Promise<void> {
   const field = signIn(page).getByLabel(label, { exact: true })

@@ -3,21 +3,12 @@
 // shows yet; these tests open them through the test build's hooks, from a cold start of the app.
 import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Page } from '@playwright/test'
-import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
+import { useOwnBuild } from './harness/testBuild'
 import type { OverlayHooks } from './harness/overlays/overlayHooks'
 
 type Hooks = { veltoOverlays: OverlayHooks }
 
-let build: ServedBuild
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  build = await serveOwnBuild()
-})
-
-test.afterAll(async () => {
-  await build?.close()
-})
+const build = useOwnBuild(test)
 
 const modal = (page: Page) => page.locator('ion-modal')
 const activeSlide = (page: Page) => modal(page).locator('.swiper-slide-active')

@@ -3,22 +3,13 @@
 // its download, reads its tiles from the file in the browser's storage, and still does offline.
 import { test, expect, expectAccessible, goOffline, startCheckSettled } from './fixtures'
 import type { Page } from '@playwright/test'
-import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
+import { useOwnBuild } from './harness/testBuild'
 import type { MapHooks } from './harness/map/mapHooks'
 import { OFFLINE_MAP } from '../../tools/content/destination'
 
 type Hooks = { veltoMap: MapHooks }
 
-let build: ServedBuild
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  build = await serveOwnBuild()
-})
-
-test.afterAll(async () => {
-  await build?.close()
-})
+const build = useOwnBuild(test)
 
 const MAP_PATH = '/legacy/' + OFFLINE_MAP.url
 const shownState = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()

@@ -2,23 +2,14 @@
 // overlays through the test build's hooks (tests/e2e/harness/overlays/), from a cold start of the app.
 import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
+import { serveOwnBuild, useOwnBuild } from './harness/testBuild'
 import type { OverlayHooks, ProbeResult } from './harness/overlays/overlayHooks'
 import type { ModalOptions } from '../../src/core/overlays/ModalService'
 import type { PanelOrigin } from '../../src/core/overlays/MdPanelService'
 
 type Hooks = { veltoOverlays: OverlayHooks }
 
-let build: ServedBuild
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  build = await serveOwnBuild()
-})
-
-test.afterAll(async () => {
-  await build?.close()
-})
+const build = useOwnBuild(test)
 
 const shownState = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
 const panel = (page: Page) => page.locator('ion-modal.app-panel')

@@ -46,21 +46,43 @@ export async function serveOwnBuild(options: { hooks?: boolean; log?: boolean; s
 }
 
 /**
- * A production build that writes its debug lines (a plain one writes none), served for the
- * tests of one file: built before them, removed after. `open` starts the app on it.
+ * A build of its own for the tests of one file (see `serveOwnBuild`): built before them,
+ * removed after. Its address and stand-in are read once the file's tests run.
  */
-export function useLoggingBuild(test: typeof import('../fixtures').test): { open(page: Page): Promise<void> } {
-  let logging: ServedBuild | undefined
+export function useOwnBuild(
+  test: typeof import('../fixtures').test,
+  options: Parameters<typeof serveOwnBuild>[0] = {},
+): { readonly base: string; readonly server: FastifyInstance } {
+  let served: ServedBuild | undefined
   test.beforeAll(async () => {
-    test.setTimeout(120_000)
-    logging = await serveOwnBuild({ hooks: false, log: true })
+    test.setTimeout(180_000)
+    served = await serveOwnBuild(options)
   })
   test.afterAll(async () => {
-    await logging?.close()
+    await served?.close()
   })
+  const built = (): ServedBuild => {
+    if (!served) throw new Error('the build of this file is not served')
+    return served
+  }
+  return {
+    get base() {
+      return built().base
+    },
+    get server() {
+      return built().server
+    },
+  }
+}
+
+/**
+ * A production build that writes its debug lines (a plain one writes none), served for the
+ * tests of one file. `open` starts the app on it.
+ */
+export function useLoggingBuild(test: typeof import('../fixtures').test): { open(page: Page): Promise<void> } {
+  const logging = useOwnBuild(test, { hooks: false, log: true })
   return {
     async open(page) {
-      if (!logging) throw new Error('the logging build is not served')
       await page.goto(logging.base)
       await page.locator('ion-app').waitFor({ state: 'attached' })
     },
