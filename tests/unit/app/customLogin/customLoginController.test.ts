@@ -4,6 +4,7 @@ import { LANGUAGE_MENU } from '../../../../src/core/i18n/Language'
 import type { MyAccount } from '../../../../src/hotel/account/MyAccount'
 import { startStandIn, type RunningStandIn } from '../../helpers/standIn'
 import { HOTEL, guestWorld, type GuestWorld } from '../../hotel/wifi/guestWorld'
+import { useZone, ZONES } from '../../helpers/zone'
 
 let standIn: RunningStandIn
 beforeAll(async () => {
@@ -24,14 +25,8 @@ async function world(stored: Record<string, string>, now = '2026-12-27T10:00:00'
 }
 
 // The check-out day begins at 00:00 local time, east and west of UTC alike.
-describe.each(['Europe/Athens', 'America/New_York'])('on entry, in %s', (zone) => {
-  const before = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    process.env.TZ = before
-  })
+describe.each(ZONES)('on entry, in %s', (zone) => {
+  useZone(zone)
 
   it.each([
     // stored user, now (local), goes on at once

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Dates } from '../../../../src/core/dates/Dates'
+import { useZone, ZONES } from '../../helpers/zone'
 
 // Local time is read when the clock is read, so the zone is set before each table runs.
-describe.each(['Europe/Athens', 'America/New_York'])('checkOutBegun in %s', (zone) => {
-  const before = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    process.env.TZ = before
-  })
+describe.each(ZONES)('checkOutBegun in %s', (zone) => {
+  useZone(zone)
 
   it.each([
     ['the evening before', '2026-12-27T23:59:59', '2026-12-28', false],

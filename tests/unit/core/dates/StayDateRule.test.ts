@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { wireApp, type TestApp } from '../../helpers/wireApp'
 import { Dates } from '../../../../src/core/dates/Dates'
 import { CHECK_FOR_ERRORS, CHECK_FOR_ERRORS_RESULT } from '../../../../src/core/dates/StayDateRule'
+import { useZone, ZONES } from '../../helpers/zone'
 
 const GUEST = { reservation_id: 4711, check_in: '2026-12-20', check_out: '2027-01-03', room_num: '214', reservation_num: 'RC-20931', status: 1 }
 const ACCOUNT = { id: 7, username: 'ann@example.com', email: 'ann@example.com', fullname: 'Ann Example', firstname: 'Ann', lastname: 'Example', picture: '', provider: null }
@@ -22,14 +23,8 @@ async function appAt(now: string, user: object | null): Promise<TestApp> {
 const form = (type?: string) => (type === undefined ? undefined : { type })
 
 // The rule reads local time: every case holds east and west of UTC alike.
-describe.each(['Europe/Athens', 'America/New_York'])('the stay-date rule in %s', (zone) => {
-  const before = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    process.env.TZ = before
-  })
+describe.each(ZONES)('the stay-date rule in %s', (zone) => {
+  useZone(zone)
 
   it.each<[string, object | null, string, string | undefined, string | null]>([
     ['check-out day from its 00:00, a service request', GUEST, '2027-01-03T00:00:00', 'service_request', LOGIN],

@@ -6,6 +6,7 @@ import { Dates } from '../../../../src/core/dates/Dates'
 import { accountRecord, socialRecord } from '../../../../src/core/user/userRecords'
 import type { UserService } from '../../../../src/core/user/UserService'
 import type { SocialSignIn, SocialSignInAnswer } from '../../../../src/platform/socialSignIn'
+import { useZone, ZONES } from '../../helpers/zone'
 
 const TOKEN = 'sample-guest-token-RC20931'
 const NO_RESERVATIONS_TOKEN = 'sample-guest-token-RC20977'
@@ -34,14 +35,8 @@ beforeAll(() => {
 })
 
 // The check-out day begins at 00:00 local time, east and west of UTC alike.
-describe.each(['Europe/Athens', 'America/New_York'])('checkReservation in %s', (zone) => {
-  const before = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    process.env.TZ = before
-  })
+describe.each(ZONES)('checkReservation in %s', (zone) => {
+  useZone(zone)
   afterEach(() => {
     requests = 0
   })
