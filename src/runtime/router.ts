@@ -168,4 +168,8 @@ export class RouterStateService implements StateService {
   href(name: string, params: StateParams = {}): string {
     return this.router.resolve(this.target(name, params)).href
   }
+
+  back(): void {
+    this.router.back()
+  }
 }

@@ -20,6 +20,8 @@ export interface StateService {
   go(name: string, params?: StateParams, options?: GoOptions): Promise<void>
   current(): CurrentState
   href(name: string, params?: StateParams): string
+  /** One step back in the navigation history. */
+  back(): void
 }
 
 /** Stands for the router until it exists, so services can ask for `$state` while modules load. */
@@ -45,5 +47,9 @@ export class StateServiceSlot implements StateService {
 
   href(name: string, params?: StateParams): string {
     return this.target.href(name, params)
+  }
+
+  back(): void {
+    this.target.back()
   }
 }

@@ -5,6 +5,8 @@ import type { HeadlessScreens } from './headlessScreens'
 /** Navigation without a router: records transitions, inheriting parameters like the router does. */
 export class HeadlessStateService implements StateService {
   readonly transitions: Array<{ name: string; params: StateParams; options: GoOptions }> = []
+  /** How many steps back were asked for. */
+  backs = 0
   private now: CurrentState = { name: null, params: {} }
   private screens: HeadlessScreens | null = null
 
@@ -36,5 +38,9 @@ export class HeadlessStateService implements StateService {
 
   href(name: string, params: StateParams = {}): string {
     return '#' + this.states.href(name, { ...this.now.params, ...params })
+  }
+
+  back(): void {
+    this.backs++
   }
 }
