@@ -3,6 +3,7 @@
 import type { WiredApp } from '../../../../src/runtime/module'
 import type { ModalOptions } from '../../../../src/core/overlays/ModalService'
 import type { PanelOrigin } from '../../../../src/core/overlays/MdPanelService'
+import type { LayoutController } from '../../../../src/hotel/layout/LayoutController'
 import { OverlayProbeController, type ProbeParams } from './OverlayProbeController'
 import probePanel from './probePanel.vue'
 import probeModal from './probeModal.vue'
@@ -21,6 +22,8 @@ export interface OverlayHooks {
   panel(params: ProbeParams, origin?: PanelOrigin, animation?: string, cssClass?: string): number
   modal(params: ProbeParams, options?: ModalOptions): number
   closeDialog(): Promise<void>
+  /** The services grid through the frame, as the home's Services button opens it. */
+  frameServices(): void
 }
 
 export function installOverlayHooks(app: WiredApp): void {
@@ -28,6 +31,10 @@ export function installOverlayHooks(app: WiredApp): void {
   templates.put(PROBE_PANEL, probePanel)
   templates.put(PROBE_MODAL, probeModal)
   app.controllers.set('OverlayProbeController', (_, locals) => new OverlayProbeController(locals))
+  // The newest frame, so a test can use what the frame offers before a screen of this build binds it.
+  let frame: LayoutController | null = null
+  const layout = app.controllers.get('LayoutController')
+  if (layout) app.controllers.set('LayoutController', (i, locals) => (frame = layout(i, locals) as LayoutController))
   const results: ProbeResult[] = []
   const track = (settling: Promise<unknown>): number => {
     const result: ProbeResult = { state: 'open' }
@@ -44,6 +51,10 @@ export function installOverlayHooks(app: WiredApp): void {
       track(app.injector.get('MdPanelService').showDialog(params, 'OverlayProbeController as vm', PROBE_PANEL, origin, origin, null, cssClass, animation)),
     modal: (params, options) => track(app.injector.get('ModalService').show(PROBE_MODAL, 'OverlayProbeController as vm', params, options)),
     closeDialog: () => app.injector.get('MdPanelService').closeDialog(),
+    frameServices: () => {
+      if (!frame) throw new Error('No frame is shown')
+      frame.showGridBottomSheet(null)
+    },
   }
   Object.assign(globalThis, { veltoOverlays: hooks })
 }
