@@ -120,8 +120,8 @@ export class FormDetailController {
     this.missingProfile = !this.d.users.hasRequiredProfileFieldsSet()
     // A local form has a `type_id` and no `type`: only the rule's checks for forms of no listed type apply.
     this.submitErrorMessage = this.d.stay.check(form as object)
-    this.state = 'done'
     this.inputs = await this.earlierFills(form, extra)
+    this.state = 'done'
   }
 
   /** This user's sent fills of this form (and, for an excursion, of this excursion), newest first. */

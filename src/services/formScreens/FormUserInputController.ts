@@ -99,7 +99,7 @@ export class FormUserInputController {
     const known = new Set(fields.map((f) => f.key))
     const answers: Answers = {}
     for (const entry of Array.isArray(this.userData) ? this.userData : []) {
-      if (!isRecord(entry) || !present(entry.id)) continue
+      if (!isRecord(entry) || !present(entry.id) || entry.value === undefined) continue
       const key = 'field' + String(entry.id)
       if (!known.has(key)) continue
       const description = descriptions.find((d) => String(d.id) === String(entry.id))
