@@ -64,11 +64,13 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /**
- * The services grid, as the home's Services button opens it through the frame. This build's home
- * has no such button yet, so the test build's hook calls the frame's own operation.
+ * The services grid, by the home's Services button. A home without that button yet leaves the
+ * test build's hook, which calls the same operation of the frame.
  */
 async function openServices(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as unknown as { veltoOverlays: OverlayHooks }).veltoOverlays.frameServices())
+  const button = home(page).locator('.button-services')
+  if ((await button.count()) > 0) await button.first().click()
+  else await page.evaluate(() => (globalThis as unknown as { veltoOverlays: OverlayHooks }).veltoOverlays.frameServices())
   await expect(panel(page)).toBeVisible()
 }
 
