@@ -11,6 +11,8 @@ import { mapsRegistrations } from './content/maps/registrations'
 import { hotelMapRegistrations, hotelRegistrations } from './hotel/registrations'
 import { layoutRegistrations } from './hotel/layout/registrations'
 import { reservationServiceRegistrations } from './hotel/server/registrations'
+import { hotelServicesRegistrations } from './services/hotelServices/registrations'
+import { formScreenRegistrations } from './services/formScreens/registrations'
 import {
   activitiesRegistrations,
   bookingRegistrations,
@@ -56,11 +58,11 @@ export const catalog: ModuleDef[] = [
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
-  module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations),
+  module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations, hotelServicesRegistrations),
   module({ name: 'app.layout', requires: ['runtime', 'velto.core'] }, layoutRegistrations),
   module({ name: 'velto.hotelMap', requires: ['velto', 'runtime', 'velto.core'] }, hotelMapRegistrations),
   module({ name: 'velto.booking', requires: ['runtime', 'velto.core'] }, bookingRegistrations),
-  module({ name: 'velto.forms', requires: ['runtime', 'velto', 'velto.core'] }, formsRegistrations),
+  module({ name: 'velto.forms', requires: ['runtime', 'velto', 'velto.core'] }, formsRegistrations, formScreenRegistrations),
   module({ name: 'velto.reservations', requires: ['runtime', 'velto.core'] }, reservationsRegistrations, reservationServiceRegistrations),
   module({ name: 'velto.activities', requires: ['runtime', 'velto.core'] }, activitiesRegistrations),
   module({ name: 'app.shop', requires: ['runtime', 'velto.core'] }, shopRegistrations),

@@ -5,6 +5,8 @@ import type { HeadlessScreens } from './headlessScreens'
 /** Navigation without a router: records transitions, inheriting parameters like the router does. */
 export class HeadlessStateService implements StateService {
   readonly transitions: Array<{ name: string; params: StateParams; options: GoOptions }> = []
+  /** How many steps back were asked for. */
+  backs = 0
   private now: CurrentState = { name: null, params: {} }
   /** The history's screens, the current one last; a root or replacing transition takes the last place. */
   private readonly history: CurrentState[] = []
@@ -39,6 +41,7 @@ export class HeadlessStateService implements StateService {
   }
 
   async back(): Promise<void> {
+    this.backs++
     if (!this.canGoBack()) return
     this.history.pop()
     this.now = this.history[this.history.length - 1] as CurrentState
@@ -52,4 +55,5 @@ export class HeadlessStateService implements StateService {
   href(name: string, params: StateParams = {}): string {
     return '#' + this.states.href(name, { ...this.now.params, ...params })
   }
+
 }

@@ -59,13 +59,14 @@ describe('module wiring of the app', () => {
       'velto.hotel: states ui.businessHome',
       'velto.poi: states ui.poiList, ui.favorites',
       'app.layout: states ui',
+      'velto.forms: states ui.areaForms, ui.form-detail',
       'app: main configuration',
       'app: fallback route',
     ])
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 
