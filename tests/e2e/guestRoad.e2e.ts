@@ -55,20 +55,30 @@ test('a new guest: the home as nobody, a wrong room, the sign-in, the signed-in 
   await expect(page).toHaveURL(HOME_ADDRESS)
   await expect(home(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible()
   await expect(home(page).locator('.home-coupon')).toHaveCount(0)
-  // The two offers come on their own clocks (the check's answer, a second after the home); each is answered on top.
+  // The two offers come on their own clocks (the check's answer, a second after the home), so either
+  // may come over the other; the guest answers the one on top, and a tap that another popup
+  // catches because it just came is tapped again on the new top.
   const answers: Record<string, string> = { 'Updated content found. Do you want to download it now?': 'No', 'Download Content': 'Cancel' }
   const answered = new Set<string>()
+  const popups = page.locator('ion-modal.app-popup')
   while (answered.size < 2) {
-    const top = page.locator('ion-modal.app-popup').last()
-    await expect(top).toBeVisible()
-    const title = ((await top.locator('.app-dialog-title').textContent()) ?? '').trim()
-    const answer = answers[title]
-    expect(answer, `an offer titled "${title}"`).toBeDefined()
-    expect(answered.has(title)).toBe(false)
-    const count = await page.locator('ion-modal.app-popup').count()
-    await top.getByRole('button', { name: answer as string }).click()
-    await expect(page.locator('ion-modal.app-popup')).toHaveCount(count - 1)
-    answered.add(title)
+    await expect(popups.first()).toBeVisible()
+    const top = await popups.evaluateAll((all) => {
+      const z = (e: Element) => Number(getComputedStyle(e).zIndex) || 0
+      const shown = all.filter((e) => !e.classList.contains('overlay-hidden'))
+      const highest = shown.reduce((a, b) => (z(b) >= z(a) ? b : a))
+      return highest.querySelector('.app-dialog-title')?.textContent?.trim() ?? ''
+    })
+    const answer = answers[top]
+    expect(answer, `an offer titled "${top}"`).toBeDefined()
+    const popup = popups.filter({ has: page.locator('.app-dialog-title', { hasText: top }) })
+    try {
+      await popup.getByRole('button', { name: answer as string }).click({ timeout: 3000 })
+      await expect(popup).toHaveCount(0)
+      answered.add(top)
+    } catch (e) {
+      if (!(await popups.count())) throw e
+    }
   }
   await expect(page.locator('ion-modal.app-popup')).toHaveCount(0)
   await page.waitForFunction(() => 'veltoContentDb' in globalThis)
