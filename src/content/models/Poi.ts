@@ -166,18 +166,19 @@ export class Poi extends DbModel {
   async handleDuplicatesAndResolveFilePaths(rows: Row[] | null | undefined): Promise<Row[] | null> {
     if (!rows) return null
     const records = mergePoiRows(rows)
-    const lookups: Array<Promise<unknown>> = []
+    const picture = (record: Row): unknown => (record.main_image ? record.main_image : record.category_main_image)
+    // Many places share a picture (their category's, or one of a chain): each path is looked up once.
+    const paths = new Set<unknown>()
     for (const record of records) {
-      const picture = record.main_image ? record.main_image : record.category_main_image
-      lookups.push(
-        this.files.getFile(picture as string | null).then((location) => (record.main_image_ = location)),
-      )
+      paths.add(picture(record))
       // List records leave the logo out; whole records resolve it.
-      if ('logo_mobile' in record) {
-        lookups.push(this.files.getFile(record.logo_mobile as string | null).then((location) => (record.logo_mobile_ = location)))
-      }
+      if ('logo_mobile' in record) paths.add(record.logo_mobile)
     }
-    await Promise.all(lookups)
+    const found = new Map(await Promise.all([...paths].map(async (path) => [path, await this.files.getFile(path as string | null)] as const)))
+    for (const record of records) {
+      record.main_image_ = found.get(picture(record))
+      if ('logo_mobile' in record) record.logo_mobile_ = found.get(record.logo_mobile)
+    }
     return records
   }
 }
