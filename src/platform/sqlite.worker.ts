@@ -111,33 +111,34 @@ function readRows(sqlite3: Sqlite3Static, stmt: Stmt): { columns: string[]; valu
   const p = stmt.pointer as unknown as number
   const values: unknown[][] = []
   while (stmt.step()) {
-    const row = new Array<unknown>(n)
+    // Filled in order from empty, so the array stays packed: a holey one is sent value by value with its index.
+    const row: unknown[] = []
     for (let i = 0; i < n; i++) {
       switch (x.sqlite3_column_type(p, i)) {
         case SQLITE_INTEGER: {
           const d = x.sqlite3_column_double(p, i)
-          row[i] = Number.isSafeInteger(d) ? d : sqlite3.capi.sqlite3_column_int64(p as never, i)
+          row.push(Number.isSafeInteger(d) ? d : sqlite3.capi.sqlite3_column_int64(p as never, i))
           break
         }
         case SQLITE_FLOAT:
-          row[i] = x.sqlite3_column_double(p, i)
+          row.push(x.sqlite3_column_double(p, i))
           break
         case SQLITE_TEXT: {
           const at = x.sqlite3_column_text(p, i)
           const length = x.sqlite3_column_bytes(p, i)
           // Read after both calls: a conversion may have moved the heap.
           const heap = sqlite3.wasm.heap8u()
-          row[i] = at === 0 ? null : length === 0 ? '' : text.decode(heap.subarray(at, at + length))
+          row.push(at === 0 ? null : length === 0 ? '' : text.decode(heap.subarray(at, at + length)))
           break
         }
         case SQLITE_BLOB: {
           const at = x.sqlite3_column_blob(p, i)
           const length = x.sqlite3_column_bytes(p, i)
-          row[i] = length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(at, at + length)
+          row.push(length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(at, at + length))
           break
         }
         default:
-          row[i] = null
+          row.push(null)
       }
     }
     values.push(row)
