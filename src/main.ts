@@ -40,7 +40,7 @@ async function boot(): Promise<void> {
       LoadingIndicator: ionicLoadingIndicator(),
     },
   })
-  app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
+  app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry'), (name) => app.loadController(name)))
   // Test builds only; a normal build drops the branch and the hooks with it.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/overlays/overlayHooks')).installOverlayHooks(app)
   const i = app.injector

@@ -103,7 +103,11 @@ export class IonicOverlays implements Overlays {
   private readonly open = new Map<OverlayElement, { back: boolean }>()
   private listening = false
 
-  constructor(private readonly templates: TemplateRegistry) {}
+  constructor(
+    private readonly templates: TemplateRegistry,
+    /** Loads the code of a screen logic by its registered name. */
+    private readonly loadController: (name: string) => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   /**
    * Ionic ties Escape and the back button to the backdrop rule; ours have a rule of
@@ -136,8 +140,11 @@ export class IonicOverlays implements Overlays {
   }
 
   private async show<T>(kind: Kind, templateKey: string, options: OverlayOptions, extra: Record<string, unknown>): Promise<OverlayHandle<T>> {
-    // The templates' code is loaded before anything is shown; a missing template rejects here.
-    await Promise.all([templateKey, ...(options.inner ?? [])].map((key) => this.templates.load(key)))
+    // The templates' and the screen logic's code is loaded before anything is shown; a missing one rejects here.
+    await Promise.all([
+      ...[templateKey, ...(options.inner ?? [])].map((key) => this.templates.load(key)),
+      options.controller ? this.loadController(options.controller) : null,
+    ])
     this.listen()
     const allow = closings(options)
     let overlay: OverlayElement | null = null

@@ -72,9 +72,12 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
     const children = childrenOf(state.name).map((c) => record(c, carry))
     const rec: Record<string, unknown> = {
       path,
-      // Resolved by the router before the state shows: the template's code first, so no screen shows empty.
+      // Resolved by the router before the state shows: the template's and the screen logic's code first, so no screen shows empty.
       component: async () => {
-        if (state.templateUrl) await app.injector.get('TemplateRegistry').load(state.templateUrl)
+        await Promise.all([
+          state.templateUrl ? app.injector.get('TemplateRegistry').load(state.templateUrl) : null,
+          state.controller ? app.loadController(state.controller) : null,
+        ])
         return stateComponent(state, () => resolved.get(state.name) ?? {})
       },
       meta: { state: state.name, transition: state.transition, cache: state.cache !== false },
