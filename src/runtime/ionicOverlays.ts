@@ -1,4 +1,4 @@
-import { createAnimation, modalController, popoverController, toastController, type Animation, type AnimationBuilder, type BackButtonEvent } from '@ionic/vue'
+import { createAnimation, type Animation, type AnimationBuilder, type BackButtonEvent } from '@ionic/vue'
 import { markRaw } from 'vue'
 import { ScreenHost } from './host'
 import {
@@ -14,6 +14,8 @@ import {
 import { awayState, originPoint, PANEL_DURATION_MS, type AwayState } from './panelMotion'
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast'
 import type { TemplateRegistry } from './templates'
+
+const controllers = () => import('./ionicControllers')
 
 type Kind = 'modal' | 'panel' | 'popover'
 type OverlayElement = HTMLIonModalElement | HTMLIonPopoverElement
@@ -141,7 +143,8 @@ export class IonicOverlays implements Overlays {
 
   private async show<T>(kind: Kind, templateKey: string, options: OverlayOptions, extra: Record<string, unknown>): Promise<OverlayHandle<T>> {
     // The templates' and the screen logic's code is loaded before anything is shown; a missing one rejects here.
-    await Promise.all([
+    const [ionic] = await Promise.all([
+      controllers(),
       ...[templateKey, ...(options.inner ?? [])].map((key) => this.templates.load(key)),
       options.controller ? this.loadController(options.controller) : null,
     ])
@@ -152,7 +155,7 @@ export class IonicOverlays implements Overlays {
       close: (value?: unknown) => void overlay?.dismiss(value, 'close'),
       dismiss: () => void overlay?.dismiss(null, 'cancel'),
     }
-    const controller = kind === 'popover' ? popoverController : modalController
+    const controller = kind === 'popover' ? ionic.popoverController : ionic.modalController
     const created = await (controller.create as (o: object) => Promise<OverlayElement>)({
       component: this.component,
       componentProps: {
@@ -222,6 +225,7 @@ export class IonicOverlays implements Overlays {
 export function ionicToast(): Toast {
   return {
     async show(message: string, duration: ToastDuration = 'short', position: ToastPosition = 'center') {
+      const { toastController } = await controllers()
       const toast = await toastController.create({
         message,
         duration: duration === 'long' ? 3500 : 2000,
