@@ -12,7 +12,7 @@ import './theme/app.css'
 import './theme/overlays.css'
 import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
-import { createAppRouter, RouterStateService } from './runtime/router'
+import { createAppRouter, preloadRoute, RouterStateService } from './runtime/router'
 import { IonicOverlays } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
@@ -49,6 +49,9 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/pageHooks')).installPageHooks(i)
   const settings = i.get('LocalStorage')
   installPageHooks(document, i.get('Translations'))
+  // The first screen's code comes while the texts load; the router navigates once it is installed, below.
+  const router = createAppRouter(app)
+  preloadRoute(router, router.options.history.location)
   // The texts come first: the start routine's ready callback already shows some (the content check's).
   // Templates are not: each screen and overlay loads its own when it is first shown.
   const translations = i.get('Translations')
@@ -58,7 +61,6 @@ async function boot(): Promise<void> {
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
   await i.get('PlatformReady').ready()
 
-  const router = createAppRouter(app)
   i.get('$state').bind(new RouterStateService(router, app))
   vue.config.errorHandler = (e, _instance, info) => log.error(`Screen error (${info}):`, e)
   vue.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => i.get('Translations').t(key, values)

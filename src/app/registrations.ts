@@ -6,6 +6,8 @@ import * as config from './config'
 import { CustomHotelHomeController } from './home/customHotelHomeController'
 import { startRoutine } from './startRoutine'
 import { AppDbMigration } from './appDbMigration'
+import { bundled } from '../runtime/templates'
+import HotelHome from './home/hotelHome.vue'
 
 /** This build's home, in place of the hotel's. */
 const HOME_TEMPLATE = 'app/home/hotelHome'
@@ -68,6 +70,7 @@ export const appRegistrations = registrations({
   ],
   run: [startRoutine],
   templates: () => ({
-    [HOME_TEMPLATE]: () => import('./home/hotelHome.vue'),
+    // The first screen.
+    [HOME_TEMPLATE]: bundled(HotelHome),
   }),
 })

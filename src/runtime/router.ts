@@ -130,6 +130,25 @@ export function createAppRouter(app: WiredApp): Router {
   return router
 }
 
+/**
+ * Starts loading the code of the screens an address opens (a redirect followed once), so it
+ * arrives while the start does its other work; the navigation itself waits for it and reports
+ * anything wrong, so this never throws.
+ */
+export function preloadRoute(router: Router, address: string): void {
+  try {
+    let target = router.resolve(address)
+    const redirect = target.matched.at(-1)?.redirect
+    if (redirect) target = router.resolve(typeof redirect === 'function' ? ((redirect as (to: unknown) => RouteLocationRaw)(target)) : redirect)
+    for (const record of target.matched) {
+      const load = record.components?.default
+      if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+    }
+  } catch {
+    // An address that opens nothing (yet): the navigation says so.
+  }
+}
+
 /** `$state` over the router: parameters not given are inherited from the current state. */
 export class RouterStateService implements StateService {
   constructor(

@@ -21,7 +21,9 @@ test('the POI list and its filter load their templates and screen logic when fir
   await gotoAppChecked(page)
   await expect(page.getByRole('heading', { name: 'Welcome to Rodos Calvessa Beach' })).toBeVisible()
   const atStart = await scriptsFetched(page)
-  expect(atStart).toEqual(expect.arrayContaining(['early', 'index', 'layout', 'hotelHome']))
+  // The first screen (the home in the frame) comes in the start's own bundle.
+  expect(atStart).toEqual(expect.arrayContaining(['early', 'index']))
+  for (const own of ['layout', 'hotelHome']) expect(atStart).not.toContain(own)
   for (const later of ['poiList', 'poiListController', 'poiListFilter', 'PoiListFilterController']) expect(atStart).not.toContain(later)
 
   const menu = guideMenu(page)
