@@ -91,10 +91,10 @@ export function splitImports(code: string, parts: ReadonlyMap<string, unknown>):
   const out = code.replace(IMPORT, (whole, list: string, quote: string) => {
     const kept: string[] = []
     const own: string[] = []
-    for (const spec of list.split(',').map((s) => s.trim()).filter(Boolean)) {
-      const name = spec.split(/\s+as\s+/)[0] as string
-      if (parts.has(name)) own.push(`import { ${spec} } from ${quote}${PART}${name}${quote};`)
-      else kept.push(spec)
+    for (const specifier of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+      const name = specifier.split(/\s+as\s+/)[0] as string
+      if (parts.has(name)) own.push(`import { ${specifier} } from ${quote}${PART}${name}${quote};`)
+      else kept.push(specifier)
     }
     if (own.length === 0) return whole
     changed = true
