@@ -3,11 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicyTag } from './tools/csp.ts'
 import { filesServiceWorker, packageImages } from './tools/appFiles.ts'
 import { earlyScript } from './tools/earlyScript.ts'
-import { unusedIonicComponents } from './tools/ionicComponents.ts'
+import { ionicComponentModules, unusedIonicComponents } from './tools/ionicComponents.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), earlyScript(), unusedIonicComponents(), contentSecurityPolicyTag(), packageImages(), filesServiceWorker()],
+  plugins: [vue(), earlyScript(), unusedIonicComponents(), ionicComponentModules(), contentSecurityPolicyTag(), packageImages(), filesServiceWorker()],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
   test: {

@@ -91,15 +91,15 @@ interface CategoryRead extends GrowthRow {
   places: number
 }
 
-/** The models' read of a category's places beside raw better-sqlite3 running the very query they sent. */
+/** The models' read of a category's places beside raw better-sqlite3 running the very statements they sent. */
 async function readCategory(places: number): Promise<CategoryRead> {
   const file = ensureLargeDb(places)
   const dataDir = installed(file)
   const { db, sqlite } = laterLaunch(dataDir, dirname(file))
-  let last: { sql: string; params: SqlValue[] } | null = null
+  const sent: Array<{ sql: string; params: SqlValue[] }> = []
   const recording: ContentDb = {
     query: (sql, params = []) => {
-      last = { sql, params }
+      sent.push({ sql, params })
       return db.query(sql, params)
     },
     fetchAll: (r) => db.fetchAll(r),
@@ -110,13 +110,13 @@ async function readCategory(places: number): Promise<CategoryRead> {
   const raw = new Database(file, { readonly: true })
   try {
     const records = await poi.all(BENCH_LANG, BENCH_CATEGORY)
-    const { sql, params } = last as unknown as { sql: string; params: SqlValue[] }
-    const statement = raw.prepare(sql)
-    const rows = statement.all(...params).length
+    // The list's own statement comes last.
+    const statements = sent.map(({ sql, params }) => ({ statement: raw.prepare(sql), params }))
+    const rows = statements.at(-1)!.statement.all(...statements.at(-1)!.params).length
     if (records.length === 0 || rows < records.length) throw new Error('The benchmark category lists no places')
     const [value, baseline] = await interleavedMs(
       () => poi.all(BENCH_LANG, BENCH_CATEGORY),
-      () => statement.all(...params),
+      () => statements.map(({ statement, params }) => statement.all(...params)),
     )
     return { size: `${places} places, ${records.length} listed, ${rows} rows`, places, value, baseline }
   } finally {

@@ -12,7 +12,7 @@ import './theme/app.css'
 import './theme/overlays.css'
 import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
-import { createAppRouter, RouterStateService } from './runtime/router'
+import { createAppRouter, preloadRoute, RouterStateService } from './runtime/router'
 import { IonicOverlays } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
@@ -41,7 +41,7 @@ async function boot(): Promise<void> {
       LoadingIndicator: ionicLoadingIndicator(),
     },
   })
-  app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry')))
+  app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry'), (name) => app.loadController(name)))
   // Test builds only; a normal build drops the branch and the hooks with it.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/overlays/overlayHooks')).installOverlayHooks(app)
   const i = app.injector
@@ -50,6 +50,9 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/pageHooks')).installPageHooks(i)
   const settings = i.get('LocalStorage')
   installPageHooks(document, i.get('Translations'))
+  // The first screen's code comes while the texts load; the router navigates once it is installed, below.
+  const router = createAppRouter(app)
+  preloadRoute(router, router.options.history.location)
   // The texts come first: the start routine's ready callback already shows some (the content check's).
   // Templates are not: each screen and overlay loads its own when it is first shown.
   const translations = i.get('Translations')
@@ -59,7 +62,6 @@ async function boot(): Promise<void> {
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
   await i.get('PlatformReady').ready()
 
-  const router = createAppRouter(app)
   i.get('$state').bind(new RouterStateService(router, app))
   vue.config.errorHandler = (e, _instance, info) => log.error(`Screen error (${info}):`, e)
   vue.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => i.get('Translations').t(key, values)

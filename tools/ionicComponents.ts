@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
 // Ionic's component files only define their element's class; `defineCustomElement`, which the
@@ -14,3 +16,127 @@ export function unusedIonicComponents(): Plugin {
     },
   }
 }
+
+const PART = 'virtual:ionic-part/'
+const RESOLVED = '\0ionic-part:'
+const VUE_ENTRY = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g
+
+/** From the opening parenthesis at `open`, the text up to its closing one (quoted text skipped). */
+function argumentsAt(source: string, open: number): string | null {
+  let depth = 0
+  for (let i = open; i < source.length; i++) {
+    const c = source[i]
+    if (c === "'" || c === '"') {
+      const end = source.indexOf(c, i + 1)
+      if (end < 0) return null
+      i = end
+    } else if (c === '(' || c === '[') depth++
+    else if (c === ')' || c === ']') {
+      depth--
+      if (depth === 0) return c === ')' ? source.slice(open + 1, i) : null
+    }
+  }
+  return null
+}
+
+/**
+ * Splits the Vue wrappers of Ionic into a module each: the package's one file holds them all, so
+ * the bundler puts every wrapper that any screen imports, with its element and styles, into the
+ * start's bundle. Reads the package's file and gives, for each wrapper built by `defineContainer`
+ * or `createController` from nothing but its element's definer and literal values, the code of a
+ * module of its own. Anything else stays in the package's file.
+ */
+export function ionicParts(source: string): Map<string, string> {
+  const definers = new Map<string, string>()
+  for (const m of source.matchAll(/import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';/g)) {
+    definers.set(m[1] ?? 'defineCustomElement', m[2] as string)
+  }
+  const coreControllers = new Map<string, string>()
+  const core = /import \{([^}]*)\} from '@ionic\/core\/components';/.exec(source)?.[1] ?? ''
+  for (const m of core.matchAll(/(\w+Controller) as (\w+Controller\$1)/g)) coreControllers.set(m[2] as string, m[1] as string)
+
+  const parts = new Map<string, string>()
+  for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\(/gm)) {
+    const args = argumentsAt(source, (m.index as number) + m[0].length - 1)
+    const definer = args && /^'ion-[a-z-]+', (defineCustomElement(?:\$\w+)?)(?:,|$)/.exec(args)?.[1]
+    const path = definer && definers.get(definer)
+    if (!args || !definer || !path) continue
+    const rest = args.replace(/'[^']*'/g, '').replace(definer, '')
+    if (!/^[\s,[\]]*(?:(?:undefined|true|false)[\s,[\]]*)*$/.test(rest)) continue
+    const own = args.replace(definer, 'defineCustomElement')
+    parts.set(
+      m[1] as string,
+      `import { defineCustomElement } from '${path}'\nimport { __defineContainer as defineContainer } from '@ionic/vue'\n` +
+        `export const ${m[1]} = /*@__PURE__*/ defineContainer(${own})\n`,
+    )
+  }
+  for (const m of source.matchAll(/^const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), (\w+Controller\$1)(, true)?\);$/gm)) {
+    const path = definers.get(m[2] as string)
+    const original = coreControllers.get(m[3] as string)
+    if (!path || !original) continue
+    parts.set(
+      m[1] as string,
+      `import { defineCustomElement } from '${path}'\nimport { ${original} as core } from '@ionic/core/components'\n` +
+        `import { __createController as createController } from '@ionic/vue'\n` +
+        `export const ${m[1]} = /*@__PURE__*/ createController(defineCustomElement, core${m[4] ?? ''})\n`,
+    )
+  }
+  return parts
+}
+
+/** The app's imports from "@ionic/vue", each split wrapper taken from its own module; the line count stays. */
+export function splitImports(code: string, parts: ReadonlyMap<string, unknown>): string | null {
+  let changed = false
+  const out = code.replace(IMPORT, (whole, list: string, quote: string) => {
+    const kept: string[] = []
+    const own: string[] = []
+    for (const specifier of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+      const name = specifier.split(/\s+as\s+/)[0] as string
+      if (parts.has(name)) own.push(`import { ${specifier} } from ${quote}${PART}${name}${quote};`)
+      else kept.push(specifier)
+    }
+    if (own.length === 0) return whole
+    changed = true
+    const lines = '\n'.repeat((whole.match(/\n/g) ?? []).length)
+    return (kept.length ? `import { ${kept.join(', ')} } from ${quote}@ionic/vue${quote};` : '') + own.join(' ') + lines
+  })
+  return changed ? out : null
+}
+
+/**
+ * Lets each screen's chunk carry the Ionic components and overlay controllers only it uses: the
+ * start loads those of the first screen alone. For the build only; the development server and the
+ * tests use the package as it is.
+ */
+export function ionicComponentModules(): Plugin {
+  let parts: Map<string, string> | null = null
+  const load = (): Map<string, string> => {
+    if (!parts) {
+      const file = createRequire(import.meta.url).resolve('@ionic/vue')
+      parts = ionicParts(readFileSync(file, 'utf8'))
+      if (parts.size === 0) throw new Error(`No Ionic wrappers found in ${file}: its form has changed`)
+    }
+    return parts
+  }
+  return {
+    name: 'ionic-component-modules',
+    apply: 'build',
+    enforce: 'post',
+    resolveId(id) {
+      return id.startsWith(PART) && load().has(id.slice(PART.length)) ? RESOLVED + id.slice(PART.length) : null
+    },
+    load(id) {
+      return id.startsWith(RESOLVED) ? (load().get(id.slice(RESOLVED.length)) ?? null) : null
+    },
+    transform(code, id) {
+      if (VUE_ENTRY.test(id)) {
+        return { code: code + '\nexport { defineContainer as __defineContainer, createController as __createController };\n', map: null }
+      }
+      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/vue')) return null
+      const out = splitImports(code, load())
+      return out === null ? null : { code: out, map: null }
+    },
+  }
+}
+

@@ -1,5 +1,5 @@
 // What the build layer of this hotel group registers (modules `app.routes.override` and `app`).
-import { registrations, type ConfigBlock } from '../runtime/module'
+import { onDemand, registrations, type ConfigBlock } from '../runtime/module'
 import type { Injector } from '../runtime/injector'
 import type { RouteOverrideTable } from '../core/routing/routeOverride'
 import * as config from './config'
@@ -7,10 +7,11 @@ import { CustomHotelHomeController } from './home/customHotelHomeController'
 import type { HomeFrame } from './home/homeOperations'
 import { HomeBackButton } from './home/HomeBackButton'
 import { DownloadOffer, OFFER_TEMPLATE } from './home/DownloadOffer'
-import { WifiTutorialController } from './wifiTutorial/WifiTutorialController'
 import { WIFI_TUTORIAL } from '../hotel/wifi/WifiCouponActions'
 import { startRoutine } from './startRoutine'
 import { AppDbMigration } from './appDbMigration'
+import { bundled } from '../runtime/templates'
+import HotelHome from './home/hotelHome.vue'
 
 /** This build's home, in place of the hotel's. */
 const HOME_TEMPLATE = 'app/home/hotelHome'
@@ -96,7 +97,7 @@ export const appRegistrations = registrations({
         log: i.get('Log'),
         later: (name) => i.optional(name),
       }),
-    WifiTutorialController: () => new WifiTutorialController(),
+    WifiTutorialController: onDemand(() => import('./wifiTutorial/WifiTutorialController').then((m) => m.createWifiTutorialController)),
   },
   // The brown palette lives in the theme's style sheet; Ionic's material mode (set at start) aligns titles
   // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.
@@ -118,7 +119,8 @@ export const appRegistrations = registrations({
   ],
   run: [startRoutine],
   templates: () => ({
-    [HOME_TEMPLATE]: () => import('./home/hotelHome.vue'),
+    // The first screen.
+    [HOME_TEMPLATE]: bundled(HotelHome),
     [OFFER_TEMPLATE]: () => import('./home/downloadOffer.vue'),
     [WIFI_TUTORIAL]: () => import('./wifiTutorial/wifiTutorial.vue'),
   }),

@@ -8,6 +8,7 @@ import { Log } from './log/Log'
 import { LocalStorage } from './settings/LocalStorage'
 import { Dates } from './dates/Dates'
 import { LocaleLoader, Translations } from './i18n/Translations'
+import { DEBUG_LOCALE_FOLDERS, LOCALE_FOLDERS } from './i18n/localeFiles'
 import { Language, LANGUAGE_MENU, storedLanguageChecks } from './i18n/Language'
 import { FormValidation } from './forms/FormValidation'
 import { ModalService } from './overlays/ModalService'
@@ -122,10 +123,7 @@ export const coreRegistrations = registrations({
     Dates: () => new Dates(),
     LocaleLoader: (i) => {
       const debug = i.get('MYENV') === i.get('MYENVIRONMENT').DEBUG
-      const folders = debug
-        ? { platform: 'app/velto/locales/', build: 'app/app-locales/' }
-        : { platform: 'locales/', build: 'app-locales/' }
-      return new LocaleLoader(i.get('PackageFiles'), folders, i.get('Log'))
+      return new LocaleLoader(i.get('PackageFiles'), debug ? DEBUG_LOCALE_FOLDERS : LOCALE_FOLDERS, i.get('Log'))
     },
     Translations: (i) => new Translations(i.get('LocaleLoader')),
     Language: (i) =>

@@ -1,7 +1,6 @@
 // What the guide's modules register so far besides the POI list: the template folders of their modules.
-import { registrations } from '../runtime/module'
+import { onDemand, registrations } from '../runtime/module'
 import { BasedModulePath, folder, VeltoModulePath, type ModulePath } from '../core/routing/modulePath'
-import { WalkthroughController } from './walkthrough/WalkthroughController'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -41,7 +40,7 @@ export const profileRegistrations = registrations({ services: { ProfileModule: p
 /** The help overlays: the home's and the trip planner's. */
 export const walkthroughRegistrations = registrations({
   services: { VeltoWalkthroughModule: path('walkthrough/') },
-  controllers: { WalkthroughController: () => new WalkthroughController() },
+  controllers: { WalkthroughController: onDemand(() => import('./walkthrough/WalkthroughController').then((m) => m.createWalkthroughController)) },
   templates: (i) => ({
     [i.get('VeltoWalkthroughModule').path + 'walkthrough']: () => import('./walkthrough/walkthrough.vue'),
     [i.get('VeltoWalkthroughModule').path + 'walkthroughTripPlanner']: () => import('./walkthrough/walkthroughTripPlanner.vue'),

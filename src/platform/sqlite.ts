@@ -141,6 +141,30 @@ export interface WorkerFailure {
 
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure }
 
+/** A result set as it leaves the worker: each row an array of values, the column names once (cheaper to read and to send). */
+export interface PackedResultSet {
+  columns: string[]
+  values: unknown[][]
+  rowsAffected: number
+  insertId?: number
+}
+
+/** The rows of a packed result set as records; a name that comes twice keeps its last value, as a record read by name would. */
+export function unpack(packed: PackedResultSet): ResultSet {
+  const { columns, values } = packed
+  const n = columns.length
+  const rows: Row[] = new Array(values.length)
+  for (let r = 0; r < values.length; r++) {
+    const value = values[r] as unknown[]
+    const row: Row = {}
+    for (let i = 0; i < n; i++) row[columns[i] as string] = value[i]
+    rows[r] = row
+  }
+  const result: ResultSet = { rows, rowsAffected: packed.rowsAffected }
+  if (packed.insertId !== undefined) result.insertId = packed.insertId
+  return result
+}
+
 type Pending = { resolve(value: unknown): void; reject(error: Error): void }
 
 class WorkerDatabase implements SqliteDatabase {
@@ -152,16 +176,17 @@ class WorkerDatabase implements SqliteDatabase {
     private readonly name: string,
   ) {}
 
-  query(sql: string, params: SqlValue[] = []): Promise<ResultSet> {
-    return this.engine.call<ResultSet>(() => ({ op: 'query', handle: this.live(), sql, params: checkParams(sql, params) }))
+  async query(sql: string, params: SqlValue[] = []): Promise<ResultSet> {
+    return unpack(await this.engine.call<PackedResultSet>(() => ({ op: 'query', handle: this.live(), sql, params: checkParams(sql, params) })))
   }
 
-  transaction(statements: Statement[]): Promise<ResultSet[]> {
-    return this.engine.call<ResultSet[]>(() => ({
+  async transaction(statements: Statement[]): Promise<ResultSet[]> {
+    const results = await this.engine.call<PackedResultSet[]>(() => ({
       op: 'transaction',
       handle: this.live(),
       statements: statements.map((s) => ({ sql: s.sql, params: checkParams(s.sql, s.params) })),
     }))
+    return results.map(unpack)
   }
 
   async close(): Promise<void> {

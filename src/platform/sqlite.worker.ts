@@ -1,7 +1,7 @@
 // The SQLite worker: the official wasm build on the "opfs-sahpool" VFS. It runs
 // the page's requests one after another, in the order they arrive.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import type { ResultSet, Row, SqlValue, Statement, WorkerFailure, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite'
+import type { PackedResultSet, SqlValue, Statement, WorkerFailure, WorkerMessage, WorkerReply, WorkerRequest } from './sqlite'
 import { messageOf } from '../lib/errors'
 
 const ALREADY_EXISTS = 516
@@ -87,23 +87,81 @@ function dbOf(handle: number): Database {
 
 type Stmt = ReturnType<Database['prepare']>
 
+const SQLITE_INTEGER = 1
+const SQLITE_FLOAT = 2
+const SQLITE_TEXT = 3
+const SQLITE_BLOB = 4
+const text = new TextDecoder()
+
+/** The engine's own column readers, without the checks and conversions of its object layer. */
+interface ColumnReaders {
+  sqlite3_column_type(stmt: number, i: number): number
+  sqlite3_column_double(stmt: number, i: number): number
+  sqlite3_column_text(stmt: number, i: number): number
+  sqlite3_column_blob(stmt: number, i: number): number
+  sqlite3_column_bytes(stmt: number, i: number): number
+}
+
+/**
+ * The rows of a stepped statement as arrays, the column names once: what the object layer's
+ * `get({})` gives, at a fraction of its cost (it reads every name again for every row). Values as
+ * that layer gives them: integers as numbers, beyond the safe range as BigInt, text, blobs as bytes.
+ */
+function readRows(sqlite3: Sqlite3Static, stmt: Stmt): { columns: string[]; values: unknown[][] } {
+  const columns = Array.from({ length: stmt.columnCount }, (_, i) => stmt.getColumnName(i) as string)
+  const n = columns.length
+  const x = sqlite3.wasm.exports as ColumnReaders
+  const p = stmt.pointer as unknown as number
+  const values: unknown[][] = []
+  while (stmt.step()) {
+    // Filled in order from empty, so the array stays packed: a holey one is sent value by value with its index.
+    const row: unknown[] = []
+    for (let i = 0; i < n; i++) {
+      switch (x.sqlite3_column_type(p, i)) {
+        case SQLITE_INTEGER: {
+          const d = x.sqlite3_column_double(p, i)
+          row.push(Number.isSafeInteger(d) ? d : sqlite3.capi.sqlite3_column_int64(p as never, i))
+          break
+        }
+        case SQLITE_FLOAT:
+          row.push(x.sqlite3_column_double(p, i))
+          break
+        case SQLITE_TEXT: {
+          const at = x.sqlite3_column_text(p, i)
+          const length = x.sqlite3_column_bytes(p, i)
+          // Read after both calls: a conversion may have moved the heap.
+          const heap = sqlite3.wasm.heap8u()
+          row.push(at === 0 ? null : length === 0 ? '' : text.decode(heap.subarray(at, at + length)))
+          break
+        }
+        case SQLITE_BLOB: {
+          const at = x.sqlite3_column_blob(p, i)
+          const length = x.sqlite3_column_bytes(p, i)
+          row.push(length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(at, at + length))
+          break
+        }
+        default:
+          row.push(null)
+      }
+    }
+    values.push(row)
+  }
+  return { columns, values }
+}
+
 /** Runs a prepared statement once with its values; the caller owns (and finalizes) it. */
-function step(sqlite3: Sqlite3Static, db: Database, stmt: Stmt, params: SqlValue[]): ResultSet {
+function step(sqlite3: Sqlite3Static, db: Database, stmt: Stmt, params: SqlValue[]): PackedResultSet {
   // Same as the Node engine: a count mismatch is an error, never a silent NULL.
   if (stmt.parameterCount !== params.length) {
     throw new Failure(`RangeError: ${params.length < stmt.parameterCount ? 'Too few' : 'Too many'} parameter values were provided`)
   }
   if (params.length) stmt.bind(params as never)
-  if (stmt.columnCount > 0) {
-    const rows: Row[] = []
-    while (stmt.step()) rows.push(stmt.get({}) as Row)
-    return { rows, rowsAffected: 0 }
-  }
+  if (stmt.columnCount > 0) return { ...readRows(sqlite3, stmt), rowsAffected: 0 }
   const before = db.changes(true) as number
   stmt.step()
   // Only a statement that changed rows reports its changes (not those of an earlier one).
   const changed = (db.changes(true) as number) !== before ? (db.changes() as number) : 0
-  const result: ResultSet = { rows: [], rowsAffected: changed }
+  const result: PackedResultSet = { columns: [], values: [], rowsAffected: changed }
   if (changed > 0) result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never))
   return result
 }
@@ -124,7 +182,7 @@ function prepare(sqlite3: Sqlite3Static, db: Database, sql: string): Stmt {
   return stmt
 }
 
-function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue[]): ResultSet {
+function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue[]): PackedResultSet {
   const stmt = prepare(sqlite3, db, sql)
   try {
     return step(sqlite3, db, stmt, params)
@@ -133,10 +191,10 @@ function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue
   }
 }
 
-function transaction(sqlite3: Sqlite3Static, db: Database, statements: Statement[]): ResultSet[] {
+function transaction(sqlite3: Sqlite3Static, db: Database, statements: Statement[]): PackedResultSet[] {
   // Bulk writes repeat one statement with other values: each text is prepared once.
   const prepared = new Map<string, Stmt>()
-  const results: ResultSet[] = []
+  const results: PackedResultSet[] = []
   let index = 0
   db.exec('BEGIN')
   try {

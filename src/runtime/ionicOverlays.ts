@@ -1,4 +1,4 @@
-import { createAnimation, modalController, popoverController, toastController, type Animation, type AnimationBuilder, type BackButtonEvent } from '@ionic/vue'
+import { createAnimation, type Animation, type AnimationBuilder, type BackButtonEvent } from '@ionic/vue'
 import { markRaw } from 'vue'
 import { ScreenHost } from './host'
 import {
@@ -16,6 +16,8 @@ import { ionicActionSheet } from './ionicActionSheet'
 import { awayState, originPoint, PANEL_DURATION_MS, type AwayState } from './panelMotion'
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast'
 import type { TemplateRegistry } from './templates'
+
+const controllers = () => import('./ionicControllers')
 
 type Kind = 'modal' | 'panel' | 'popover'
 type OverlayElement = HTMLIonModalElement | HTMLIonPopoverElement
@@ -105,7 +107,11 @@ export class IonicOverlays implements Overlays {
   private readonly open = new Map<OverlayElement, { back: boolean }>()
   private listening = false
 
-  constructor(private readonly templates: TemplateRegistry) {}
+  constructor(
+    private readonly templates: TemplateRegistry,
+    /** Loads the code of a screen logic by its registered name. */
+    private readonly loadController: (name: string) => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   /**
    * Ionic ties Escape and the back button to the backdrop rule; ours have a rule of
@@ -138,8 +144,12 @@ export class IonicOverlays implements Overlays {
   }
 
   private async show<T>(kind: Kind, templateKey: string, options: OverlayOptions, extra: Record<string, unknown>): Promise<OverlayHandle<T>> {
-    // The templates' code is loaded before anything is shown; a missing template rejects here.
-    await Promise.all([templateKey, ...(options.inner ?? [])].map((key) => this.templates.load(key)))
+    // The templates' and the screen logic's code is loaded before anything is shown; a missing one rejects here.
+    const [ionic] = await Promise.all([
+      controllers(),
+      ...[templateKey, ...(options.inner ?? [])].map((key) => this.templates.load(key)),
+      options.controller ? this.loadController(options.controller) : null,
+    ])
     this.listen()
     const allow = closings(options)
     let overlay: OverlayElement | null = null
@@ -147,7 +157,7 @@ export class IonicOverlays implements Overlays {
       close: (value?: unknown) => void overlay?.dismiss(value, 'close'),
       dismiss: () => void overlay?.dismiss(null, 'cancel'),
     }
-    const controller = kind === 'popover' ? popoverController : modalController
+    const controller = kind === 'popover' ? ionic.popoverController : ionic.modalController
     const created = await (controller.create as (o: object) => Promise<OverlayElement>)({
       component: this.component,
       componentProps: {
@@ -223,6 +233,7 @@ export class IonicOverlays implements Overlays {
 export function ionicToast(): Toast {
   return {
     async show(message: string, duration: ToastDuration = 'short', position: ToastPosition = 'center') {
+      const { toastController } = await controllers()
       const toast = await toastController.create({
         message,
         duration: duration === 'long' ? 3500 : 2000,

@@ -11,6 +11,19 @@ export interface ControllerLocals {
 
 export type ControllerFactory = (injector: Injector, locals: ControllerLocals) => object
 
+/** Screen logic whose code is loaded when its screen or overlay is first opened, not with the start. */
+export interface ControllerLoader {
+  readonly load: () => Promise<ControllerFactory>
+}
+
+/** Screen logic as a feature registers it: a factory, or a loader of one. */
+export type ControllerRegistration = ControllerFactory | ControllerLoader
+
+/** Screen logic loaded on first use: `onDemand(() => import('./fooController').then((m) => m.fooController))`. */
+export function onDemand(load: () => Promise<ControllerFactory>): ControllerLoader {
+  return { load }
+}
+
 export type Filter = (...args: any[]) => unknown
 
 /** What configuration blocks may touch: the states, the fallback route, services built on the spot. */
@@ -35,7 +48,7 @@ export type RunBlock = (injector: Injector) => void
 export interface Registrations {
   constants?: ServiceValues
   services?: ServiceFactories
-  controllers?: Record<string, ControllerFactory>
+  controllers?: Record<string, ControllerRegistration>
   filters?: Record<string, Filter>
   /** Declared by the module's first configuration block. */
   states?: StateDef[]
@@ -108,13 +121,20 @@ export interface WiredApp {
   order: string[]
   /** Labels of the configuration blocks in the order they ran. */
   configTrace: string[]
-  controllers: Map<string, ControllerFactory>
+  controllers: Map<string, ControllerRegistration>
   filters: Map<string, Filter>
   fallback: FallbackRule | null
   /** Runs every module's run blocks in load order. */
   run(): void
-  /** Builds a screen logic by its registered name; "as" aliases are ignored here. */
+  /**
+   * Loads the code of a screen logic registered with `onDemand`, once (a failed load is tried
+   * again next time); resolves at once for one registered as a factory, rejects for an unknown name.
+   */
+  loadController(name: string): Promise<void>
+  /** Builds a screen logic by its registered name ("as" aliases are ignored here); its code must be loaded. */
   controller<T extends object = object>(name: string, locals: ControllerLocals): T
+  /** Loads a screen logic's code, then builds it. */
+  buildController<T extends object = object>(name: string, locals: ControllerLocals): Promise<T>
 }
 
 export interface WireOptions {
@@ -142,7 +162,8 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
   const templates = new TemplateRegistry()
   injector.value('TemplateRegistry', templates)
   const states = new StateRegistry()
-  const controllers = new Map<string, ControllerFactory>()
+  const controllers = new Map<string, ControllerRegistration>()
+  const loading = new Map<ControllerLoader, Promise<void>>()
   const filters = new Map<string, Filter>()
   const order: string[] = []
   const configTrace: string[] = []
@@ -185,6 +206,35 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
   injector.value('$injector', injector)
   injector.value('$stateRegistry', states)
 
+  const loadController = (controllerName: string): Promise<void> => {
+    const { name } = parseControllerName(controllerName)
+    const entry = controllers.get(name)
+    if (!entry) return Promise.reject(new Error(`Unknown screen logic "${name}"`))
+    if (typeof entry === 'function') return Promise.resolve()
+    let pending = loading.get(entry)
+    if (!pending) {
+      pending = entry.load().then(
+        (factory) => {
+          // Another registration may have taken the name meanwhile.
+          if (controllers.get(name) === entry) controllers.set(name, factory)
+        },
+        (e: unknown) => {
+          loading.delete(entry)
+          throw e
+        },
+      )
+      loading.set(entry, pending)
+    }
+    return pending
+  }
+  const controller = <T extends object>(controllerName: string, locals: ControllerLocals): T => {
+    const { name } = parseControllerName(controllerName)
+    const entry = controllers.get(name)
+    if (!entry) throw new Error(`Unknown screen logic "${name}"`)
+    if (typeof entry !== 'function') throw new Error(`Screen logic "${name}" is not loaded yet`)
+    return entry(injector, locals) as T
+  }
+
   return {
     injector,
     states,
@@ -198,11 +248,11 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     run() {
       for (const name of order) for (const block of byName.get(name)?.run ?? []) block(injector)
     },
-    controller<T extends object>(controllerName: string, locals: ControllerLocals): T {
-      const { name } = parseControllerName(controllerName)
-      const factory = controllers.get(name)
-      if (!factory) throw new Error(`Unknown screen logic "${name}"`)
-      return factory(injector, locals) as T
+    loadController,
+    controller,
+    async buildController<T extends object>(controllerName: string, locals: ControllerLocals): Promise<T> {
+      await loadController(controllerName)
+      return controller<T>(controllerName, locals)
     },
   }
 }

@@ -72,9 +72,12 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
     const children = childrenOf(state.name).map((c) => record(c, carry))
     const rec: Record<string, unknown> = {
       path,
-      // Resolved by the router before the state shows: the template's code first, so no screen shows empty.
+      // Resolved by the router before the state shows: the template's and the screen logic's code first, so no screen shows empty.
       component: async () => {
-        if (state.templateUrl) await app.injector.get('TemplateRegistry').load(state.templateUrl)
+        await Promise.all([
+          state.templateUrl ? app.injector.get('TemplateRegistry').load(state.templateUrl) : null,
+          state.controller ? app.loadController(state.controller) : null,
+        ])
         return stateComponent(state, () => resolved.get(state.name) ?? {})
       },
       meta: { state: state.name, transition: state.transition, cache: state.cache !== false },
@@ -125,6 +128,25 @@ export function createAppRouter(app: WiredApp): Router {
   const router = createRouter({ history: history as RouterHistory, routes: buildRoutes(app, resolved) })
   building = false
   return router
+}
+
+/**
+ * Starts loading the code of the screens an address opens (a redirect followed once), so it
+ * arrives while the start does its other work; the navigation itself waits for it and reports
+ * anything wrong, so this never throws.
+ */
+export function preloadRoute(router: Router, address: string): void {
+  try {
+    let target = router.resolve(address)
+    const redirect = target.matched.at(-1)?.redirect
+    if (redirect) target = router.resolve(typeof redirect === 'function' ? ((redirect as (to: unknown) => RouteLocationRaw)(target)) : redirect)
+    for (const record of target.matched) {
+      const load = record.components?.default
+      if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+    }
+  } catch {
+    // An address that opens nothing (yet): the navigation says so.
+  }
 }
 
 /** `$state` over the router: parameters not given are inherited from the current state. */

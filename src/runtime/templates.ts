@@ -5,6 +5,14 @@ import type { Injector } from './injector'
 export type TemplateLoader = () => Promise<{ default: Component }>
 
 /**
+ * A template that comes with the start's own bundle: the first screen's, which the start needs at
+ * once (as chunks of their own, it and each Ionic part it uses would be fetched and run one by one).
+ */
+export function bundled(template: Component): TemplateLoader {
+  return () => Promise.resolve({ default: template })
+}
+
+/**
  * The templates a feature registers beside its states and overlays: key (the
  * template's path without its ending, built with the same path provider as the
  * state's) to the loader of its code.

@@ -15,15 +15,16 @@ const scriptsFetched = (page: Page) =>
       .map((name) => name.replace(/-[A-Za-z0-9_-]{8}\.js$/, '')),
   )
 
-test('the POI list and its filter load their code when first opened', async ({ page }) => {
+test('the POI list and its filter load their templates and screen logic when first opened', async ({ page }) => {
   // The destination counts as on the phone, so the guide menu offers its lists.
   await page.addInitScript(() => localStorage.setItem('downloaded_for_destination', '["1"]'))
   await gotoAppChecked(page)
   await expect(page.getByRole('heading', { name: 'Welcome to Rodos Calvessa Beach' })).toBeVisible()
   const atStart = await scriptsFetched(page)
-  expect(atStart).toEqual(expect.arrayContaining(['early', 'index', 'layout', 'hotelHome']))
-  expect(atStart).not.toContain('poiList')
-  expect(atStart).not.toContain('poiListFilter')
+  // The first screen (the home in the frame) comes in the start's own bundle.
+  expect(atStart).toEqual(expect.arrayContaining(['early', 'index']))
+  for (const own of ['layout', 'hotelHome']) expect(atStart).not.toContain(own)
+  for (const later of ['poiList', 'poiListController', 'poiListFilter', 'PoiListFilterController']) expect(atStart).not.toContain(later)
 
   const menu = guideMenu(page)
   await page.getByRole('button', { name: 'City Guide' }).click()
@@ -33,8 +34,9 @@ test('the POI list and its filter load their code when first opened', async ({ p
   await menu.locator('.guide-subcategory', { hasText: 'Tavernas' }).click()
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.poiList')
   await expect(shown(page).locator('.poi-card').first()).toBeVisible()
-  expect(await scriptsFetched(page)).toContain('poiList')
-  expect(await scriptsFetched(page)).not.toContain('poiListFilter')
+  const withList = await scriptsFetched(page)
+  expect(withList).toEqual(expect.arrayContaining(['poiList', 'poiListController']))
+  for (const later of ['poiListFilter', 'PoiListFilterController']) expect(withList).not.toContain(later)
   // The sort choice's radio group inside a list role is being reworked with the other accessibility findings.
   await expectAccessible(page, { exclude: ['.poi-filter-sort'] })
 
@@ -45,6 +47,6 @@ test('the POI list and its filter load their code when first opened', async ({ p
   await expect
     .poll(() => filter.locator('.modal-wrapper').evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')))
     .toBe(true)
-  expect(await scriptsFetched(page)).toContain('poiListFilter')
+  expect(await scriptsFetched(page)).toEqual(expect.arrayContaining(['poiListFilter', 'PoiListFilterController']))
   await expectAccessible(page, { include: 'ion-modal', exclude: ['.poi-filter-sort'] })
 })

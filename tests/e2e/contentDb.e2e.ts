@@ -197,8 +197,26 @@ test.describe('with the test build', () => {
         { error: 'RangeError: The supplied SQL string contains more than one statement' },
         // The DELETE after the first statement never ran.
         { value: { rows: [{ n: 1 }] } },
+        {
+          value: {
+            rows: [{ big: Number.MAX_SAFE_INTEGER, neg: -42, f: 0.1 + 0.2, empty: '', text: 'a😀β', dup: 2 }],
+          },
+        },
+        { value: { rows: [{ n: 3 }, { n: 2 }, { n: 1 }] } },
       ])
     })
+  })
+
+  test('the browser engine gives integers beyond the safe range as BigInt and blobs as bytes', async ({ page }) => {
+    await page.goto(base)
+    await page.waitForFunction(() => 'veltoContentDb' in globalThis)
+    const row = await page.evaluate(async () => {
+      type Db = { query(sql: string): Promise<{ rows: Array<Record<string, unknown>> }> }
+      const db = (globalThis as unknown as { veltoContentDb: Db }).veltoContentDb
+      const [r] = (await db.query("SELECT 9007199254740993 AS huge, x'01ff' AS bytes, x'' AS none")).rows
+      return { huge: typeof r!.huge === 'bigint' ? String(r!.huge) : r!.huge, bytes: Array.from(r!.bytes as Uint8Array), none: (r!.none as Uint8Array).length, type: Object.prototype.toString.call(r!.bytes) }
+    })
+    expect(row).toEqual({ huge: '9007199254740993', bytes: [1, 255], none: 0, type: '[object Uint8Array]' })
   })
 })
 
@@ -237,4 +255,7 @@ const ENGINE_CASES: EngineCase[] = [
   { sql: 'SELECT 1; -- a note' },
   { sql: "SELECT 1; DELETE FROM form WHERE hash = 'h3'" },
   { sql: "SELECT count(*) AS n FROM form WHERE hash IN ('h1', 'h2', 'h3')" },
+  // Every kind of value a row carries; a name given twice keeps its last value.
+  { sql: "SELECT 9007199254740991 AS big, -42 AS neg, 0.1 + 0.2 AS f, '' AS empty, ? AS text, 1 AS dup, 2 AS dup", params: ['a😀β'] },
+  { sql: 'SELECT value AS n FROM json_each(?) ORDER BY value DESC', params: ['[1, 3, 2]'] },
 ]

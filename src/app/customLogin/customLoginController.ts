@@ -12,6 +12,8 @@ import type { AppConfig } from '../../core/config/types'
 import type { MyAccount } from '../../hotel/account/MyAccount'
 import type { HarbaneService } from '../../hotel/wifi/HarbaneService'
 import { messageOf } from '../../lib/errors'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 
 /** The two fields of the form: the reservation number and (under its old name) the room number. */
 export type BookingField = 'reservationID' | 'lastname'
@@ -135,4 +137,24 @@ export class CustomLoginController {
     }
     this.d.page.reloadPage()
   }
+}
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createCustomLoginController(i: Injector, locals: ControllerLocals): CustomLoginController {
+  return new CustomLoginController({
+    scope: locals.$scope,
+    rootScope: i.get('$rootScope'),
+    harbane: i.get('HarbaneService'),
+    users: i.get('UserService'),
+    settings: i.get('LocalStorage'),
+    config: i.get('CONFIG'),
+    dates: i.get('Dates'),
+    dialogs: i.get('Dialogs'),
+    translations: i.get('Translations'),
+    language: i.get('Language'),
+    forms: i.get('FormValidation'),
+    myAccount: () => i.optional('MyAccount'),
+    page: i.get('PageControl'),
+    log: i.get('Log'),
+  })
 }

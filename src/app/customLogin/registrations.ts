@@ -1,7 +1,6 @@
 // What the hotel group's guest sign-in registers (module `app`): its service, its screen logic and template.
-import { registrations } from '../../runtime/module'
+import { onDemand, registrations } from '../../runtime/module'
 import { HarbaneService } from '../../hotel/wifi/HarbaneService'
-import { CustomLoginController } from './customLoginController'
 
 export const LOGIN_TEMPLATE = 'app/customLogin/login'
 
@@ -25,23 +24,7 @@ export const customLoginRegistrations = registrations({
       }),
   },
   controllers: {
-    customLoginController: (i, locals) =>
-      new CustomLoginController({
-        scope: locals.$scope,
-        rootScope: i.get('$rootScope'),
-        harbane: i.get('HarbaneService'),
-        users: i.get('UserService'),
-        settings: i.get('LocalStorage'),
-        config: i.get('CONFIG'),
-        dates: i.get('Dates'),
-        dialogs: i.get('Dialogs'),
-        translations: i.get('Translations'),
-        language: i.get('Language'),
-        forms: i.get('FormValidation'),
-        myAccount: () => i.optional('MyAccount'),
-        page: i.get('PageControl'),
-        log: i.get('Log'),
-      }),
+    customLoginController: onDemand(() => import('./customLoginController').then((m) => m.createCustomLoginController)),
   },
   templates: () => ({
     [LOGIN_TEMPLATE]: () => import('./login.vue'),

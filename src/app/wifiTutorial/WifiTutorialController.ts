@@ -36,3 +36,8 @@ export class WifiTutorialController {
     this.closeModal?.()
   }
 }
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createWifiTutorialController(): WifiTutorialController {
+  return new WifiTutorialController()
+}

@@ -28,13 +28,54 @@ const LIST_COLUMNS = `ci.id, ci.coord_x, ci.coord_y, ci.main_image, ${CATEGORY_C
 const RECORD_COLUMNS = `${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}, ${MARKS}`
 
 // The area a POI lies in, and that area's parent (the first id of its tree path, when the path has two ids or more).
-const AREA_COLUMNS = ', arl.name AS parent_area, gpl.name AS grandparent_area'
-const AREA_JOINS =
-  ' LEFT JOIN poisAreas pa ON pa.poi_id = ci.id AND pa.deleted = 0' +
-  ' LEFT JOIN area ar ON ar.id = pa.area_id' +
+// The list reads a place's area ids; the names come from one small read of every area, joined the same way,
+// so each list row needs one link lookup instead of five (the ids stand in the name columns until then).
+const AREA_COLUMNS = ', pa.area_id AS parent_area, NULL AS grandparent_area'
+const AREA_JOINS = ' LEFT JOIN poisAreas pa ON pa.poi_id = ci.id AND pa.deleted = 0'
+const AREA_NAMES =
+  'SELECT ar.id AS area_id, arl.name AS parent_area, gpl.name AS grandparent_area FROM area ar' +
   ' LEFT JOIN areaL10n arl ON arl.area_id = ar.id AND arl.lang_id = ? AND arl.deleted = 0' +
   " LEFT JOIN area gpa ON instr(ar.tree_path, ',') > 0 AND gpa.id = CAST(substr(ar.tree_path, 1, instr(ar.tree_path, ',') - 1) AS INTEGER)" +
   ' LEFT JOIN areaL10n gpl ON gpl.area_id = gpa.id AND gpl.lang_id = ? AND gpl.deleted = 0'
+
+type AreaNames = Map<string, Array<[unknown, unknown]>>
+
+/** Each area's (name, parent's name) pairs, in the order the joins give them. */
+function areaNames(rows: Row[]): AreaNames {
+  const names: AreaNames = new Map()
+  for (const row of rows) {
+    const key = String(row.area_id)
+    let pairs = names.get(key)
+    if (!pairs) names.set(key, (pairs = []))
+    pairs.push([row.parent_area ?? null, row.grandparent_area ?? null])
+  }
+  return names
+}
+
+/**
+ * The rows the joins to the area names would have given: a row per (name, parent's name) pair of
+ * its area, in the same order; a row without an area, or whose area is missing, has neither name.
+ */
+function withAreaNames(rows: Row[], names: AreaNames): Row[] {
+  const out: Row[] = []
+  for (const row of rows) {
+    const area = row.parent_area
+    const pairs = area === null || area === undefined ? undefined : names.get(String(area))
+    if (!pairs) {
+      row.parent_area = null
+      row.grandparent_area = null
+      out.push(row)
+      continue
+    }
+    pairs.forEach(([parent, grandparent], n) => {
+      const copy = n === 0 ? row : { ...row }
+      copy.parent_area = parent
+      copy.grandparent_area = grandparent
+      out.push(copy)
+    })
+  }
+  return out
+}
 
 // Rows of equal order keep the link table's order, and a place's areas come by area id: the order
 // the places and their areas have always had.
@@ -121,11 +162,13 @@ export class Poi extends DbModel {
         ` ${extraJoin.sql} WHERE ${and(categoryTest, where).sql}` +
         ` ORDER BY ${codeSql(order, 'order')}${TIE_ORDER}${withAreas ? AREA_ORDER : ''}`,
       ...places.params,
-      ...(withAreas ? [langId, langId] : []),
       ...extraJoin.params,
       ...and(categoryTest, where).params,
     )
-    return (await this.handleDuplicatesAndResolveFilePaths(await this.rows(query))) ?? []
+    if (!withAreas) return (await this.handleDuplicatesAndResolveFilePaths(await this.rows(query))) ?? []
+    // Both go to the database at once, the places last.
+    const [names, rows] = await Promise.all([this.rows(sql(AREA_NAMES, langId, langId)), this.rows(query)])
+    return (await this.handleDuplicatesAndResolveFilePaths(withAreaNames(rows, areaNames(names)))) ?? []
   }
 
   /**
@@ -166,18 +209,19 @@ export class Poi extends DbModel {
   async handleDuplicatesAndResolveFilePaths(rows: Row[] | null | undefined): Promise<Row[] | null> {
     if (!rows) return null
     const records = mergePoiRows(rows)
-    const lookups: Array<Promise<unknown>> = []
+    const picture = (record: Row): unknown => (record.main_image ? record.main_image : record.category_main_image)
+    // Many places share a picture (their category's, or one of a chain): each path is looked up once.
+    const paths = new Set<unknown>()
     for (const record of records) {
-      const picture = record.main_image ? record.main_image : record.category_main_image
-      lookups.push(
-        this.files.getFile(picture as string | null).then((location) => (record.main_image_ = location)),
-      )
+      paths.add(picture(record))
       // List records leave the logo out; whole records resolve it.
-      if ('logo_mobile' in record) {
-        lookups.push(this.files.getFile(record.logo_mobile as string | null).then((location) => (record.logo_mobile_ = location)))
-      }
+      if ('logo_mobile' in record) paths.add(record.logo_mobile)
     }
-    await Promise.all(lookups)
+    const found = new Map(await Promise.all([...paths].map(async (path) => [path, await this.files.getFile(path as string | null)] as const)))
+    for (const record of records) {
+      record.main_image_ = found.get(picture(record))
+      if ('logo_mobile' in record) record.logo_mobile_ = found.get(record.logo_mobile)
+    }
     return records
   }
 }

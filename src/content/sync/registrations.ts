@@ -1,5 +1,5 @@
 // What the synchronisation registers in `velto.core`: its services, its screen logic and the templates of its dialogs.
-import { registrations } from '../../runtime/module'
+import { onDemand, registrations } from '../../runtime/module'
 import { Dialogs } from '../../runtime/dialogs'
 import type { ContentModel } from '../models/contract'
 import { TYPE_DATA } from '../models/fileTypes'
@@ -7,7 +7,6 @@ import { MaintainanceService } from './maintenance'
 import { SyncMarks } from './marks'
 import { Sync } from './Sync'
 import { checkStoredLangId } from '../../core/i18n/Language'
-import { SyncController } from './SyncController'
 import { SYNC_OPTIONS_TEMPLATE } from './contentCheck'
 import { SYNC_PROGRESS_TEMPLATE } from './contentDownload'
 
@@ -66,8 +65,7 @@ export const syncRegistrations = registrations({
     },
   },
   controllers: {
-    SyncController: (i, locals) =>
-      new SyncController(locals.$scope, i.get('Sync'), i.get('PlatformReady'), i.get('MYENV') === i.get('MYENVIRONMENT').DEBUG, i.get('Log')),
+    SyncController: onDemand(() => import('./SyncController').then((m) => m.createSyncController)),
   },
   // The dialogs the content check and the download open.
   templates: () => ({

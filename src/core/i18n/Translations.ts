@@ -3,14 +3,10 @@ import type { PackageFiles } from '../../platform/packageFiles'
 import type { Log } from '../log/Log'
 import { messageOf } from '../../lib/errors'
 
+import { FALLBACK_LANGUAGE, isLanguageCode, localeFiles, type LocaleFolders } from './localeFiles'
+
 export type TextTable = Record<string, string>
-
-export interface LocaleFolders {
-  platform: string
-  build: string
-}
-
-export const FALLBACK_LANGUAGE = 'en'
+export { FALLBACK_LANGUAGE, type LocaleFolders }
 
 /**
  * Reads the platform's and the build's locale file of a language and merges
@@ -25,14 +21,11 @@ export class LocaleLoader {
   ) {}
 
   async load(lang: string): Promise<TextTable> {
-    if (!/^[a-z]{2}$/.test(lang)) {
+    if (!isLanguageCode(lang)) {
       this.log.error(`Language code "${lang}" is not two letters; no texts loaded for it`)
       return {}
     }
-    const [platform, build] = await Promise.all([
-      this.read(this.folders.platform + lang + '.json'),
-      this.read(this.folders.build + lang + '.json'),
-    ])
+    const [platform, build] = await Promise.all(localeFiles(lang, this.folders).map((path) => this.read(path)))
     return { ...platform, ...build }
   }
 

@@ -4,7 +4,10 @@ import type { Area } from '../../content/models/Area'
 import type { Translations } from '../../core/i18n/Translations'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 import { containsAny, filterByAreas, isSortKey, type ListItem, type SortKey } from './poiListItems'
+import { filterDeps } from './poiListDeps'
 
 /** What the list hands to its filter modal. */
 export interface FilterParameters {
@@ -123,4 +126,9 @@ export class PoiListFilterController {
     this.filteredPois = [...this.pois]
     this.closeModal({ filteredPois: this.filteredPois, orderBy: this.sortBy, areaIds: null } satisfies FilterResult)
   }
+}
+
+/** The filter modal's screen logic with its collaborators and the list's parameters. */
+export function createPoiListFilterController(i: Injector, locals: ControllerLocals): PoiListFilterController {
+  return new PoiListFilterController(filterDeps(i), locals.$scope, locals.parameters as FilterParameters)
 }

@@ -15,9 +15,11 @@ import { loadList, type ListSourceDeps } from './poiListSource'
 import { isSortKey, searchItems, sortItems, type ListItem, type SortKey } from './poiListItems'
 import { textLines } from './textLines'
 import type { FilterParameters, FilterResult } from './PoiListFilterController'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
+import { FILTER_CONTROLLER, FILTER_TEMPLATE } from './poiListTemplates'
+import { poiListDeps } from './poiListDeps'
 
-export const FILTER_TEMPLATE = 'app/velto/poi/poiListFilter'
-export const FILTER_CONTROLLER = 'PoiListFilterController as vm'
 export const LOAD_FAILED = 'poi_list_error'
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error'
@@ -247,4 +249,13 @@ export class PoiListController {
   private toast(key: string): void {
     void this.deps.toast.show(this.deps.translations.t(key), 'short', 'center')
   }
+}
+
+/** The list screen with its collaborators, as its state builds it. */
+export function createPoiListController(i: Injector, locals: ControllerLocals): PoiListController {
+  return new PoiListController(poiListDeps(i), locals.$scope, {
+    ...locals.$stateParams,
+    // ui.favorites has no category in its address: it is the favourites list.
+    categoryId: locals.$stateParams.categoryId ?? 'favorites',
+  })
 }

@@ -60,13 +60,40 @@ export function filterByAreas<T extends ListItem>(items: readonly T[], areaNames
   return items.filter((item) => containsAny(item.grandparent_areas, areaNames) || containsAny(item.parent_areas, areaNames))
 }
 
+const NON_ASCII = /[^\x00-\x7f]/
+const ACCENTS = /[\u0300-\u036f]/g
+const NUMBERS = /\d+/g
+
+/** A cheap key in about the collator's order: small letters, accents off, numbers padded to compare by value. */
+function roughKey(name: string): string {
+  let key = name.toLowerCase()
+  if (NON_ASCII.test(key)) key = key.normalize('NFD').replace(ACCENTS, '')
+  return key.replace(NUMBERS, (n) => n.padStart(16, '0'))
+}
+
+interface Entry<T> {
+  item: T
+  index: number
+  name: string
+  rating: number
+  key: string
+}
+
 /**
  * A sorted copy: by name, or by average rating from the highest (unrated last),
  * equal ratings by name. Equal keys keep the models' order.
+ *
+ * The collator is slow, so the items first go into a rough order by a cheap key; the collator's
+ * sort then finds them nearly in order and compares each about once. Ties are broken by the models'
+ * order, which makes the result the one a plain stable sort by the collator gives.
  */
 export function sortItems<T extends ListItem>(items: readonly T[], order: SortKey, collator: Intl.Collator): T[] {
-  const byName = (a: T, b: T) => collator.compare(String(a.name ?? ''), String(b.name ?? ''))
-  const rating = (item: T) => Number(item.avg_rating) || 0
-  const compare = order === '-avg_rating' ? (a: T, b: T) => rating(b) - rating(a) || byName(a, b) : byName
-  return [...items].sort(compare)
+  const byRating = order === '-avg_rating'
+  const entries: Array<Entry<T>> = items.map((item, index) => {
+    const name = String(item.name ?? '')
+    return { item, index, name, rating: byRating ? Number(item.avg_rating) || 0 : 0, key: roughKey(name) }
+  })
+  entries.sort((a, b) => b.rating - a.rating || (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index))
+  entries.sort((a, b) => b.rating - a.rating || collator.compare(a.name, b.name) || a.index - b.index)
+  return entries.map((e) => e.item)
 }

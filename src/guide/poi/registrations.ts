@@ -1,9 +1,7 @@
 // What the POI list registers (module `velto.poi`): its folder, its screen logic, its states and the filter modal.
-import { declareStates, registrations } from '../../runtime/module'
+import { declareStates, onDemand, registrations } from '../../runtime/module'
 import { BasedModulePath, VeltoModulePath } from '../../core/routing/modulePath'
-import { FILTER_TEMPLATE, PoiListController } from './poiListController'
-import { PoiListFilterController, type FilterParameters } from './PoiListFilterController'
-import { filterDeps, poiListDeps } from './poiListDeps'
+import { FILTER_TEMPLATE } from './poiListTemplates'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -13,14 +11,10 @@ declare module '../../runtime/injector' {
 
 export const poiRegistrations = registrations({
   services: { VeltoPoiModule: () => new BasedModulePath(VeltoModulePath, 'poi/') },
+  // Loaded with their templates, when the list or its filter is first opened.
   controllers: {
-    poiListController: (i, locals) =>
-      new PoiListController(poiListDeps(i), locals.$scope, {
-        ...locals.$stateParams,
-        // ui.favorites has no category in its address: it is the favourites list.
-        categoryId: locals.$stateParams.categoryId ?? 'favorites',
-      }),
-    PoiListFilterController: (i, locals) => new PoiListFilterController(filterDeps(i), locals.$scope, locals.parameters as FilterParameters),
+    poiListController: onDemand(() => import('./poiListController').then((m) => m.createPoiListController)),
+    PoiListFilterController: onDemand(() => import('./PoiListFilterController').then((m) => m.createPoiListFilterController)),
   },
   config: [
     declareStates(['ui.poiList', 'ui.favorites'], (i) => {

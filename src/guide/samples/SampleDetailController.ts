@@ -1,3 +1,5 @@
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 import type { SampleContact, SamplesService } from './SamplesService'
 
 export class SampleDetailController {
@@ -11,4 +13,8 @@ export class SampleDetailController {
   init(): void {
     this.contact = this.samples.get(this.sampleId)
   }
+}
+
+export function createSampleDetailController(i: Injector, locals: ControllerLocals): SampleDetailController {
+  return new SampleDetailController(i.get('SamplesService'), locals.$stateParams.sampleId ?? '')
 }

@@ -1,3 +1,4 @@
+import type { Injector } from '../../runtime/injector'
 import type { SampleContact, SamplesService } from './SamplesService'
 
 export class SamplesController {
@@ -13,4 +14,8 @@ export class SamplesController {
     this.samples.remove(contact)
     this.contacts = [...this.samples.all()]
   }
+}
+
+export function createSamplesController(i: Injector): SamplesController {
+  return new SamplesController(i.get('SamplesService'))
 }

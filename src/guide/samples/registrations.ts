@@ -1,9 +1,7 @@
 // What the starter samples register (module `velto.samples`, which no module requires in this build).
-import { declareStates, registrations } from '../../runtime/module'
+import { declareStates, onDemand, registrations } from '../../runtime/module'
 import { folder, VeltoModulePath, type ModulePath } from '../../core/routing/modulePath'
 import { SamplesService } from './SamplesService'
-import { SamplesController } from './SamplesController'
-import { SampleDetailController } from './SampleDetailController'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -18,9 +16,8 @@ export const samplesRegistrations = registrations({
     SamplesService: () => new SamplesService(),
   },
   controllers: {
-    SamplesController: (i) => new SamplesController(i.get('SamplesService')),
-    SampleDetailController: (i, locals) =>
-      new SampleDetailController(i.get('SamplesService'), locals.$stateParams.sampleId ?? ''),
+    SamplesController: onDemand(() => import('./SamplesController').then((m) => m.createSamplesController)),
+    SampleDetailController: onDemand(() => import('./SampleDetailController').then((m) => m.createSampleDetailController)),
   },
   config: [
     declareStates(['ui.samples', 'ui.sample-detail'], (i) => {

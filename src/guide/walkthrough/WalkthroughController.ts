@@ -28,3 +28,8 @@ export class WalkthroughController {
     this.closeModal?.()
   }
 }
+
+/** Builds the screen logic; loaded with its overlay. */
+export function createWalkthroughController(): WalkthroughController {
+  return new WalkthroughController()
+}

@@ -5,6 +5,8 @@ import { LayoutModulePath } from '../../core/routing/modulePath'
 import { LayoutController } from './LayoutController'
 import { openContentStore, restoreContentStore, startContentStore, type ContentStoreStart } from './contentStore'
 import { isDamagedFile } from '../../content/db/DB'
+import { bundled } from '../../runtime/templates'
+import Layout from './layout.vue'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -87,6 +89,7 @@ export const layoutRegistrations = registrations({
     ]),
   ],
   templates: (i) => ({
-    [i.get('LayoutModulePath') + 'layout']: () => import('./layout.vue'),
+    // Every screen opens in the frame.
+    [i.get('LayoutModulePath') + 'layout']: bundled(Layout),
   }),
 })

@@ -24,7 +24,8 @@ export interface OpenOverlay {
   dismiss(way?: DismissWay): boolean
 }
 
-export type ControllerBuilder = (controllerName: string, locals: ControllerLocals) => object
+/** Builds a screen logic by name; may first load its code. */
+export type ControllerBuilder = (controllerName: string, locals: ControllerLocals) => object | Promise<object>
 
 /** An action sheet on no screen: tests choose an entry or cancel it. */
 export interface OpenSheet {
@@ -96,7 +97,7 @@ export class HeadlessOverlays implements Overlays {
     // On screen the template and its screen logic come up as the overlay is shown.
     await handle.present()
     if (options.controller && this.build) {
-      const vm = this.build(options.controller, { $scope: scope, $stateParams: {}, ...options.locals })
+      const vm = await this.build(options.controller, { $scope: scope, $stateParams: {}, ...options.locals })
       options.decorate?.(vm)
       entry.vm = vm
       await (vm as { init?: () => unknown }).init?.()

@@ -101,6 +101,7 @@ export class HeadlessScreens {
     const injector = this.app.injector
     const resolved: Record<string, unknown> = {}
     for (const [k, f] of Object.entries(state.resolve ?? {})) resolved[k] = await f(injector, params)
+    if (state.controller) await this.app.loadController(state.controller)
     const scope = injector.get('$rootScope').$new()
     const vm = state.controller
       ? this.app.controller(state.controller, {

@@ -16,6 +16,8 @@ import type { Answers, FormField } from '../forms/fields'
 import { FormState, type ErrorRule, type Translate } from '../forms/FormState'
 import { isRecord } from '../../core/shared/isRecord'
 import { messageOf, shownText } from '../../lib/errors'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 
 export interface FormDetailDeps {
   /** As a modal: {form, extra}; as a screen of its own: nothing. */
@@ -194,4 +196,25 @@ export class FormDetailController {
   private say(text: string): void {
     void this.d.toast.show(text, 'short', 'center')
   }
+}
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createFormDetailController(i: Injector, locals: ControllerLocals): FormDetailController {
+  return new FormDetailController({
+    parameters: locals.parameters,
+    formId: locals.$stateParams.formId ?? null,
+    forms: i.get('Form'),
+    userData: i.get('UserData'),
+    users: i.get('UserService'),
+    stay: i.get('StayDateRule'),
+    modals: i.get('ModalService'),
+    state: i.get('$state'),
+    settings: i.get('LocalStorage'),
+    dates: i.get('Dates'),
+    validation: i.get('FormValidation'),
+    toast: i.get('Toast'),
+    t: (key, values) => i.get('Translations').t(key, values),
+    log: i.get('Log'),
+    viewerTemplate: i.get('VeltoFormModule').path + 'form-user-input',
+  })
 }

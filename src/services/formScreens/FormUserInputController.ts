@@ -8,6 +8,8 @@ import type { Answers, FormField } from '../forms/fields'
 import { FormState, type ErrorRule } from '../forms/FormState'
 import { isRecord } from '../../core/shared/isRecord'
 import { fieldDefinitions } from './FormDetailController'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 
 export interface FormUserInputDeps {
   /** {userData, form, timestamp} */
@@ -148,4 +150,16 @@ export class FormUserInputController {
   get name(): string {
     return typeof this.form.name === 'string' ? this.form.name : ''
   }
+}
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createFormUserInputController(i: Injector, locals: ControllerLocals): FormUserInputController {
+  return new FormUserInputController({
+    parameters: locals.parameters,
+    serviceForms: i.get('FormsNewService'),
+    localForms: i.get('Form'),
+    dates: i.get('Dates'),
+    settings: i.get('LocalStorage'),
+    log: i.get('Log'),
+  })
 }

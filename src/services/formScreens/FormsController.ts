@@ -6,6 +6,8 @@ import type { Form, FormRecord } from '../../content/models/Form'
 import { sql } from '../../content/models/sql'
 import { Tickets } from '../../runtime/tickets'
 import { messageOf } from '../../lib/errors'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 
 export interface FormsDeps {
   rootAreaId: string
@@ -55,4 +57,17 @@ export class FormsController {
   destroy(): void {
     this.loads.drop()
   }
+}
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createFormsController(i: Injector, locals: ControllerLocals): FormsController {
+  return new FormsController({
+    rootAreaId: locals.$stateParams.root_area_id ?? '',
+    forms: i.get('Form'),
+    modals: i.get('ModalService'),
+    state: i.get('$state'),
+    settings: i.get('LocalStorage'),
+    log: i.get('Log'),
+    formTemplate: i.get('VeltoFormModule').path + 'form-detail',
+  })
 }

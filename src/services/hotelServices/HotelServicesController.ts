@@ -13,6 +13,8 @@ import { FormState, type ErrorRule, type Translate } from '../forms/FormState'
 import { FORM_TYPE } from '../../core/forms/formTypes'
 import { isRecord } from '../../core/shared/isRecord'
 import { messageOf, shownText } from '../../lib/errors'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
 
 /** The grid asks for the hotel's forms this long after the panel opened. */
 export const LIST_DELAY_MS = 1000
@@ -204,4 +206,22 @@ export class HotelServicesController {
   private say(text: string): void {
     void this.d.toast.show(text, 'short', 'center')
   }
+}
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createHotelServicesController(i: Injector, locals: ControllerLocals): HotelServicesController {
+  return new HotelServicesController({
+    params: locals.params,
+    panel: (locals.mdPanelRef as PanelRef | undefined) ?? null,
+    forms: i.get('FormsNewService'),
+    sending: i.get('Form'),
+    users: i.get('UserService'),
+    stay: i.get('StayDateRule'),
+    settings: i.get('LocalStorage'),
+    config: i.get('CONFIG'),
+    validation: i.get('FormValidation'),
+    toast: i.get('Toast'),
+    t: (key, values) => i.get('Translations').t(key, values),
+    log: i.get('Log'),
+  })
 }

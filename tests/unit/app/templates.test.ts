@@ -5,7 +5,7 @@ import { catalog } from '../../../src/catalog'
 import { composeModule, defineModule, registrations, wire } from '../../../src/runtime/module'
 import { LOADING_TEMPLATE, POPUP_TEMPLATE } from '../../../src/runtime/dialogs'
 import { LANGUAGE_MENU } from '../../../src/core/i18n/Language'
-import { FILTER_TEMPLATE } from '../../../src/guide/poi/poiListController'
+import { FILTER_TEMPLATE } from '../../../src/guide/poi/poiListTemplates'
 import { SYNC_OPTIONS_TEMPLATE } from '../../../src/content/sync/contentCheck'
 import { SYNC_PROGRESS_TEMPLATE } from '../../../src/content/sync/contentDownload'
 

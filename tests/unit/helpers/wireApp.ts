@@ -34,7 +34,7 @@ export function wireApp(provide: ServiceValues = {}, modules: ModuleDef[] = cata
   let wired: WiredApp | null = null
   const overlays = new HeadlessOverlays(
     () => (wired as WiredApp).injector.get('$rootScope').$new(),
-    (controllerName, locals) => (wired as WiredApp).controller(controllerName, locals),
+    (controllerName, locals) => (wired as WiredApp).buildController(controllerName, locals),
   )
   const logged: string[] = []
   const log = new Log(false, [CONFIG.v2_api_key, CONFIG.callback_password], {

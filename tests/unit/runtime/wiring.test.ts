@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { wire, defineModule } from '../../../src/runtime/module'
+import { wire, defineModule, onDemand, type ControllerFactory } from '../../../src/runtime/module'
 import { wireApp } from '../helpers/wireApp'
 
 describe('module wiring of the app', () => {
@@ -119,5 +119,62 @@ describe('wiring rules', () => {
   it('lets provided values win over registrations', () => {
     const wired = wire([defineModule({ name: 'app', services: { VeltoModulePath: () => 'module' } })], { provide: { VeltoModulePath: 'provided' } })
     expect(wired.injector.get('VeltoModulePath')).toBe('provided')
+  })
+})
+
+describe('screen logic loaded on demand', () => {
+  // These screen logics never touch their scope.
+  const locals = () => ({ $scope: {} as never, $stateParams: { id: '7' } })
+  const factory: ControllerFactory = (_, l) => ({ built: l.$stateParams.id })
+
+  function appWith(load: () => Promise<ControllerFactory>) {
+    const calls = { n: 0 }
+    const app = wire([
+      defineModule({
+        name: 'app',
+        controllers: {
+          Lazy: onDemand(() => {
+            calls.n++
+            return load()
+          }),
+          Eager: factory,
+        },
+      }),
+    ])
+    return { app, calls }
+  }
+
+  it('loads the code once, on first use, and builds it like a factory registered directly', async () => {
+    const { app, calls } = appWith(async () => factory)
+    expect(calls.n).toBe(0)
+    expect(() => app.controller('Lazy as vm', locals())).toThrow('Screen logic "Lazy" is not loaded yet')
+    await Promise.all([app.loadController('Lazy as vm'), app.loadController('Lazy')])
+    expect(app.controller('Lazy as vm', locals())).toEqual({ built: '7' })
+    await app.loadController('Lazy')
+    expect(calls.n).toBe(1)
+    expect(await app.buildController('Eager', locals())).toEqual({ built: '7' })
+  })
+
+  it('tries a failed load again next time', async () => {
+    let fail = true
+    const { app, calls } = appWith(async () => {
+      if (fail) throw new Error('chunk missing')
+      return factory
+    })
+    await expect(app.buildController('Lazy', locals())).rejects.toThrow('chunk missing')
+    fail = false
+    expect(await app.buildController('Lazy', locals())).toEqual({ built: '7' })
+    expect(calls.n).toBe(2)
+  })
+
+  it('refuses a name nobody registered', async () => {
+    const { app } = appWith(async () => factory)
+    await expect(app.loadController('Missing as vm')).rejects.toThrow('Unknown screen logic "Missing"')
+  })
+
+  it('leaves every screen logic of the app but the first screen’s and the frame’s to load with its screen', () => {
+    const app = wireApp()
+    const atStart = [...app.controllers].filter(([, entry]) => typeof entry === 'function').map(([name]) => name)
+    expect(atStart.sort()).toEqual(['LayoutController', 'customHotelHomeController'])
   })
 })

@@ -201,7 +201,8 @@ describe('the home', () => {
   it('shows its help over it, and once it is closed counts it as seen', async () => {
     const { home: vm, app } = await home()
     const shown = vm.toggleHelp()
-    await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe(WALKTHROUGH))
+    await vi.waitFor(() => expect(app.overlays.current?.vm).toBeTruthy())
+    expect(app.overlays.current?.templateKey).toBe(WALKTHROUGH)
     expect(app.storage.getItem('helpscreen')).toBeNull()
     ;(app.overlays.current?.vm as { closeHelp(): void }).closeHelp()
     await shown

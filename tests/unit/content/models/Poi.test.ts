@@ -3,6 +3,7 @@ import { Poi } from '../../../../src/content/models/Poi'
 import { NO_IMAGE } from '../../../../src/content/models/fileResolver'
 import { sql } from '../../../../src/content/models/sql'
 import { makeContentDb, PackageImageResolver, type ContentDbWorld } from '../../helpers/contentDb'
+import { mergePoiRows } from '../../../../src/content/models/poiRows'
 import { area, areaName, category, EL, EN, inArea, link, merge, poiRows } from './fixtures'
 
 const TODAY = '2026-05-10'
@@ -202,6 +203,62 @@ describe('Poi.all', () => {
       info: null,
     })
     expect(await poi.byId(EN, 102)).toMatchObject({ main_image_: 'img/cat-12.svg', logo_mobile_: NO_IMAGE })
+  })
+})
+
+describe('area names of a list', () => {
+  // The areas' names as the joins from each link to its area, its names, its parent and the parent's names give them.
+  const JOINED =
+    'SELECT ci.id, pa.area_id, arl.name AS parent_area, gpl.name AS grandparent_area FROM poisCategories pc' +
+    ' JOIN poi ci ON ci.id = pc.poi_id JOIN poiL10n n ON n.poi_id = ci.id AND n.lang_id = ?' +
+    ' LEFT JOIN poisAreas pa ON pa.poi_id = ci.id AND pa.deleted = 0' +
+    ' LEFT JOIN area ar ON ar.id = pa.area_id' +
+    ' LEFT JOIN areaL10n arl ON arl.area_id = ar.id AND arl.lang_id = ? AND arl.deleted = 0' +
+    " LEFT JOIN area gpa ON instr(ar.tree_path, ',') > 0 AND gpa.id = CAST(substr(ar.tree_path, 1, instr(ar.tree_path, ',') - 1) AS INTEGER)" +
+    ' LEFT JOIN areaL10n gpl ON gpl.area_id = gpa.id AND gpl.lang_id = ? AND gpl.deleted = 0' +
+    ' WHERE pc.category_id = 5 ORDER BY n.sort_order, pc.rowid, pa.area_id'
+
+  it('are those the joins to every area give, also for odd areas', async () => {
+    const odd = makeContentDb(
+      merge(
+        ...[1, 2, 3, 4, 5, 6].map((n) => poiRows(n, { [EN]: `Place ${n}` })),
+        {
+          category: [category(5, '')],
+          poisCategories: [1, 2, 3, 4, 5, 6].map((n) => link(n, 5)),
+          area: [area(10, ''), area(11, '10,1'), area(12, '99,1'), area(13, ''), area(14, ''), area(15, '11')],
+          areaL10n: [
+            areaName(10, EN, 'Ten'),
+            areaName(11, EN, 'Eleven'),
+            areaName(12, EN, 'Twelve'),
+            // only in Greek
+            areaName(13, EL, 'Δεκατρία'),
+            // two names, and a deleted one
+            areaName(14, EN, 'Fourteen'),
+            areaName(14, EN, 'Fourteen too'),
+            areaName(14, EN, 'Gone', { deleted: 1 }),
+            areaName(15, EN, 'Fifteen'),
+          ],
+          poisAreas: [
+            inArea(1, 14),
+            inArea(1, 11),
+            inArea(2, 13),
+            inArea(2, 12),
+            // an area that is not there
+            inArea(3, 99),
+            inArea(5, 15),
+            inArea(5, 10, { deleted: 1 }),
+            inArea(6, 14),
+            inArea(6, 14),
+          ],
+        },
+      ),
+    )
+    const records = await new Poi(odd.db, new PackageImageResolver(), () => TODAY).all(EN, 5)
+    const joined = mergePoiRows((await odd.db.query(JOINED, [EN, EN, EN])).rows)
+    const areas = (r: Record<string, unknown>) => [r.id, r.parent_areas, r.grandparent_areas]
+    expect(records.map(areas)).toEqual(joined.map(areas))
+    expect(records.find((r) => r.id === 1)).toMatchObject({ parent_areas: ['Eleven', 'Fourteen', 'Fourteen too'], grandparent_areas: ['Ten', null] })
+    expect(records.find((r) => r.id === 3)).toMatchObject({ parent_area: null, parent_areas: [null], grandparent_areas: [null] })
   })
 })
 

@@ -100,7 +100,7 @@ describe('SyncController', () => {
   it('is registered and logs a failed check', async () => {
     world = await syncWorld()
     world.app.network.online = false
-    const controller = world.app.controller<SyncController>('SyncController', { $scope: world.screen(), $stateParams: {} })
+    const controller = await world.app.buildController<SyncController>('SyncController', { $scope: world.screen(), $stateParams: {} })
     await controller.init()
     await expect.poll(() => world.lines.some((l) => l.startsWith('error Content check failed:'))).toBe(true)
   })

@@ -143,7 +143,7 @@ describe('the kinds of list', () => {
       transaction: (s) => db.transaction(s),
     })
     w = await startListWorld({ wrapDb: holdFirstList })
-    const vm = w.app.controller<PoiListController>('poiListController', {
+    const vm = await w.app.buildController<PoiListController>('poiListController', {
       $scope: w.app.injector.get('$rootScope').$new(),
       $stateParams: { categoryId: 'favorites', root_area_id: '1' },
     })

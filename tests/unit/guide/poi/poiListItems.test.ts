@@ -86,6 +86,28 @@ describe('order', () => {
     expect(sortItems(items, order, collator).map((i) => i.id)).toEqual(ids)
     expect(items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6])
   })
+
+  // Names whose cheap order differs from the collator's, names the collator finds equal, and no names.
+  const NAMES = ['Café', 'cafe', 'CAFE', 'Ζάκυνθος', 'ζακυνθος', 'Άγιος 10', 'Αγιος 9', 'Œuvre', 'oeuvre', 'zz', 'Z-bar', 'Z bar', 'Zbar',
+    'Place 007', 'Place 7', 'place 70', 'a10b2', 'a10b10', '', 'Ñandú', 'nandu', 'İstanbul', 'ß', 'ss', '½ moon', '1/2 moon']
+  const many: ListItem[] = Array.from({ length: 400 }, (_, i) => ({
+    id: i,
+    name: (i % 7 === 3 ? null : NAMES[(i * 7919) % NAMES.length]) as string,
+    avg_rating: [null, 0, 2.5, 4, 5][(i * 31) % 5] as number | null,
+  }))
+
+  it.each([
+    ['en', 'name'],
+    ['en', '-avg_rating'],
+    ['el', 'name'],
+    ['el', '-avg_rating'],
+  ] as const)('in %s by %s gives what a plain stable sort by the collator gives', (lang, order) => {
+    const byLang = new Intl.Collator(lang, { sensitivity: 'base', numeric: true })
+    const byName = (a: ListItem, b: ListItem) => byLang.compare(String(a.name ?? ''), String(b.name ?? ''))
+    const rating = (item: ListItem) => Number(item.avg_rating) || 0
+    const plain = [...many].sort(order === 'name' ? byName : (a, b) => rating(b) - rating(a) || byName(a, b))
+    expect(sortItems(many, order, byLang).map((i) => i.id)).toEqual(plain.map((i) => i.id))
+  })
 })
 
 describe('which list a category parameter asks for', () => {

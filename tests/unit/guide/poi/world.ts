@@ -146,7 +146,7 @@ export async function startListWorld(options: WorldOptions = {}): Promise<ListWo
   const open = async (categoryId: string | undefined, rootAreaId = '') => {
     const params: Record<string, string> = { main_poi_hash: HOTEL_HASH, root_area_id: rootAreaId }
     if (categoryId !== undefined) params.categoryId = categoryId
-    const vm = app.controller<PoiListController>('poiListController', { $scope: app.injector.get('$rootScope').$new(), $stateParams: params })
+    const vm = await app.buildController<PoiListController>('poiListController', { $scope: app.injector.get('$rootScope').$new(), $stateParams: params })
     await vm.init()
     return vm
   }

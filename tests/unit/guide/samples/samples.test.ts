@@ -24,9 +24,9 @@ describe('samples', () => {
     expect(app.injector.get('SamplesService').get(id)?.name ?? null).toBe(name)
   })
 
-  it('lists five contacts; deleting one removes its row, a stranger removes nothing', () => {
+  it('lists five contacts; deleting one removes its row, a stranger removes nothing', async () => {
     const { app, scope } = samplesApp()
-    const list = app.controller<SamplesController>('SamplesController as vm', { $scope: scope, $stateParams: {} })
+    const list = await app.buildController<SamplesController>('SamplesController as vm', { $scope: scope, $stateParams: {} })
     list.init()
     expect(list.contacts.map((c) => c.id)).toEqual([0, 1, 2, 3, 4])
     list.remove({ ...(list.contacts[1] as (typeof list.contacts)[number]) })
@@ -35,9 +35,9 @@ describe('samples', () => {
     expect(list.contacts.map((c) => c.id)).toEqual([0, 2, 3, 4])
   })
 
-  it('shows one contact by the id in its address', () => {
+  it('shows one contact by the id in its address', async () => {
     const { app, scope } = samplesApp()
-    const detail = app.controller<SampleDetailController>('SampleDetailController as vm', {
+    const detail = await app.buildController<SampleDetailController>('SampleDetailController as vm', {
       $scope: scope,
       $stateParams: { sampleId: '4' },
     })

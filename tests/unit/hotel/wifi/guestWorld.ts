@@ -36,6 +36,8 @@ export async function guestWorld(standIn: RunningStandIn, options: { now?: strin
   const app = wireAppAt(standIn, provide)
   app.storage.setItem('main_poi_hash', HOTEL)
   await app.injector.get('Translations').use('en')
+  // The screen logic loads with its screen; here it is loaded before the cases build it.
+  await app.loadController('customLoginController')
   return {
     app,
     lines,

@@ -76,7 +76,7 @@ const formById = async (w: ScreensWorld, id: number) => (await w.app.injector.ge
 
 /** The form screen at its own address. */
 async function routed(w: ScreensWorld, formId: string): Promise<FormDetailController> {
-  const vm = w.app.controller<FormDetailController>('FormDetailController', { $scope: w.app.injector.get('$rootScope').$new(), $stateParams: { formId } })
+  const vm = await w.app.buildController<FormDetailController>('FormDetailController', { $scope: w.app.injector.get('$rootScope').$new(), $stateParams: { formId } })
   await vm.init()
   return vm
 }

@@ -25,7 +25,7 @@ const form = (id: number, name: string, over: Record<string, unknown> = {}) => (
 const ROWS = { form: [form(1, 'Spa'), form(2, 'Beach'), form(3, 'Gone', { deleted: 1 }), form(4, 'Elsewhere', { root_area_id: 2 })] }
 
 async function list(w: ScreensWorld, rootAreaId: string): Promise<FormsController> {
-  const vm = w.app.controller<FormsController>('FormsController', { $scope: w.app.injector.get('$rootScope').$new(), $stateParams: { root_area_id: rootAreaId } })
+  const vm = await w.app.buildController<FormsController>('FormsController', { $scope: w.app.injector.get('$rootScope').$new(), $stateParams: { root_area_id: rootAreaId } })
   await vm.init()
   return vm
 }
