@@ -68,12 +68,15 @@ export async function shellCached(page: Page): Promise<void> {
 }
 
 /**
- * Cuts the network once the shell is cached, so a reload starts as a phone without a connection.
+ * Cuts the network once the shell is cached and the page's requests have ended, so a reload starts
+ * as a phone without a connection.
  * Chromium's emulation does not reach `navigator.onLine` of a page loaded after the cut (it
  * reports true), so the page is also told what the phone would tell it.
  */
 export async function goOffline(page: Page): Promise<void> {
   await shellCached(page)
+  // What the first start fetches to keep (the hotel's record, pictures and lists) is in before the cut.
+  await page.waitForLoadState('networkidle')
   await page.context().setOffline(true)
   await page.context().addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
