@@ -26,6 +26,7 @@ import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
 import { RatingService } from './rating/RatingService'
+import { DOMService } from './dom/DOMService'
 import { StayDateRule } from './dates/StayDateRule'
 import type {
   AppConfig,
@@ -94,6 +95,7 @@ declare module '../runtime/injector' {
     DiagnosticsService: DiagnosticsService
     GoogleAnalyticsService: GoogleAnalyticsService
     RatingService: RatingService
+    DOMService: DOMService
     PromiseService: PromiseService
   }
 }
@@ -163,6 +165,7 @@ export const coreRegistrations = registrations({
       }),
     PromiseService: () => new PromiseService(),
     RatingService: () => new RatingService(),
+    DOMService: () => new DOMService(),
     StayDateRule: (i) =>
       new StayDateRule({
         events: i.get('EventChannel'),
