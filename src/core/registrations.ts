@@ -164,7 +164,23 @@ export const coreRegistrations = registrations({
         expiredSignIn: () => i.optional('ExpiredSignIn'),
       }),
     PromiseService: () => new PromiseService(),
-    RatingService: () => new RatingService(),
+    // Looked up when a guest rates: the stars alone need none of them.
+    RatingService: (i) =>
+      new RatingService(() => ({
+        dialogs: i.get('Dialogs'),
+        rootScope: i.get('$rootScope'),
+        t: (key) => i.get('Translations').t(key),
+        toast: i.get('Toast'),
+        requests: i.get('Requests'),
+        http: i.get('Http').content,
+        server: i.get('ContentServer'),
+        user: () => i.get('UserService').getUser(),
+        userId: () => i.get('UserService').getUserId(),
+        setting: (key) => i.get('LocalStorage').get(key),
+        apiKey: i.get('CONFIG').api_key,
+        votes: () => i.get('RatingDetails'),
+        log: i.get('Log'),
+      })),
     DOMService: () => new DOMService(),
     StayDateRule: (i) =>
       new StayDateRule({

@@ -4,6 +4,7 @@ import { BasedModulePath, VeltoModulePath } from '../../core/routing/modulePath'
 import { FILTER_TEMPLATE, PoiListController } from './poiListController'
 import { PoiListFilterController, type FilterParameters } from './PoiListFilterController'
 import { filterDeps, poiListDeps } from './poiListDeps'
+import { RATING_TEMPLATE } from '../../core/rating/RatingService'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -41,5 +42,7 @@ export const poiRegistrations = registrations({
     [i.get('VeltoPoiModule').path + 'poiList']: () => import('./poiList.vue'),
     // Opened by the list's filter button.
     [FILTER_TEMPLATE]: () => import('./poiListFilter.vue'),
+    // The body of the rating popup (RatingService).
+    [RATING_TEMPLATE]: () => import('./rating.vue'),
   }),
 })
