@@ -35,6 +35,8 @@ function ownBody(block: Element): Element | undefined {
 
 /** Reading markup as a document; nothing in it runs or loads. */
 export class DOMService {
+  constructor(private readonly sanitize: (html: string) => string = sanitizeHtml) {}
+
   /**
    * Lifts the collapsible blocks (elements of the class "panel", nested ones too, in document
    * order) out of a text, so a screen lists them as sections under the rest. Each block gives
@@ -49,14 +51,14 @@ export class DOMService {
       const link = titleLink(block)
       const body = ownBody(block)
       const href = link?.getAttribute('href')
-      const entry: Expandable = { title: link ? sanitizeHtml(link.innerHTML) : null }
+      const entry: Expandable = { title: link ? this.sanitize(link.innerHTML) : null }
       if (href !== null && href !== undefined) entry.id = href.startsWith('#') ? href.slice(1) : href
-      if (body) entry.content = sanitizeHtml(body.innerHTML)
+      if (body) entry.content = this.sanitize(body.innerHTML)
       const next = block.nextSibling
       if (next && next.nodeType === 1 && (next as Element).tagName === 'BR') next.remove()
       block.remove()
       expandables.push(entry)
     }
-    return { expandables, html: sanitizeHtml(doc.body.innerHTML) }
+    return { expandables, html: this.sanitize(doc.body.innerHTML) }
   }
 }

@@ -54,9 +54,9 @@ export function areasName(record: unknown): string {
 export function limitHtml(markup: unknown, count: unknown): string {
   const html = textOf(markup)
   if (html === null) return ''
-  const wanted = Number(count)
+  const wanted = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
   // No number to cut at: nothing is cut.
-  if (count === null || count === undefined || count === '' || Number.isNaN(wanted)) return html
+  if (Number.isNaN(wanted)) return html
   const limit = Math.max(0, Math.floor(wanted))
   const template = document.createElement('template')
   template.innerHTML = html
