@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ContentSync } from '../../../../devserver/sync'
 import { TEST_CALLBACK_PASSWORD } from '../../helpers/standIn'
-import { syncWorld, type SyncWorld } from './world'
+import { HOTEL, syncWorld, type SyncWorld } from './world'
+import { UserEvent } from '../../../../src/content/models/UserData'
 import { messageOf } from '../../../../src/lib/errors'
 import { UserRowsUpload, writeUserRows } from '../../../../src/content/sync/userData'
 import type { ContentDb } from '../../../../src/content/models/contract'
@@ -306,5 +307,38 @@ describe('UserRowsUpload', () => {
     await expect(fourth).resolves.toBe(true)
     expect(upload.run()).not.toBe(fourth)
     expect(runs).toHaveLength(4)
+  })
+})
+
+describe('one id for a user’s writes, reads and uploads', () => {
+  it.each([
+    ['nobody', null, '0', undefined],
+    ['a guest signed in by room number', GUEST, '0', undefined],
+    ['an account', ACCOUNT, '42', '42'],
+  ])('%s writes, reads and uploads its rows as "%s"', async (_, user, owner, sentId) => {
+    world = await syncWorld({ stored: user ? { user, root_area_id: '1' } : { root_area_id: '1' } })
+    const get = world.app.injector.get.bind(world.app.injector)
+    await get('Favorite').insertOrUpdate(false, 1, 7)
+    await get('Itinerary').insertOrUpdate(null, 1, 'Coast', '2026-05-01', '2026-05-03')
+    const [trip] = await get('Itinerary').all(null, 1)
+    const entry = await get('ItineraryPoi').insertOrUpdate('2026-05-01', String(trip!.id), 1, 1, 7)
+    await get('PreferenceCategory').insertOrUpdate(true, 'pois', 12, 10)
+    await get('UserData').insertOrUpdate(UserEvent.QR_scan, JSON.stringify({ main_poi_hash: HOTEL }))
+
+    expect(String(trip!.id).startsWith(owner + '.')).toBe(true)
+    expect(entry.startsWith(owner + '.')).toBe(true)
+    expect(await get('Favorite').isFavorite(null, 1, 7)).toBe(true)
+    expect(await get('PreferenceCategory').allPreferredCategories()).toHaveLength(1)
+    expect(await get('UserData').byEventId(UserEvent.QR_scan)).toHaveLength(1)
+
+    await world.sync.syncUserData()
+    const sent = world.server.calls.filter((c) => c.path.endsWith('/syncUserData'))
+    if (!user) return expect(sent).toEqual([])
+    const last = sent.at(-1)!.fields
+    expect(last.user_id).toBe(sentId)
+    const ids = (model: string) => JSON.parse(last[model] as string).map((r: { id: string }) => r.id)
+    expect(['Favorite', 'Itinerary', 'ItineraryPoi', 'PreferenceCategory', 'UserData'].map((m) => ids(m).length)).toEqual([1, 1, 1, 1, 1])
+    expect(ids('ItineraryPoi')).toEqual([entry])
+    expect(world.server.storedUserRows(owner, 'itineraryPoi').map((r) => r.id)).toEqual([entry])
   })
 })
