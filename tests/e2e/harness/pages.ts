@@ -73,8 +73,10 @@ const View = defineComponent({
   },
 })
 
-async function start(): Promise<void> {
-  await db.init()
+/** The packaged database, copied into the page's storage on first use. */
+const contentDb = db.init()
+
+function start(): void {
   const vue = createApp({ render: () => h(IonApp, null, () => h(View)) })
   vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' })
   vue.config.errorHandler = (e) => void errors.push(String(e))
@@ -87,6 +89,7 @@ async function start(): Promise<void> {
       open: () => open.value,
       /** Shows a page of the database by id, in a language (2 English, 3 Greek). */
       async showPage(id: number, langId = 2) {
+        await contentDb
         const record = await pages.byId(langId, id)
         if (!record) throw new Error(`No page ${id}`)
         show(String(record.name ?? ''), record.html as string | null, record.phone)
@@ -102,4 +105,5 @@ async function start(): Promise<void> {
   })
 }
 
-start().catch((e: unknown) => errors.push(String(e)))
+start()
+contentDb.catch((e: unknown) => errors.push(String(e)))
