@@ -13,8 +13,8 @@
 //    shape or types refuses the whole answer, with one log line.
 // 2. A row of another owner (its `user_id`, or for a trip entry the owner's id that begins its id)
 //    is skipped, and so is a row not newer (`modified`) than the phone's; each skip is logged.
-// 3. The rest go in one transaction; each write checks again that the phone's row is older, so a
-//    write made on the phone meanwhile is never overwritten.
+// 3. The rest go in one transaction; each write checks again that the phone's row is as it was
+//    read (none, or an older one), so a write made on the phone meanwhile is never overwritten.
 import type { AxiosInstance } from 'axios'
 import type { Row, SqlValue, Statement } from '../../platform/sqlite'
 import type { NetworkState } from '../../platform/network'
@@ -93,23 +93,26 @@ export function planUserRows(ctx: Pick<UserDataContext, 'model' | 'log'>, body: 
 /** Ids per read: well under SQLite's limit of bound values. */
 const IDS_PER_READ = 500
 
-/** The change times of the phone's rows with these ids, by id. */
+/** The change times of the phone's rows with these ids, by id; the reads go to the database all at once. */
 async function phoneTimes(db: ContentDb, table: string, ids: string[]): Promise<Map<string, number>> {
+  const parts: string[][] = []
+  for (let at = 0; at < ids.length; at += IDS_PER_READ) parts.push(ids.slice(at, at + IDS_PER_READ))
+  const results = await Promise.all(parts.map((part) => db.query(`SELECT id, modified FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`, part)))
   const times = new Map<string, number>()
-  for (let at = 0; at < ids.length; at += IDS_PER_READ) {
-    const part = ids.slice(at, at + IDS_PER_READ)
-    const result = await db.query(`SELECT id, modified FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`, part)
-    for (const row of db.fetchAll(result)) times.set(String(row.id), changeTime(row.modified) ?? 0)
-  }
+  for (const result of results) for (const row of db.fetchAll(result)) times.set(String(row.id), changeTime(row.modified) ?? 0)
   return times
 }
 
-/** Insert-or-replace of the row, unless the phone's row of that id is as new or newer by then. */
-function guardedWrite(row: PlannedRow): Statement {
+/**
+ * The write of a row, which checks again in the transaction that the phone's row is still as it
+ * was read: a row the phone did not have is inserted unless one has come meanwhile (a write on the
+ * phone, newer than any answer); a row it had is updated only while the phone's is older.
+ */
+function guardedWrite(row: PlannedRow, phoneHasIt: boolean): Statement {
+  const marks = row.columns.map(() => '?').join(',')
+  if (!phoneHasIt) return { sql: `INSERT OR IGNORE INTO ${row.table} (${row.columns.join(',')}) VALUES (${marks})`, params: row.values }
   return {
-    sql:
-      `INSERT OR REPLACE INTO ${row.table} (${row.columns.join(',')}) SELECT ${row.columns.map(() => '?').join(',')}` +
-      ` WHERE NOT EXISTS (SELECT 1 FROM ${row.table} WHERE id = ? AND COALESCE(modified, 0) >= ?)`,
+    sql: `UPDATE ${row.table} SET ${row.columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ? AND COALESCE(modified, 0) < ?`,
     params: [...row.values, row.id, row.modified],
   }
 }
@@ -117,16 +120,19 @@ function guardedWrite(row: PlannedRow): Statement {
 /** Writes the newer of the planned rows in one transaction, logging each row left as the phone has it. */
 export async function writeUserRows(ctx: Pick<UserDataContext, 'db' | 'log'>, planned: PlannedRow[]): Promise<number> {
   const statements: Statement[] = []
-  for (const table of [...new Set(planned.map((r) => r.table))]) {
-    const rows = planned.filter((r) => r.table === table)
-    const times = await phoneTimes(ctx.db, table, [...new Set(rows.map((r) => r.id))])
+  const tables = [...new Set(planned.map((r) => r.table))]
+  const byTable = tables.map((table) => planned.filter((r) => r.table === table))
+  const read = await Promise.all(byTable.map((rows, i) => phoneTimes(ctx.db, tables[i] as string, [...new Set(rows.map((r) => r.id))])))
+  for (const [i, rows] of byTable.entries()) {
+    const table = tables[i] as string
+    const times = read[i] as Map<string, number>
     for (const row of rows) {
       const phone = times.get(row.id)
       if (phone !== undefined && phone >= row.modified) {
         ctx.log.debug(`User rows: ${table} ${row.id} not stored, the phone's (modified ${phone}) is as new (${row.modified})`)
         continue
       }
-      statements.push(guardedWrite(row))
+      statements.push(guardedWrite(row, phone !== undefined))
       // A later row of the same id in the answer competes with this one, not with the phone's.
       times.set(row.id, row.modified)
     }

@@ -215,8 +215,12 @@ describe('storeUserTables keeps the phone’s own and newer rows', () => {
     expect(world.lines.some((l) => /^error User rows not stored:.*disk full/.test(l))).toBe(true)
   })
 
-  it('never overwrites a row the phone wrote while the answer was being stored', async () => {
+  it.each([
+    ['had none', null],
+    ['had an older one', 40],
+  ])('never overwrites a row the phone wrote while the answer was being stored (the phone %s)', async (_, older) => {
     const db = makeContentDb({}).db
+    if (older !== null) await db.query(INSERT_FAVORITE, ['42_1_7', '42', 1, 7, 0, older])
     // The guest removes the favourite after the phone's times were read, before the answer's write.
     const racing: ContentDb = {
       ...db,
@@ -224,7 +228,7 @@ describe('storeUserTables keeps the phone’s own and newer rows', () => {
       fetchAll: (r) => db.fetchAll(r),
       fetch: (r) => db.fetch(r),
       transaction: async (statements) => {
-        await db.query(INSERT_FAVORITE, ['42_1_7', '42', 1, 7, 1, 60])
+        await db.query('INSERT OR REPLACE INTO favorite (id, user_id, type_id, foreign_id, deleted, modified) VALUES (?,?,?,?,?,?)', ['42_1_7', '42', 1, 7, 1, 60])
         return db.transaction(statements)
       },
     }
