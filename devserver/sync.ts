@@ -13,6 +13,7 @@ import { columnNames, tableDef } from '../src/content/schema.ts'
 import { CONFIG } from '../src/app/config.ts'
 import { contentAt } from './contentRevisions.ts'
 import { CONTENT_TABLES, rowsInScope, type ContentRows, type Scope } from './contentScope.ts'
+import { SampleRatings } from './ratings.ts'
 
 type Row = Record<string, unknown>
 
@@ -40,6 +41,7 @@ export interface SyncFaults {
   newContentExists?: AnswerFault
   updatedContent?: AnswerFault
   syncUserData?: AnswerFault
+  mobileRate?: AnswerFault
 }
 
 /** A call as it arrived: its path and its fields (body or query, parsed). */
@@ -81,6 +83,8 @@ export class ContentSync {
   private revisionShown: number
   /** User id to table to row id to row. */
   private readonly users = new Map<string, Map<string, Map<string, Row>>>()
+  /** The places' ratings and the votes taken. */
+  readonly ratings = new SampleRatings((table) => this.content[table] ?? [])
 
   constructor(
     private readonly callbackPassword: string,
@@ -166,9 +170,15 @@ export class ContentSync {
     return { aaCount: rows, routePoint: [], ...changes }
   }
 
-  /** Keeps the user's rows that are newer than the stored ones and answers with all of that user's rows. */
+  /**
+   * Keeps the user's rows that are as new as the stored ones or newer (of two with the same
+   * `modified`, the later upload wins) and answers with that user's rows. A call without a
+   * `user_id` (a guest without an account) is kept under "0" but gets back only its own rows:
+   * "0" is every such guest.
+   */
   userRows(fields: Row): Row {
-    const userId = typeof fields.user_id === 'string' && fields.user_id ? fields.user_id : '0'
+    const account = typeof fields.user_id === 'string' && fields.user_id ? fields.user_id : null
+    const userId = account ?? '0'
     let tables = this.users.get(userId)
     if (!tables) this.users.set(userId, (tables = new Map()))
     const answer: Row = {}
@@ -182,13 +192,15 @@ export class ContentSync {
       } catch {
         incoming = []
       }
+      const sent = new Set<string>()
       for (const row of Array.isArray(incoming) ? incoming : []) {
         if (!row || typeof row !== 'object' || (row as Row).id === undefined) continue
         const id = String((row as Row).id)
+        sent.add(id)
         const before = stored.get(id)
-        if (!before || Number((row as Row).modified ?? 0) > Number(before.modified ?? 0)) stored.set(id, row as Row)
+        if (!before || Number((row as Row).modified ?? 0) >= Number(before.modified ?? 0)) stored.set(id, row as Row)
       }
-      answer[table] = [...stored.values()]
+      answer[table] = account ? [...stored.values()] : [...stored.values()].filter((row) => sent.has(String(row.id)))
     }
     return answer
   }
@@ -301,6 +313,15 @@ export function addSync(app: FastifyInstance, sync: ContentSync): void {
     const body = sync.download(fields)
     if (sync.faults.cutAfterBytes !== undefined) return cut(reply, body, sync.faults.cutAfterBytes)
     return answer(reply, body, sync.faults.updatedContent, held)
+  })
+
+  // A place's rating; the key is checked with every call under the content server's root.
+  app.post('/mobileRate', async (request, reply) => {
+    const fields = (request.body ?? {}) as Row
+    record(request, fields)
+    const rated = sync.ratings.rate(fields)
+    reply.code(rated.status)
+    return answer(reply, rated.body, sync.faults.mobileRate, held)
   })
 
   app.post('/syncUserData', async (request, reply) => {

@@ -39,6 +39,7 @@ import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
 import { customLoginRegistrations } from './app/customLogin/registrations'
 import { weatherRegistrations } from './hotel/weather/registrations'
+import { filterRegistrations } from './core/filters/registrations'
 
 /** Every module of the app, loaded or not. */
 export const catalog: ModuleDef[] = [
@@ -46,7 +47,7 @@ export const catalog: ModuleDef[] = [
   module({ name: 'runtime.mapBinding' }, mapBindingRegistrations),
   module({ name: 'app.routes.override' }, routesOverrideRegistrations),
   module({ name: 'velto', requires: ['app.routes.override'] }, veltoRegistrations),
-  module({ name: 'velto.core.filters' }),
+  module({ name: 'velto.core.filters' }, filterRegistrations),
   module(
     { name: 'velto.core', requires: ['velto', 'velto.core.filters'] },
     coreRegistrations,

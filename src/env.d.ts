@@ -9,6 +9,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** The interface text of a key in the current language. */
     $t: (key: string, values?: Record<string, unknown>) => string
+    /** The text filters of `velto.core.filters`. */
+    $filters: import('./core/filters/registrations').Filters
   }
 }
 export {}

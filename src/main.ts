@@ -23,6 +23,7 @@ import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
 import { installPageHooks } from './platform/pageHooks'
+import type { Filters } from './core/filters/registrations'
 
 // Known before the start, so a failed start can still reload and say why.
 const page = browserPageControl()
@@ -65,6 +66,8 @@ async function boot(): Promise<void> {
   i.get('$state').bind(new RouterStateService(router, app))
   vue.config.errorHandler = (e, _instance, info) => log.error(`Screen error (${info}):`, e)
   vue.config.globalProperties.$t = (key: string, values?: Record<string, unknown>) => i.get('Translations').t(key, values)
+  // The text filters, registered once in their module; screen logic imports the same functions.
+  vue.config.globalProperties.$filters = Object.freeze(Object.fromEntries(app.filters)) as Filters
   vue.provide(HOST, {
     app,
     templates: i.get('TemplateRegistry'),

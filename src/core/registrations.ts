@@ -27,6 +27,7 @@ import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
 import { RatingService } from './rating/RatingService'
+import { DOMService } from './dom/DOMService'
 import { StayDateRule } from './dates/StayDateRule'
 import type {
   AppConfig,
@@ -97,6 +98,7 @@ declare module '../runtime/injector' {
     DiagnosticsService: DiagnosticsService
     GoogleAnalyticsService: GoogleAnalyticsService
     RatingService: RatingService
+    DOMService: DOMService
     PromiseService: PromiseService
   }
 }
@@ -162,7 +164,24 @@ export const coreRegistrations = registrations({
         expiredSignIn: () => i.optional('ExpiredSignIn'),
       }),
     PromiseService: () => new PromiseService(),
-    RatingService: () => new RatingService(),
+    // Looked up when a guest rates: the stars alone need none of them.
+    RatingService: (i) =>
+      new RatingService(() => ({
+        dialogs: i.get('Dialogs'),
+        rootScope: i.get('$rootScope'),
+        t: (key) => i.get('Translations').t(key),
+        toast: i.get('Toast'),
+        requests: i.get('Requests'),
+        http: i.get('Http').content,
+        server: i.get('ContentServer'),
+        user: () => i.get('UserService').getUser(),
+        userId: () => i.get('UserService').getUserId(),
+        setting: (key) => i.get('LocalStorage').get(key),
+        apiKey: i.get('CONFIG').api_key,
+        votes: () => i.get('RatingDetails'),
+        log: i.get('Log'),
+      })),
+    DOMService: () => new DOMService(),
     StayDateRule: (i) =>
       new StayDateRule({
         events: i.get('EventChannel'),

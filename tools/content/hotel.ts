@@ -113,7 +113,53 @@ export interface PageSource {
   htmlEn: string
   htmlEl: string
   image?: string
+  /** The page's own numbers; a page of the hotel has the hotel's by default. */
+  phone?: string
 }
+
+/** A collapsible block as the content editor writes it: a title link to the block's id, and its body. */
+const block = (id: string, title: string, body: string) =>
+  `<div class="panel panel-default"><div class="panel-heading"><h4 class="panel-title"><a data-toggle="collapse" data-parent="#guide" href="#${id}">${title}</a></h4></div>` +
+  `<div id="${id}" class="panel-collapse collapse"><div class="panel-body">${body}</div></div></div>`
+
+/**
+ * The long house guide: collapsible blocks (the dining one holds a nested block), links written
+ * in double quotes, in single quotes and with blanks in the address, and two numbers.
+ */
+const GUIDE_EN =
+  '<p>Everything about your stay, from the day you arrive to the day you leave. Tap a heading to read more.</p>' +
+  '<div class="panel-group" id="guide">' +
+  block('arrival', 'Arrival and departure', '<p>Rooms are ready from 14:00 on the day you arrive and are kept until 11:00 on the day you leave. A late check-out costs half a night when the room is free.</p><p>The hotel bus meets every flight; book it with the <a href="https://www.example.com/rodos-calvessa-beach/transfers">airport transfers</a> form.</p>') +
+  '<br>' +
+  block('wifi', 'Wi-Fi and telephones', "<p>Wi-Fi is free in every room and by the pool. Your code is on the home screen; <a href='https://www.example.com/rodos-calvessa-beach/wifi'>help with the Wi-Fi</a> is on our site.</p><p>Dial 9 for reception and 0 for an outside line.</p>") +
+  block(
+    'dining',
+    'Dining &amp; bars',
+    '<p>Breakfast is served from 7:00 to 10:30, dinner from 19:00 to 22:00. The pool bar is open from 10:00 to 19:00.</p>' +
+      block('allergies', 'Food allergies', '<p>Tell our staff of any allergy: every dish can be made without nuts, gluten or milk. The <a href="https://www.example.com/rodos-calvessa-beach/menu allergens.pdf">list of allergens</a> is on every table.</p>'),
+  ) +
+  block('pool', 'Pool and beach', '<p>The pool is open from 8:00 to 20:00; towels are at the pool bar. The beach is across the garden, with sunbeds for guests.</p>') +
+  '</div>' +
+  '<p>For anything else, call reception or write to <a href="mailto:reception@example.com">reception@example.com</a>.</p>'
+
+const GUIDE_EL =
+  '<p>Όλα για τη διαμονή σας, από τη μέρα της άφιξης ως τη μέρα της αναχώρησης. Πατήστε έναν τίτλο για να διαβάσετε περισσότερα.</p>' +
+  '<div class="panel-group" id="guide">' +
+  block('arrival', 'Άφιξη και αναχώρηση', '<p>Τα δωμάτια είναι έτοιμα από τις 14:00 την ημέρα της άφιξης και κρατούνται ως τις 11:00 την ημέρα της αναχώρησης. Η αργή αναχώρηση κοστίζει μισή διανυκτέρευση, όταν το δωμάτιο είναι ελεύθερο.</p><p>Το λεωφορείο του ξενοδοχείου περιμένει κάθε πτήση· κλείστε το με τη φόρμα <a href="https://www.example.com/rodos-calvessa-beach/transfers">μεταφορών από το αεροδρόμιο</a>.</p>') +
+  '<br>' +
+  block('wifi', 'Wi-Fi και τηλέφωνα', "<p>Το Wi-Fi είναι δωρεάν σε κάθε δωμάτιο και στην πισίνα. Ο κωδικός σας είναι στην αρχική οθόνη· <a href='https://www.example.com/rodos-calvessa-beach/wifi'>βοήθεια για το Wi-Fi</a> θα βρείτε στον ιστότοπό μας.</p><p>Καλέστε 9 για τη ρεσεψιόν και 0 για εξωτερική γραμμή.</p>") +
+  block(
+    'dining',
+    'Φαγητό και μπαρ',
+    '<p>Το πρωινό σερβίρεται 7:00 με 10:30, το δείπνο 19:00 με 22:00. Το μπαρ της πισίνας είναι ανοιχτό 10:00 με 19:00.</p>' +
+      block('allergies', 'Τροφικές αλλεργίες', '<p>Πείτε στο προσωπικό μας για κάθε αλλεργία: κάθε πιάτο γίνεται χωρίς ξηρούς καρπούς, γλουτένη ή γάλα. Ο <a href="https://www.example.com/rodos-calvessa-beach/menu allergens.pdf">κατάλογος αλλεργιογόνων</a> βρίσκεται σε κάθε τραπέζι.</p>'),
+  ) +
+  block('pool', 'Πισίνα και παραλία', '<p>Η πισίνα είναι ανοιχτή 8:00 με 20:00· πετσέτες θα βρείτε στο μπαρ της πισίνας. Η παραλία είναι απέναντι από τον κήπο, με ξαπλώστρες για τους επισκέπτες.</p>') +
+  '</div>' +
+  '<p>Για οτιδήποτε άλλο, καλέστε τη ρεσεψιόν ή γράψτε στο <a href="mailto:reception@example.com">reception@example.com</a>.</p>'
+
+/** The id of the house guide, the long page with collapsible blocks. */
+export const GUIDE_PAGE_ID = 15
 
 export const PAGES: PageSource[] = [
   { id: 1, type: 1, en: 'Welcome to the Calvessa Coast', el: 'Καλώς ήρθατε στην Ακτή Καλβέσσας', htmlEn: '<p>Everything you need for your days on the coast, even without a connection.</p>', htmlEl: '<p>Ό,τι χρειάζεστε για τις μέρες σας στην ακτή, ακόμη και χωρίς σύνδεση.</p>', image: 'village' },
@@ -123,6 +169,8 @@ export const PAGES: PageSource[] = [
   { id: 14, type: -1, en: 'Spa and wellness', el: 'Σπα και ευεξία', htmlEn: '<p>Massages, a sauna and an indoor pool; book at the spa desk.</p>', htmlEl: '<p>Μασάζ, σάουνα και εσωτερική πισίνα· κρατήσεις στη ρεσεψιόν του σπα.</p>', image: 'offer' },
   { id: 21, type: 7, en: 'Our shop', el: 'Το κατάστημά μας', htmlEn: '<p>Products of the island, delivered to your room.</p>', htmlEl: '<p>Προϊόντα του νησιού, με παράδοση στο δωμάτιό σας.</p>' },
   { id: 22, type: 8, en: 'Terms of sale', el: 'Όροι πώλησης', htmlEn: '<p>Prices include VAT. Orders are delivered within one day.</p>', htmlEl: '<p>Οι τιμές περιλαμβάνουν ΦΠΑ. Οι παραγγελίες παραδίδονται μέσα σε μία ημέρα.</p>' },
+  // Last, so the rows before it keep their ids.
+  { id: GUIDE_PAGE_ID, type: -1, en: 'House guide', el: 'Οδηγός του ξενοδοχείου', htmlEn: GUIDE_EN, htmlEl: GUIDE_EL, image: 'hotel', phone: '+30 22440 41200, +30 694 555 0142' },
 ]
 
 export interface RouteSource {

@@ -310,7 +310,7 @@ export function sampleContent(): TableRows {
       main_image: page.image ? picturePath(page.image, 2) : '',
       tree_path: page.parent ? String(page.parent) : '',
       root_area_id: ROOT_AREA_ID,
-      phone: page.type === -1 ? HOTEL.phone : '',
+      phone: page.phone ?? (page.type === -1 ? HOTEL.phone : ''),
       email: page.type === -1 ? HOTEL.email : '',
     })
     add('pageL10n', { page_id: page.id, lang_id: EN, name: page.en, html: page.htmlEn, processed_html: page.htmlEn, sort_order: page.id })

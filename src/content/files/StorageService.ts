@@ -8,6 +8,7 @@ import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { NO_IMAGE } from '../models/fileResolver'
 import { messageOf } from '../../lib/errors'
+import { baseName } from '../../core/filters/textFilters'
 
 /** A folder as the callers know it: a file's full address is basePath + dir + file name. */
 export interface StorageFolder {
@@ -24,11 +25,6 @@ export interface CapturedFile {
 export interface NewerFile {
   modified: number
   path: string
-}
-
-/** The part after the last "/"; the whole text when there is none. */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1)
 }
 
 const isEmpty = (path: string | null | undefined): path is null | undefined | '' => path === undefined || path === null || path === ''
@@ -108,7 +104,7 @@ export class StorageService {
   }
 
   private async findStored(folder: FolderName, path: string): Promise<string> {
-    const name = fileNameOf(path)
+    const name = baseName(path)
     if ((await this.stored(folder)).has(name)) return this.files.address(folder, name)
     throw new Error(`${name} is not stored`)
   }
@@ -126,7 +122,7 @@ export class StorageService {
 
   /** folder + "/" + base name when the package holds it; only the "img" folder is listed. */
   async checkForFileInApplicationStorage(path: string, folder: string): Promise<string> {
-    const name = fileNameOf(path)
+    const name = baseName(path)
     if (folder === 'img' && this.packageImages.has(name)) return 'img/' + name
     throw new Error(`The package has no ${folder}/${name}`)
   }
@@ -166,7 +162,7 @@ export class StorageService {
    * silent for the idle time); an earlier copy then stays.
    */
   async downloadToPath(address: string, folder: FolderName, prefix = false, onProgress?: ProgressListener, as?: string): Promise<StoredFile> {
-    const name = checkFileName(as ?? fileNameOf(address))
+    const name = checkFileName(as ?? baseName(address))
     const source = prefix ? this.contentServer.file(address) : address
     await this.start()
     const file = await this.files.download(source, folder, name, onProgress, undefined, this.idleMs)

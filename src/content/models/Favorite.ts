@@ -1,23 +1,13 @@
 import type { SqlValue } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
-import { AppError } from '../../lib/errors'
 import { sql, type SqlFragment } from './sql'
+import { ADDED, DB_FAILURE, ownerOf, REMOVED, writeRow, type UserRowDeps } from './userRows'
 
-export const DB_FAILURE = 'db_failure'
-export const ADDED = 'successfully_added_to_favorites'
-export const REMOVED = 'successfully_removed_from_favorites'
+export { ADDED, DB_FAILURE, REMOVED }
+export type FavoriteDeps = UserRowDeps
 
 /** Kinds of favourite item (`type_id`); the app writes POI favourites only. */
 export const FavoriteType = { POI: 1, CATEGORY: 2, ROUTE: 3 } as const
-
-export interface FavoriteDeps {
-  /** The signed-in user's id, "0" for nobody. */
-  userId(): string
-  /** Whole seconds since 1970. */
-  nowSeconds(): number
-  /** Starts the upload of the user's rows; not waited for. */
-  afterWrite(): void
-}
 
 /** The user's favourites; a removed one stays as a row with deleted 1. */
 export class Favorite extends TableModel {
@@ -31,25 +21,30 @@ export class Favorite extends TableModel {
     super('favorite')
   }
 
+  /** Whether the item is a favourite of the user (the signed-in one when none is given). */
+  async isFavorite(userId: string | number | null | undefined, type: number, foreignId: SqlValue): Promise<boolean> {
+    const result = await this.db.query('SELECT 1 AS found FROM favorite WHERE user_id = ? AND type_id = ? AND foreign_id = ? AND deleted = 0 LIMIT 1', [
+      ownerOf(this.deps, userId),
+      type,
+      foreignId,
+    ])
+    return this.db.fetch(result) !== undefined
+  }
+
   /**
    * Writes the favourite (one row per user, type and item) and resolves the
    * translation key of what happened; a refused write rejects with "db_failure".
    */
-  async insertOrUpdate(remove: boolean, type: number, foreignId: SqlValue, userId?: string | null): Promise<string> {
-    const user = userId === undefined || userId === null || userId === '' ? this.deps.userId() : String(userId)
-    const id = `${user}_${type}_${foreignId}`
-    let written: number
-    try {
-      const result = await this.db.query(
-        'INSERT OR REPLACE INTO favorite (id, user_id, type_id, foreign_id, deleted, modified) VALUES (?, ?, ?, ?, ?, ?)',
-        [id, user, type, foreignId, remove ? 1 : 0, this.deps.nowSeconds()],
-      )
-      written = result.rowsAffected
-    } catch (e) {
-      throw new AppError(DB_FAILURE, { cause: e })
-    }
-    // A write that changed no row (a file without the table answers so) did not happen.
-    if (written !== 1) throw new AppError(DB_FAILURE)
+  async insertOrUpdate(remove: boolean, type: number, foreignId: SqlValue, userId?: string | number | null): Promise<string> {
+    const user = ownerOf(this.deps, userId)
+    await writeRow(this.db, 'INSERT OR REPLACE INTO favorite (id, user_id, type_id, foreign_id, deleted, modified) VALUES (?, ?, ?, ?, ?, ?)', [
+      `${user}_${type}_${foreignId}`,
+      user,
+      type,
+      foreignId,
+      remove ? 1 : 0,
+      this.deps.nowSeconds(),
+    ])
     this.deps.afterWrite()
     return remove ? REMOVED : ADDED
   }

@@ -1,8 +1,7 @@
 import type { Row } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
-import { AppError } from '../../lib/errors'
 import { and, sql, type SqlFragment } from './sql'
-import { DB_FAILURE, type FavoriteDeps } from './Favorite'
+import { ownerOf, writeRow, type UserRowDeps } from './userRows'
 import { CHECK_FOR_ERRORS, CHECK_FOR_ERRORS_RESULT } from '../../core/dates/StayDateRule'
 
 /** Kinds of user event (`event_id`). */
@@ -17,9 +16,10 @@ export interface UserEventRow {
   modified: number
 }
 
-export type UserDataDeps = FavoriteDeps
+export type UserDataDeps = UserRowDeps
 
 const MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/
+const READ = 'SELECT ud.id, ud.event_id, ud.data, ud.modified FROM userData ud'
 
 /**
  * The user's events (sign-ins to a stay, sent forms, purchases, QR scans), one row each;
@@ -49,36 +49,37 @@ export class UserData extends TableModel {
     return sql(`(CASE WHEN json_valid(ud.data) THEN json_type(ud.data, ?) = 'text' AND json_extract(ud.data, ?) = ? ELSE 0 END)`, path, path, value)
   }
 
-  private user(userId?: string | null): string {
-    return userId === undefined || userId === null || userId === '' ? this.deps.userId() : String(userId)
-  }
-
   /** Writes the event (a new one unless `recordId` names the row to replace); a refused write rejects with "db_failure". */
-  async insertOrUpdate(eventId: number, data: string, recordId?: string | null, userId?: string | null): Promise<void> {
-    const user = this.user(userId)
+  async insertOrUpdate(eventId: number, data: string, recordId?: string | null, userId?: string | number | null): Promise<void> {
+    const user = ownerOf(this.deps, userId)
     const modified = this.deps.nowSeconds()
-    const id = recordId || `${user}_${eventId}_${modified}`
-    let written: number
-    try {
-      const result = await this.db.query('INSERT OR REPLACE INTO userData (id, user_id, event_id, data, modified) VALUES (?, ?, ?, ?, ?)', [
-        id,
-        user,
-        eventId,
-        data,
-        modified,
-      ])
-      written = result.rowsAffected
-    } catch (e) {
-      throw new AppError(DB_FAILURE, { cause: e })
-    }
-    if (written !== 1) throw new AppError(DB_FAILURE)
+    await writeRow(this.db, 'INSERT OR REPLACE INTO userData (id, user_id, event_id, data, modified) VALUES (?, ?, ?, ?, ?)', [
+      recordId || `${user}_${eventId}_${modified}`,
+      user,
+      eventId,
+      data,
+      modified,
+    ])
     this.deps.afterWrite()
   }
 
   /** The user's events of one kind, newest first; `condition` over alias `ud`. */
-  async byEventId(eventId: number, userId?: string | null, condition?: SqlFragment | null): Promise<UserEventRow[]> {
-    const where = and(sql('ud.event_id = ?', eventId), sql('ud.user_id = ?', this.user(userId)), condition)
-    const result = await this.db.query(`SELECT ud.id, ud.event_id, ud.data, ud.modified FROM userData ud WHERE ${where.sql} ORDER BY ud.modified DESC, ud.rowid DESC`, where.params)
+  async byEventId(eventId: number, userId?: string | number | null, condition?: SqlFragment | null): Promise<UserEventRow[]> {
+    const where = and(sql('ud.event_id = ?', String(eventId)), sql('ud.user_id = ?', ownerOf(this.deps, userId)), condition)
+    const result = await this.db.query(`${READ} WHERE ${where.sql} ORDER BY ud.modified DESC, ud.rowid DESC`, where.params)
     return this.db.fetchAll(result) as Row[] as unknown as UserEventRow[]
+  }
+
+  /** One event by its id, or nothing. */
+  async byId(recordId: string): Promise<UserEventRow | undefined> {
+    const result = await this.db.query(`${READ} WHERE ud.id = ? LIMIT 1`, [recordId])
+    return this.db.fetch(result) as UserEventRow | undefined
+  }
+
+  /** The signed-in user's newest stay at the stored hotel, or nothing (also when no hotel is stored). */
+  async mostRecentStayingDatesUserDataForCurrentUserAndBusiness(): Promise<UserEventRow | undefined> {
+    const hotel = this.deps.setting('main_poi_hash')
+    if (!hotel) return undefined
+    return (await this.byEventId(UserEvent.Staying_dates, null, UserData.dataHas('main_poi_hash', hotel)))[0]
   }
 }

@@ -1,5 +1,5 @@
 import type { ResultSet, Row, SqlValue, Statement } from '../../platform/sqlite'
-import { tableDef, type SqlType } from '../schema'
+import { columnNames, tableDef, type SqlType } from '../schema'
 import { syncCondition } from './syncConditions'
 import type { SqlFragment, SyncScope } from './sql'
 import type { FileResolver } from './fileResolver'
@@ -93,4 +93,16 @@ export function selectColumns(alias: string, table: string, except: readonly str
     .columns.filter((c) => !except.includes(c.name))
     .map((c) => `${alias}.${c.name}`)
     .join(', ')
+}
+
+/**
+ * An order given by calling code, checked: a column of one of the query's aliases (alias to
+ * table), then ASC or DESC. Gives the column alone too, for a query that selects it.
+ */
+export function checkedOrder(order: string, aliases: Readonly<Record<string, string>>): { column: string; order: string } {
+  const m = /^\s*(\w+)\.(\w+)(?:\s+(ASC|DESC))?\s*$/i.exec(order)
+  const table = m && Object.hasOwn(aliases, m[1] as string) ? aliases[m[1] as string] : undefined
+  if (!m || !table || !columnNames(table).includes(m[2] as string)) throw new Error(`Not an order here: ${JSON.stringify(order)}`)
+  const column = `${m[1]}.${m[2]}`
+  return { column, order: m[3] ? `${column} ${(m[3] as string).toUpperCase()}` : column }
 }

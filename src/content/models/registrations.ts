@@ -16,6 +16,12 @@ import { UserData, UserEvent } from './UserData'
 import { ModelRegistry } from './registry'
 import type { ContentModel } from './contract'
 import { FileModel } from './FileModel'
+import { Page, PageL10n, PagesPois } from './Page'
+import { Itinerary } from './Itinerary'
+import { ItineraryPoi } from './ItineraryPoi'
+import { PreferenceCategory } from './PreferenceCategory'
+import type { UserRowDeps } from './userRows'
+import type { MigrationFields } from '../db/migrations'
 import { TableModel } from './contract'
 import { messageOf } from '../../lib/errors'
 
@@ -41,17 +47,17 @@ declare module '../../runtime/injector' {
     Rating: Rating
     RatingDetails: RatingDetails
     Highlight: TableModel
-    Page: TableModel
-    PageL10n: TableModel
-    PagesPois: TableModel
+    Page: Page
+    PageL10n: PageL10n
+    PagesPois: PagesPois
     PageGroup: TableModel
     PageGroupEntry: TableModel
     PageGroupL10n: TableModel
     Form: Form
     Favorite: Favorite
-    Itinerary: TableModel
-    ItineraryPoi: TableModel
-    PreferenceCategory: TableModel
+    Itinerary: Itinerary
+    ItineraryPoi: ItineraryPoi
+    PreferenceCategory: PreferenceCategory
     UserData: UserData
     CalendarEntry: TableModel
     UserQuiz: TableModel
@@ -65,10 +71,11 @@ type ModelName = { [K in ServiceName]: Services[K] extends ContentModel ? K : ne
 
 const db = (i: Injector) => i.get('DB')
 const files = (i: Injector) => i.get('File')
-/** Who writes the user's rows, and the upload their writes start. */
-const userRows = (i: Injector, what: string) => ({
+/** Who writes the user's rows, and the upload their writes start: one hook for every user model. */
+const userRows = (i: Injector, what: string): UserRowDeps => ({
   userId: () => i.get('UserService').getUserId(),
   nowSeconds: () => i.get('Dates').now().unix(),
+  setting: (key) => i.get('LocalStorage').get(key),
   // A failed upload leaves the rows for the next one; the sync has logged why.
   afterWrite: () => {
     i.optional('Sync')
@@ -76,6 +83,11 @@ const userRows = (i: Injector, what: string) => ({
       .catch((e: unknown) => i.get('Log').debug(`User data upload after ${what} failed:`, messageOf(e)))
   },
 })
+
+/** The columns the build's own migrations add to a table, under any of its versions. */
+function addedColumns(fields: MigrationFields | undefined, table: string): string[] {
+  return [...new Set(Object.values(fields ?? {}).flatMap((tables) => Object.keys(tables[table] ?? {})))]
+}
 
 /** Models that declare their table and nothing more (yet). */
 const plain = (table: string, typeId?: number) => () => new TableModel(table, typeId)
@@ -103,9 +115,9 @@ export const modelRegistrations = registrations({
     Rating: (i) => new Rating(db(i)),
     RatingDetails: (i) => new RatingDetails(db(i)),
     Highlight: plain('highlight'),
-    Page: plain('page', 4),
-    PageL10n: plain('pageL10n'),
-    PagesPois: plain('pagesPois'),
+    Page: (i) => new Page(db(i), files(i), () => addedColumns(i.optional('appDbMigration')?.migrationFields, 'pageL10n')),
+    PageL10n: () => new PageL10n(),
+    PagesPois: () => new PagesPois(),
     PageGroup: plain('pageGroup'),
     PageGroupEntry: plain('pageGroupEntry'),
     PageGroupL10n: plain('pageGroupL10n'),
@@ -129,9 +141,9 @@ export const modelRegistrations = registrations({
         }),
       }),
     Favorite: (i) => new Favorite(db(i), userRows(i, 'a favourite')),
-    Itinerary: plain('itinerary'),
-    ItineraryPoi: plain('itineraryPoi'),
-    PreferenceCategory: plain('preferenceCategory'),
+    Itinerary: (i) => new Itinerary(db(i), userRows(i, 'a trip')),
+    ItineraryPoi: (i) => new ItineraryPoi(db(i), { ...userRows(i, 'a trip entry'), poi: () => i.get('Poi') }),
+    PreferenceCategory: (i) => new PreferenceCategory(db(i), userRows(i, 'a preferred category')),
     UserData: (i) => new UserData(db(i), userRows(i, 'an event')),
     CalendarEntry: plain('calendarEntry'),
     UserQuiz: plain('userQuiz'),

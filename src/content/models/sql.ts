@@ -44,6 +44,22 @@ export function inList(expr: string, values: ReadonlyArray<SqlValue>): SqlFragme
   return { sql: `${expr} IN (${values.map(() => '?').join(',')})`, params: [...values] }
 }
 
+/** A column of a query (alias and name), named by code, standing where a bound value would. */
+export interface ColumnRef {
+  readonly column: string
+}
+
+const COLUMN = /^[A-Za-z_]\w*(?:\.[A-Za-z_]\w*)?$/
+
+export function columnRef(column: string): ColumnRef {
+  if (!COLUMN.test(column)) throw new Error(`Not a column: ${column}`)
+  return Object.freeze({ column })
+}
+
+function isColumnRef(value: unknown): value is ColumnRef {
+  return typeof value === 'object' && value !== null && !(value instanceof Uint8Array) && typeof (value as ColumnRef).column === 'string'
+}
+
 /**
  * Tree paths are ids joined by ",". These tests compare whole ids, so id 1 never
  * matches 12 or 21, and the id is a bound value, never a LIKE pattern.
@@ -57,6 +73,19 @@ export const treePath = {
   endsWith(column: string, id: SqlValue): SqlFragment {
     const tail = `,${String(id)}`
     return sql(`substr(${column}, ?) = ?`, -tail.length, tail)
+  },
+  /**
+   * The path begins with the id and a comma. The id is a bound value, or a column of another
+   * table named by code (`columnRef`), for a test inside a correlated subquery.
+   */
+  startsWith(column: string, id: SqlValue | ColumnRef): SqlFragment {
+    if (isColumnRef(id)) {
+      if (!COLUMN.test(id.column)) throw new Error(`Not a column: ${id.column}`)
+      const text = `CAST(${id.column} AS TEXT)`
+      return sql(`substr(${column}, 1, length(${text}) + 1) = ${text} || ','`)
+    }
+    const head = `${String(id)},`
+    return sql(`substr(${column}, 1, ?) = ?`, head.length, head)
   },
   /** Empty text or NULL: a top-level row. */
   isEmpty(column: string): SqlFragment {

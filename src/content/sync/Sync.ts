@@ -24,9 +24,8 @@ import { CONTENT_MODELS } from './models'
 import { commonParams, userTableParams, type ParamsDeps, type SignedInUser, type SyncConfig, type SyncParams } from './params'
 import { checkForUpdatedContent, type CheckContext, type CheckOptions, type CheckResult } from './contentCheck'
 import { fetchUpdateContent, type DownloadContext } from './contentDownload'
-import { storeUserTables, syncUserData, type UserDataContext } from './userData'
+import { storeUserTables, syncUserData, UserRowsUpload, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
-import { applyTasks } from './applyDownload'
 import { retryMissingFiles } from './missingFiles'
 
 export type { SyncConfig, SyncParams } from './params'
@@ -74,6 +73,7 @@ export class Sync {
   private ended: Promise<void> = Promise.resolve()
   private readonly destinations: DownloadedDestinations
   private readonly writes = new Set<Promise<unknown>>()
+  private readonly uploads = new UserRowsUpload(() => syncUserData(this.userDataContext()))
 
   constructor(private readonly deps: SyncDeps) {
     this.destinations = new DownloadedDestinations(deps.settings)
@@ -222,17 +222,17 @@ export class Sync {
   }
 
   private userDataContext(): UserDataContext {
-    const { http, requests, server, users, log, maintainance, db } = this.deps
+    const { http, requests, network, server, users, log, db } = this.deps
     return {
       requests,
       http,
+      network,
       address: server.syncUserData(),
       users,
       log,
+      db,
       model: this.deps.model,
       userTableParams: (userId) => this.userTableParams(userId),
-      rowTask: (table, columns, values) => new maintainance.QueryTask(table, columns, values),
-      apply: (tasks) => applyTasks(tasks, { db, marks: maintainance.marks, log, missingFile: () => undefined }),
       track: (write) => {
         this.writes.add(write)
         void write.finally(() => this.writes.delete(write))
@@ -240,8 +240,9 @@ export class Sync {
     }
   }
 
+  /** Uploads the user's rows, one upload at a time (a call during one gets one shared re-run). */
   syncUserData(): Promise<true> {
-    return syncUserData(this.userDataContext())
+    return this.uploads.run()
   }
 
   storeUserTables(body: unknown): void {

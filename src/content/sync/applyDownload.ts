@@ -22,7 +22,7 @@ import type { SqlValue } from '../../platform/sqlite'
 import type { Log } from '../../core/log/Log'
 import { relativePath } from '../../core/http/address'
 import { checkFileName } from '../../platform/files'
-import { fileNameOf } from '../files/StorageService'
+import { baseName } from '../../core/filters/textFilters'
 import { checkRow, DownloadRefused } from './rowCheck'
 import type { ContentDb, ContentModel } from '../models/contract'
 import { isMissingTable } from '../db/DB'
@@ -91,7 +91,7 @@ function usablePath(path: string): boolean {
   if (path.trim().startsWith('http')) return true
   try {
     relativePath(path)
-    checkFileName(fileNameOf(path.trim()))
+    checkFileName(baseName(path.trim()))
     return true
   } catch {
     return false
@@ -324,7 +324,7 @@ interface BatchFile {
 /** The name a file is stored under: two tasks for one name must not write it at once. */
 function storedName(task: DownloadFileTask): string {
   const path = String(task.url ?? '').trim()
-  return fileNameOf(path) || path
+  return baseName(path) || path
 }
 
 const sourceOf = (task: DownloadFileTask) => `${task.prefix}\n${String(task.url ?? '').trim()}`

@@ -2,6 +2,7 @@
 import { declareStates, onDemand, registrations } from '../../runtime/module'
 import { BasedModulePath, VeltoModulePath } from '../../core/routing/modulePath'
 import { FILTER_TEMPLATE } from './poiListTemplates'
+import { RATING_TEMPLATE } from '../../core/rating/RatingService'
 
 declare module '../../runtime/injector' {
   interface Services {
@@ -35,5 +36,7 @@ export const poiRegistrations = registrations({
     [i.get('VeltoPoiModule').path + 'poiList']: () => import('./poiList.vue'),
     // Opened by the list's filter button.
     [FILTER_TEMPLATE]: () => import('./poiListFilter.vue'),
+    // The body of the rating popup (RatingService).
+    [RATING_TEMPLATE]: () => import('./rating.vue'),
   }),
 })

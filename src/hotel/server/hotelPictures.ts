@@ -3,7 +3,7 @@
 
 import type { Log } from '../../core/log/Log'
 import type { StorageService } from '../../content/files/StorageService'
-import { fileNameOf } from '../../content/files/StorageService'
+import { baseName } from '../../core/filters/textFilters'
 import { webRootPath } from '../../content/answers/HotelLocalDataService'
 import { isRecord } from '../../core/shared/isRecord'
 import { messageOf } from '../../lib/errors'
@@ -37,7 +37,7 @@ function holders(record: HotelRecord): Holder[] {
 }
 
 async function displayable(address: string, deps: PictureDeps): Promise<string> {
-  const name = fileNameOf(address.trim())
+  const name = baseName(address.trim())
   const packaged = await deps.storage.checkForFileInApplicationStorage(name, 'img').catch(() => null)
   if (packaged) return packaged
   const path = webRootPath(address, deps.webRoot)

@@ -6,7 +6,7 @@ function favourites(userId = '0') {
   const world = makeContentDb({})
   const uploads: number[] = []
   let clock = 1_700_000_000
-  const model = new Favorite(world.db, { userId: () => userId, nowSeconds: () => clock++, afterWrite: () => void uploads.push(clock) })
+  const model = new Favorite(world.db, { userId: () => userId, nowSeconds: () => clock++, afterWrite: () => void uploads.push(clock), setting: () => undefined })
   const rows = async () => world.db.fetchAll(await world.db.query('SELECT id, user_id, type_id, foreign_id, deleted, modified FROM favorite ORDER BY id'))
   return { world, model, uploads, rows }
 }

@@ -7,7 +7,7 @@ function events(userId = '0') {
   const world = makeContentDb({})
   let clock = 1_766_500_000
   const uploads: number[] = []
-  const model = new UserData(world.db, { userId: () => userId, nowSeconds: () => clock++, afterWrite: () => void uploads.push(clock) })
+  const model = new UserData(world.db, { userId: () => userId, nowSeconds: () => clock++, afterWrite: () => void uploads.push(clock), setting: () => undefined })
   return { world, model, uploads }
 }
 

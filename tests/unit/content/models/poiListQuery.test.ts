@@ -79,7 +79,7 @@ const reads: Array<[string, () => Promise<unknown>]> = [
   ['a subcategory, in Greek', () => poi.all(EL, BENCH_CATEGORY + 1)],
   ['the empty category', () => poi.all(BENCH_LANG, EMPTY_BENCH_CATEGORY)],
   ['a category id given as text', () => poi.all(BENCH_LANG, String(LIST_BENCH_CATEGORY))],
-  ['the favourites', () => poi.all(BENCH_LANG, null, new Favorite(db, { userId: () => '0', nowSeconds: () => 0, afterWrite: () => undefined }).poiCondition('0'))],
+  ['the favourites', () => poi.all(BENCH_LANG, null, new Favorite(db, { userId: () => '0', nowSeconds: () => 0, afterWrite: () => undefined, setting: () => undefined }).poiCondition('0'))],
   ['one place by id', () => poi.byId(BENCH_LANG, 4711)],
   ['one place by hash', () => poi.byHash(BENCH_LANG, (4711).toString(16).padStart(40, '0'))],
 ]

@@ -33,7 +33,7 @@ describe('the models of the content database', () => {
 
   it('are the registered services where one is registered', () => {
     const models = app.injector.get('Models')
-    for (const name of ['Area', 'Category', 'Poi', 'Route', 'Rating', 'RatingDetails', 'Lang', 'PoiL10n', 'File', 'FileL10n', 'Form', 'UserData'] as const) {
+    for (const name of ['Area', 'Category', 'Poi', 'Route', 'Rating', 'RatingDetails', 'Lang', 'PoiL10n', 'File', 'FileL10n', 'Form', 'UserData', 'Page', 'PageL10n', 'PagesPois', 'Favorite', 'Itinerary', 'ItineraryPoi', 'PreferenceCategory'] as const) {
       expect(models.get(name)).toBe(app.injector.get(name))
     }
     expect(() => models.get('Nothing')).toThrow(/No content model/)

@@ -60,6 +60,8 @@ export interface WorldSetup {
   opened?: false
   /** How long the download may wait for its answer and be silent (30 s each in the app). */
   limits?: TransferLimits
+  /** Further services put in place (a clock, a platform feature). */
+  provide?: Record<string, unknown>
 }
 
 export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
@@ -73,6 +75,7 @@ export async function syncWorld(setup: WorldSetup = {}): Promise<SyncWorld> {
   const keepAwake = setup.keepAwake ?? new RecordingKeepAwake()
   const provide: Record<string, unknown> = { Sqlite: new NodeSqlite(dataDir), Files: files, Log: log, KeepAwake: keepAwake }
   if (setup.limits) provide.TRANSFER_LIMITS = setup.limits
+  Object.assign(provide, setup.provide)
   if (setup.config) provide.CONFIG = { ...CONFIG, v2_api_key: TEST_API_KEY, callback_password: TEST_CALLBACK_PASSWORD, ...setup.config }
   const app = wireAppAt(standIn, provide)
   app.storage.setItem('main_poi_hash', HOTEL)
