@@ -239,7 +239,7 @@ describe('opening an item', () => {
     const vm = await w.open('20', '1')
     vm.launchMap()
     await until(() => w.app.nav.transitions[0])
-    expect(w.app.nav.transitions[0]).toEqual({ name: 'ui.map', params: { type: 'groupCategory', root_area_id: '1' }, options: { reload: true } })
+    expect(w.app.nav.transitions[0]).toEqual({ name: 'ui.map', params: { type: 'groupCategory20', root_area_id: '1' }, options: { reload: true } })
     const analytics = w.app.injector.get('Analytics') as unknown as { calls: Array<{ call: string; args: unknown[] }> }
     expect(analytics.calls).toContainEqual({ backend: 'google', call: 'trackEvent', args: ['Button', 'Map'] })
   })
