@@ -58,6 +58,8 @@ describe('module wiring of the app', () => {
       'velto.auth: states login',
       'velto.hotel: states ui.businessHome',
       'velto.poi: states ui.poiList, ui.favorites',
+      'velto.map: states ui.map',
+      'velto.route: states ui.route',
       'app.layout: states ui',
       'app: main configuration',
       'app: fallback route',
@@ -65,7 +67,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.map', 'ui.route'])
     expect(app.states.pending()).toEqual([])
   })
 
