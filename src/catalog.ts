@@ -34,6 +34,8 @@ import {
   walkthroughRegistrations,
 } from './guide/registrations'
 import { poiRegistrations } from './guide/poi/registrations'
+import { cityMapRegistrations } from './guide/map/registrations'
+import { routeScreenRegistrations } from './guide/route/registrations'
 import { formFieldRegistrations } from './services/forms/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
@@ -73,9 +75,9 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.poi', requires: ['runtime', 'velto', 'velto.core', 'velto.booking'] }, poiRegistrations),
   module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations),
   module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations),
-  module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations),
+  module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations, cityMapRegistrations),
   module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations),
-  module({ name: 'velto.route', requires: ['runtime', 'velto.poi'] }, routeRegistrations),
+  module({ name: 'velto.route', requires: ['runtime', 'velto.poi'] }, routeRegistrations, routeScreenRegistrations),
   module({ name: 'velto.profile', requires: ['runtime', 'velto', 'velto.poi'] }, profileRegistrations),
   module({ name: 'velto.walkthrough', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, walkthroughRegistrations),
   // Nobody requires these two in this build.

@@ -232,7 +232,9 @@ export class PoiListController {
 
   launchMap(): void {
     this.deps.analytics.trackEvent('Button', 'Map')
-    this.go('ui.map', { type: this.mapType, root_area_id: this.rootAreaId }, true)
+    // The category in the address lets the map read its places again after a reload.
+    const type = this.mapType === 'groupCategory' ? 'groupCategory' + this.categoryId : this.mapType
+    this.go('ui.map', { type, root_area_id: this.rootAreaId }, true)
   }
 
   private go(name: string, params: StateParams, reload = false): void {

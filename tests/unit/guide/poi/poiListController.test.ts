@@ -208,10 +208,8 @@ describe('search', () => {
 describe('opening an item', () => {
   async function withTargets(): Promise<ListWorld> {
     w = await startListWorld()
-    // The target screens belong to other parts of the guide; stand-ins with their addresses.
+    // The POI screen comes later; a stand-in with its address.
     w.app.states.declare({ name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId' })
-    w.app.states.declare({ name: 'ui.route', url: '/home/route/:routeId' })
-    w.app.states.declare({ name: 'ui.map', url: '/map/:type/:root_area_id' })
     return w
   }
 
@@ -239,7 +237,7 @@ describe('opening an item', () => {
     const vm = await w.open('20', '1')
     vm.launchMap()
     await until(() => w.app.nav.transitions[0])
-    expect(w.app.nav.transitions[0]).toEqual({ name: 'ui.map', params: { type: 'groupCategory', root_area_id: '1' }, options: { reload: true } })
+    expect(w.app.nav.transitions[0]).toEqual({ name: 'ui.map', params: { type: 'groupCategory20', root_area_id: '1' }, options: { reload: true } })
     const analytics = w.app.injector.get('Analytics') as unknown as { calls: Array<{ call: string; args: unknown[] }> }
     expect(analytics.calls).toContainEqual({ backend: 'google', call: 'trackEvent', args: ['Button', 'Map'] })
   })
@@ -247,9 +245,9 @@ describe('opening an item', () => {
   it('logs a screen that does not exist and keeps the list', async () => {
     w = await startListWorld()
     const vm = await w.open('favorites', '1')
-    vm.launchMap()
+    vm.open(vm.pois[0]!)
     await until(() => (w.app.logged.length ? true : undefined))
-    expect(w.app.logged[0]).toMatch(/^Going to ui\.map failed:.*No state "ui\.map"/s)
+    expect(w.app.logged[0]).toMatch(/^Going to ui\.poi failed:.*No state "ui\.poi"/s)
     expect(names(vm)).toEqual(['Museum', 'Αθήνα Gate'])
   })
 })

@@ -1,0 +1,464 @@
+import type { Scope } from '../../runtime/scope'
+import type { StateParams } from '../../runtime/states'
+import type { StateService } from '../../runtime/stateService'
+import type { Dialogs } from '../../runtime/dialogs'
+import type { MapRegistry } from '../../runtime/map/MapRegistry'
+import type { ClusterLayerHandle, MapHandle, MapLayer, MapMarker, MarkerSpec } from '../../runtime/map/mapTypes'
+import type { Row, SqlValue } from '../../platform/sqlite'
+import type { Toast } from '../../platform/toast'
+import type { MapConfig } from '../../core/config/types'
+import type { Log } from '../../core/log/Log'
+import type { ShareObject } from '../../core/shared/shareObject'
+import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
+import type { DiagnosticsService } from '../../core/shared/DiagnosticsService'
+import type { LocalStorage } from '../../core/settings/LocalStorage'
+import type { Area } from '../../content/models/Area'
+import type { MapService } from '../../content/maps/MapService'
+import type { MbtilesService } from '../../content/maps/mbtilesService'
+import { messageOf } from '../../lib/errors'
+import { parseMapKind, parseMapType, pointOf, type MapMode } from './mapModes'
+import * as places from './mapPlaces'
+import { tripDayPlaces, dayKeyOf, type TripDays } from './tripDays'
+
+export const MAP_ID = 'central_map'
+import { DISTANCE_TEMPLATE } from './mapTemplates'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
+export const NOW_ICON = 'img/currentLocation.png'
+/** How long the switch pulses after the maximum-zoom hint has shown. */
+export const PULSE_MS = 3000
+
+export interface MapControllerDeps extends places.PlaceSources {
+  area: Pick<Area, 'byId'>
+  maps: MapService
+  mbtiles: Pick<MbtilesService, 'changeZoomLimit'>
+  registry: MapRegistry
+  dialogs: Dialogs
+  diagnostics: Pick<DiagnosticsService, 'isLocationAuthorized' | 'requestLocationAuthorization'>
+  toast: Toast
+  share: ShareObject
+  state: StateService
+  analytics: GoogleAnalyticsService
+  settings: LocalStorage
+  log: Log
+  t(key: string): string
+  mapConfig: MapConfig
+  tilesUrl: string
+  ignoredCategoryIds: readonly number[]
+  langIdFor(rootAreaId: string): SqlValue
+  userId(): string
+}
+
+/** The distance popup's field, on the screen's scope under `distanceFilter`. */
+export interface DistanceField {
+  value: number
+  change(by: number): void
+}
+
+/**
+ * The city map: places of one destination in five modes over its offline map, with the online
+ * layer as a switch, the guest's position and a distance filter. Everything that arrives after
+ * the screen was left is dropped: a newer screen may already hold a map of the same id.
+ */
+export class MapController {
+  mapTitle = ''
+  readonly mode: MapMode
+  readonly mapKind: 1 | 2 | 3
+  readonly center: { lat: number; lng: number }
+  mapFlag = false
+  allowMapChange = true
+  offlineMapDownloaded = true
+  askedForMapMode = false
+  mapIconAnimated = false
+  mapName: string | null = null
+  root_area: Row | null = null
+  location = { Latlng: [] as number[], filtered: false, status: true, flag: false }
+  data = { distance: 2 }
+  pois: Row[] = []
+  displayFootbar = false
+  tripDays: TripDays = {}
+  tabview: number | null = null
+  nopois = false
+  /** Set once the places are on the map (for the screen and its tests). */
+  ready = false
+
+  readonly rootAreaId: string
+  private readonly type: string
+  private readonly langId: SqlValue
+  private map: MapHandle | null = null
+  private online: MapLayer | null = null
+  private layers = new Map<string, ClusterLayerHandle>()
+  private allMarkers: Array<{ spec: MarkerSpec; layer: string | null }> = []
+  private standing: MapMarker[] = []
+  private now: MapMarker | null = null
+  private nowSpec: MarkerSpec | null = null
+  private left = false
+  private pulse: ReturnType<typeof setTimeout> | undefined
+  private offs: Array<() => void> = []
+
+  constructor(
+    private readonly deps: MapControllerDeps,
+    readonly scope: Scope,
+    params: StateParams,
+  ) {
+    this.type = params.type ?? ''
+    this.rootAreaId = /^\d+$/.test(params.root_area_id ?? '') ? (params.root_area_id as string) : ''
+    this.mode = parseMapType(this.type)
+    this.mapKind = parseMapKind(params.map_type)
+    this.allowMapChange = this.mapKind === 3
+    this.langId = deps.langIdFor(this.rootAreaId)
+    const c = deps.mapConfig.center
+    this.center = { lat: c.latitude, lng: c.longitude }
+    this.displayFootbar = this.mode.kind === 'tripday'
+  }
+
+  get canDownload(): boolean {
+    return !this.offlineMapDownloaded && this.mapKind !== 1 && this.deps.maps.hasOfflineMap(this.root_area as never)
+  }
+
+  get tabs(): Array<{ key: number | null; label: string; active: boolean; date: unknown }> {
+    return Object.values(this.tripDays).map((day) => {
+      const key = dayKeyOf(day?.date)
+      return { key, date: day?.date, label: key === null ? '' : formatDay(key), active: key !== null && key === this.tabview }
+    })
+  }
+
+  async init(): Promise<void> {
+    this.deps.analytics.trackView('Map')
+    const map = await this.deps.registry.whenReady(MAP_ID)
+    if (this.left) return
+    this.map = map
+    this.offs.push(map.on('zoomend', (e) => this.zoomEnded(e.zoom)))
+    if (this.mapKind === 1) this.switchOnline(true, true)
+    await Promise.all([this.showArea(), this.fill()])
+    if (!this.left) this.ready = true
+  }
+
+  enter(): void {
+    if (!this.deps.settings.get('mapWarning')) {
+      void this.deps.toast.show(this.deps.t('mapWarning'), 'long', 'center')
+      this.deps.settings.set('mapWarning', true)
+    }
+  }
+
+  leave(): void {
+    this.left = true
+    clearTimeout(this.pulse)
+    for (const off of this.offs.splice(0)) off()
+  }
+
+  /** Step 4: the destination, the centre, and its offline map. */
+  private async showArea(): Promise<void> {
+    const d = this.deps
+    if (this.rootAreaId) {
+      try {
+        this.root_area = (await d.area.byId(this.rootAreaId, String(d.settings.get('lang_id')))) ?? null
+      } catch (e) {
+        d.log.error(`The destination ${this.rootAreaId} could not be read:`, messageOf(e))
+      }
+      if (this.left) return
+    }
+    const at = pointOf(this.root_area)
+    if (at && this.mode.kind !== 'single') this.map?.setView(at, this.map.getZoom())
+    const url = typeof this.root_area?.offline_map_url === 'string' ? this.root_area.offline_map_url : ''
+    this.mapName = url ? (url.split('/').pop() ?? null) : null
+    if (this.mapKind === 1 || this.askedForMapMode) return
+    try {
+      await d.maps.initOfflineMap(this.scope, this.root_area as never, MAP_ID, d.mapConfig.name ?? false)
+      if (this.left) return
+      this.offlineMapDownloaded = true
+    } catch (e) {
+      if (this.left) return
+      if (e !== false) d.log.error('The offline map is not shown:', messageOf(e))
+      this.offlineMapDownloaded = false
+      if (this.mapKind === 3) this.switchOnline(true)
+    } finally {
+      this.askedForMapMode = true
+    }
+  }
+
+  /** Step 5: the places of the mode. */
+  private async fill(): Promise<void> {
+    const d = this.deps
+    const mode = this.mode
+    try {
+      switch (mode.kind) {
+        case 'single':
+          return await this.showSingle(mode.poiId)
+        case 'tripday':
+          this.mapTitle = mode.tripName
+          this.tripDays = (d.share.getObject() ?? {}) as TripDays
+          this.tabview = mode.dayKey
+          return await this.showDay()
+        case 'all':
+          this.mapTitle = d.t('tab_map')
+          await this.addCategoryLayers()
+          if (this.left) return
+          return await this.place(await places.destinationPlaces(d, this.rootAreaId, this.langId, d.ignoredCategoryIds))
+        case 'groupCategory': {
+          const shared = d.share.getObjects<Row>()
+          const list = shared.length || mode.categoryId === null ? shared : await places.categoryPlaces(d, this.langId, mode.categoryId)
+          return await this.place(list)
+        }
+        case 'favorites':
+          return await this.place(await places.favoritePlaces(d, this.langId, d.userId()))
+        default:
+          return await this.place(await places.destinationPlaces(d, this.rootAreaId, this.langId, d.ignoredCategoryIds))
+      }
+    } catch (e) {
+      d.log.error(`The places of the map ${JSON.stringify(this.type)} could not be read:`, messageOf(e))
+    }
+  }
+
+  private async showSingle(id: string): Promise<void> {
+    const d = this.deps
+    const shared = d.share.getObject<Row>()
+    const poi = shared && String(shared.id) === id ? shared : await d.poi.byId(this.langId, id)
+    if (this.left || !poi) return
+    this.mapTitle = String(poi.name ?? '')
+    this.pois = [poi]
+    const at = pointOf(poi)
+    if (!at || !this.map) return
+    const icon = await places.placeIcon(d, poi, 20)
+    if (this.left) return
+    this.map.setView(at, d.mapConfig.maxZoom)
+    const spec: MarkerSpec = { at, key: 'poi', title: this.mapTitle, icon, popup: { title: this.mapTitle } }
+    this.allMarkers = [{ spec, layer: null }]
+    this.show(this.allMarkers)
+  }
+
+  private async addCategoryLayers(): Promise<void> {
+    if (!this.rootAreaId || !this.map) return
+    const list = await places.layerCategories(this.deps, this.rootAreaId, this.langId, this.deps.ignoredCategoryIds)
+    if (this.left) return
+    for (const c of list) {
+      const handle = this.map.addClusterLayer({ name: String(c.name ?? ''), disableClusteringAtZoom: this.deps.mapConfig.maxZoom, visible: true })
+      this.layers.set(String(c.id), handle)
+    }
+  }
+
+  /** Markers for the places with a point; those of a category with a layer go into it. */
+  private async place(list: Row[]): Promise<void> {
+    this.pois = list
+    const made = await Promise.all(list.map((poi) => places.placeMarker(this.deps, poi, (p) => this.setPoiToDisplay(p))))
+    if (this.left) return
+    this.allMarkers = []
+    made.forEach((spec, n) => {
+      if (!spec) return
+      const category = places.firstRootCategory(list[n] as Row)
+      this.allMarkers.push({ spec, layer: category !== null && this.layers.has(category) ? category : null })
+    })
+    this.show(this.allMarkers)
+  }
+
+  /** Puts exactly these markers on the map: the layers' and those standing alone. */
+  private show(list: Array<{ spec: MarkerSpec; layer: string | null }>): void {
+    const map = this.map
+    if (!map || this.left) return
+    for (const [id, layer] of this.layers) layer.setMarkers(list.filter((m) => m.layer === id).map((m) => m.spec))
+    for (const marker of this.standing.splice(0)) marker.remove()
+    for (const m of list) if (m.layer === null) this.standing.push(map.addMarker(m.spec))
+  }
+
+  private async showDay(): Promise<void> {
+    const day = this.tabview === null ? undefined : this.tripDays[String(this.tabview)]
+    const list = tripDayPlaces(day)
+    this.nopois = list.length === 0
+    await this.place(list)
+  }
+
+  updateTabview(date: unknown): Promise<void> {
+    this.tabview = dayKeyOf(date)
+    return this.showDay()
+  }
+
+  changeMap(): Promise<void> {
+    return this.switchOnline(!this.mapFlag)
+  }
+
+  /** The online layer on or off; on lifts the zoom limits, off brings them back. */
+  private async switchOnline(on: boolean, quiet = false): Promise<void> {
+    const map = this.map
+    if (!map || on === this.mapFlag || this.left) return
+    const { mapConfig, mbtiles, toast, t } = this.deps
+    if (on) {
+      if (this.online) map.addLayer(this.online)
+      else this.online = map.addTileLayer(this.deps.tilesUrl, { maxZoom: 18, attribution: '© OpenStreetMap' })
+    } else if (this.online) map.removeLayer(this.online)
+    this.mapFlag = on
+    if (on) this.mapIconAnimated = false
+    if (!quiet) void toast.show(t(on ? 'map_online' : 'map_offline'), 'short', 'bottom')
+    await (on ? mbtiles.changeZoomLimit(MAP_ID, undefined, undefined) : mbtiles.changeZoomLimit(MAP_ID, mapConfig.maxZoom, mapConfig.minZoom))
+  }
+
+  private zoomEnded(zoom: number): void {
+    if (this.left || this.mapFlag || zoom !== this.deps.mapConfig.maxZoom) return
+    this.mapIconAnimated = true
+    clearTimeout(this.pulse)
+    void this.deps.toast.show(this.deps.t('max_offline_zoom'), 'long', 'center').then(() => {
+      clearTimeout(this.pulse)
+      this.pulse = setTimeout(() => (this.mapIconAnimated = false), PULSE_MS)
+    })
+  }
+
+  async downloadOfflineMap(): Promise<void> {
+    if (!this.root_area) return
+    try {
+      await this.deps.maps.downloadOfflineMap(this.scope, this.root_area as never, MAP_ID)
+      if (!this.left) this.offlineMapDownloaded = true
+    } catch (e) {
+      if (e !== false) this.deps.log.error('The offline map could not be downloaded:', messageOf(e))
+      if (!this.left) this.offlineMapDownloaded = false
+    }
+  }
+
+  /** The guest's position, asked for the permission first; a refusal says only that. */
+  async locate(): Promise<void> {
+    const d = this.deps
+    this.location.flag = false
+    this.location.status = false
+    d.analytics.trackEvent('Button', 'Location Tracking')
+    if (!(await this.permitted())) {
+      if (this.left) return
+      void d.toast.show(d.t('location_permission_denied'), 'long', 'center')
+      this.location.status = true
+      return
+    }
+    try {
+      const position = await d.maps.getLocation(true)
+      if (this.left || !this.map) return
+      const at = { lat: position.coords.latitude, lng: position.coords.longitude }
+      this.map.setView(at, 10)
+      this.location.Latlng = [at.lat, at.lng]
+      this.location.flag = true
+      this.now?.remove()
+      this.nowSpec = {
+        at,
+        key: 'now',
+        title: d.t('location_here'),
+        icon: { kind: 'image', url: NOW_ICON, size: [48, 48], anchor: [24, 48], popupAnchor: [0, -32] },
+        popup: { title: d.t('location_here') },
+      }
+      this.now = this.map.addMarker(this.nowSpec)
+    } catch {
+      // getLocation has said why.
+      this.location.flag = false
+    } finally {
+      if (!this.left) this.location.status = true
+    }
+  }
+
+  private async permitted(): Promise<boolean> {
+    const d = this.deps
+    try {
+      if (await d.diagnostics.isLocationAuthorized()) return true
+    } catch (e) {
+      d.log.error('Whether the position may be used cannot be told:', messageOf(e))
+    }
+    try {
+      return (await d.diagnostics.requestLocationAuthorization()) === 'granted'
+    } catch (e) {
+      d.log.error('The position permission could not be asked for:', messageOf(e))
+      return false
+    }
+  }
+
+  /** "Near Me" asks for a distance and keeps the places nearer; "Show All" brings every one back. Cancel changes nothing. */
+  async showNearbyPois(): Promise<void> {
+    const d = this.deps
+    if (this.location.filtered) {
+      this.location.filtered = false
+      this.show(this.allMarkers)
+      this.showNow(true)
+      return
+    }
+    // Changed through the popup's view of the scope, so `this` is what the popup redraws from.
+    const field: DistanceField = {
+      value: this.data.distance,
+      change(by) {
+        this.value = Math.max(0, (Number(this.value) || 0) + by)
+      },
+    }
+    this.scope.distanceFilter = field
+    const answer = await d.dialogs.popup<number | null>({
+      title: d.t('filter_by_distance'),
+      text: d.t('filter_by_distance_text'),
+      template: DISTANCE_TEMPLATE,
+      scope: this.scope,
+      buttons: [
+        { text: d.t('cancel'), value: null },
+        { text: d.t('filter'), value: 1, strong: true },
+      ],
+    })
+    const distance = Number((this.scope.distanceFilter as DistanceField).value)
+    if (answer === null || this.left || !Number.isFinite(distance) || distance < 0) return
+    this.data.distance = distance
+    this.location.filtered = true
+    const [lat, lng] = this.location.Latlng as [number, number]
+    const near = (spec: MarkerSpec) => d.maps.getDistanceFromLatLonInKm(lat, lng, spec.at.lat, spec.at.lng) < distance
+    this.show(this.allMarkers.filter((m) => near(m.spec)))
+    this.showNow(this.nowSpec !== null && near(this.nowSpec))
+  }
+
+  private showNow(shown: boolean): void {
+    if (!this.map || !this.nowSpec) return
+    this.now?.remove()
+    this.now = shown ? this.map.addMarker(this.nowSpec) : null
+  }
+
+  setPoiToDisplay(poi: Row): void {
+    this.deps.share.setObject(poi)
+    const params = { categoryId: String(poi.category_id ?? ''), root_area_id: this.rootAreaId || String(poi.root_area_id ?? ''), poiId: String(poi.id) }
+    let moving: Promise<void>
+    try {
+      moving = this.deps.state.go('ui.poi', params)
+    } catch (e) {
+      moving = Promise.reject(e)
+    }
+    moving.catch((e: unknown) => this.deps.log.error('Going to ui.poi failed:', messageOf(e)))
+  }
+
+  /** The markers on the map now, for the screen's tests. */
+  get shownKeys(): string[] {
+    const keys = [...this.layers.values()].flatMap((l) => l.markers().map((m) => m.key ?? ''))
+    return [...keys, ...this.standing.map((m) => m.spec.key ?? ''), ...(this.now ? ['now'] : [])]
+  }
+}
+
+function formatDay(key: number): string {
+  const d = new Date(key)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} `
+}
+
+function mapDeps(i: Injector): MapControllerDeps {
+  const config = i.get('CONFIG')
+  return {
+    poi: i.get('Poi'),
+    category: i.get('Category'),
+    files: i.get('File'),
+    area: i.get('Area'),
+    maps: i.get('MapService'),
+    mbtiles: i.get('mbtilesService'),
+    registry: i.get('MapRegistry'),
+    dialogs: i.get('Dialogs'),
+    diagnostics: i.get('DiagnosticsService'),
+    toast: i.get('Toast'),
+    share: i.get('shareObject'),
+    state: i.get('$state'),
+    analytics: i.get('GoogleAnalyticsService'),
+    settings: i.get('LocalStorage'),
+    log: i.get('Log'),
+    t: (key) => i.get('Translations').t(key),
+    mapConfig: i.get('MAP_CONFIG'),
+    tilesUrl: i.get('MAP_TILES_URL'),
+    ignoredCategoryIds: (config.ignored_category_ids ?? []).map(Number),
+    langIdFor: (rootAreaId) => i.get('Language').rootAreaBasedLangId(rootAreaId) as string | number,
+    userId: () => i.get('UserService').getUserId(),
+  }
+}
+
+/** Builds the screen logic with its collaborators; loaded with its screen. */
+export function createMapController(i: Injector, locals: ControllerLocals): MapController {
+  return new MapController(mapDeps(i), locals.$scope, locals.$stateParams)
+}
