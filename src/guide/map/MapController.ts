@@ -3,7 +3,7 @@ import type { StateParams } from '../../runtime/states'
 import type { StateService } from '../../runtime/stateService'
 import type { Dialogs } from '../../runtime/dialogs'
 import type { MapRegistry } from '../../runtime/map/MapRegistry'
-import type { ClusterLayerHandle, MapHandle, MapLayer, MapMarker, MarkerSpec } from '../../runtime/map/mapTypes'
+import type { ClusterLayerHandle, MapHandle, MapLayer, MapMarker, MarkerInfo } from '../../runtime/map/mapTypes'
 import type { Row, SqlValue } from '../../platform/sqlite'
 import type { Toast } from '../../platform/toast'
 import type { MapConfig } from '../../core/config/types'
@@ -88,10 +88,10 @@ export class MapController {
   private map: MapHandle | null = null
   private online: MapLayer | null = null
   private layers = new Map<string, ClusterLayerHandle>()
-  private allMarkers: Array<{ spec: MarkerSpec; layer: string | null }> = []
+  private allMarkers: Array<{ info: MarkerInfo; layer: string | null }> = []
   private standing: MapMarker[] = []
   private now: MapMarker | null = null
-  private nowSpec: MarkerSpec | null = null
+  private nowInfo: MarkerInfo | null = null
   private left = false
   private pulse: ReturnType<typeof setTimeout> | undefined
   private offs: Array<() => void> = []
@@ -222,8 +222,8 @@ export class MapController {
     const icon = await places.placeIcon(d, poi, 20)
     if (this.left) return
     this.map.setView(at, d.mapConfig.maxZoom)
-    const spec: MarkerSpec = { at, key: 'poi', title: this.mapTitle, icon, popup: { title: this.mapTitle } }
-    this.allMarkers = [{ spec, layer: null }]
+    const info: MarkerInfo = { at, key: 'poi', title: this.mapTitle, icon, popup: { title: this.mapTitle } }
+    this.allMarkers = [{ info, layer: null }]
     this.show(this.allMarkers)
   }
 
@@ -243,21 +243,21 @@ export class MapController {
     const made = await Promise.all(list.map((poi) => places.placeMarker(this.deps, poi, (p) => this.setPoiToDisplay(p))))
     if (this.left) return
     this.allMarkers = []
-    made.forEach((spec, n) => {
-      if (!spec) return
+    made.forEach((info, n) => {
+      if (!info) return
       const category = places.firstRootCategory(list[n] as Row)
-      this.allMarkers.push({ spec, layer: category !== null && this.layers.has(category) ? category : null })
+      this.allMarkers.push({ info, layer: category !== null && this.layers.has(category) ? category : null })
     })
     this.show(this.allMarkers)
   }
 
   /** Puts exactly these markers on the map: the layers' and those standing alone. */
-  private show(list: Array<{ spec: MarkerSpec; layer: string | null }>): void {
+  private show(list: Array<{ info: MarkerInfo; layer: string | null }>): void {
     const map = this.map
     if (!map || this.left) return
-    for (const [id, layer] of this.layers) layer.setMarkers(list.filter((m) => m.layer === id).map((m) => m.spec))
+    for (const [id, layer] of this.layers) layer.setMarkers(list.filter((m) => m.layer === id).map((m) => m.info))
     for (const marker of this.standing.splice(0)) marker.remove()
-    for (const m of list) if (m.layer === null) this.standing.push(map.addMarker(m.spec))
+    for (const m of list) if (m.layer === null) this.standing.push(map.addMarker(m.info))
   }
 
   private async showDay(): Promise<void> {
@@ -332,14 +332,14 @@ export class MapController {
       this.location.Latlng = [at.lat, at.lng]
       this.location.flag = true
       this.now?.remove()
-      this.nowSpec = {
+      this.nowInfo = {
         at,
         key: 'now',
         title: d.t('location_here'),
         icon: { kind: 'image', url: NOW_ICON, size: [48, 48], anchor: [24, 48], popupAnchor: [0, -32] },
         popup: { title: d.t('location_here') },
       }
-      this.now = this.map.addMarker(this.nowSpec)
+      this.now = this.map.addMarker(this.nowInfo)
     } catch {
       // getLocation has said why.
       this.location.flag = false
@@ -395,15 +395,15 @@ export class MapController {
     this.data.distance = distance
     this.location.filtered = true
     const [lat, lng] = this.location.Latlng as [number, number]
-    const near = (spec: MarkerSpec) => d.maps.getDistanceFromLatLonInKm(lat, lng, spec.at.lat, spec.at.lng) < distance
-    this.show(this.allMarkers.filter((m) => near(m.spec)))
-    this.showNow(this.nowSpec !== null && near(this.nowSpec))
+    const near = (info: MarkerInfo) => d.maps.getDistanceFromLatLonInKm(lat, lng, info.at.lat, info.at.lng) < distance
+    this.show(this.allMarkers.filter((m) => near(m.info)))
+    this.showNow(this.nowInfo !== null && near(this.nowInfo))
   }
 
   private showNow(shown: boolean): void {
-    if (!this.map || !this.nowSpec) return
+    if (!this.map || !this.nowInfo) return
     this.now?.remove()
-    this.now = shown ? this.map.addMarker(this.nowSpec) : null
+    this.now = shown ? this.map.addMarker(this.nowInfo) : null
   }
 
   setPoiToDisplay(poi: Row): void {
@@ -421,7 +421,7 @@ export class MapController {
   /** The markers on the map now, for the screen's tests. */
   get shownKeys(): string[] {
     const keys = [...this.layers.values()].flatMap((l) => l.markers().map((m) => m.key ?? ''))
-    return [...keys, ...this.standing.map((m) => m.spec.key ?? ''), ...(this.now ? ['now'] : [])]
+    return [...keys, ...this.standing.map((m) => m.info.key ?? ''), ...(this.now ? ['now'] : [])]
   }
 }
 

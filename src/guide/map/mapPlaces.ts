@@ -6,7 +6,7 @@ import { CategoryType } from '../../content/models/Category'
 import { FavoriteType } from '../../content/models/Favorite'
 import { sql } from '../../content/models/sql'
 import type { FileResolver } from '../../content/models/fileResolver'
-import type { MarkerIcon, MarkerSpec } from '../../runtime/map/mapTypes'
+import type { MarkerIcon, MarkerInfo } from '../../runtime/map/mapTypes'
 import { pointOf } from './mapModes'
 
 export interface PlaceSources {
@@ -65,7 +65,7 @@ export async function placeIcon(s: PlaceSources, poi: Row, popupLift: number): P
 }
 
 /** The marker of a place: its name as the popup's link, its picture under it; null without a point. */
-export async function placeMarker(s: PlaceSources, poi: Row, open: (poi: Row) => void): Promise<MarkerSpec | null> {
+export async function placeMarker(s: PlaceSources, poi: Row, open: (poi: Row) => void): Promise<MarkerInfo | null> {
   const at = pointOf(poi)
   if (!at) return null
   const name = String(poi.name ?? '')

@@ -1,6 +1,6 @@
 import * as L from 'leaflet'
 import { ClusterIndex } from './clusterIndex'
-import type { ClusterLayerOptions, MarkerSpec } from './mapTypes'
+import type { ClusterLayerOptions, MarkerInfo } from './mapTypes'
 import { leafletMarker } from './leafletMarkers'
 
 /** How far past the view's edges markers are drawn, as a share of its size: panning shows no gap. */
@@ -31,7 +31,7 @@ export class ClusterLayer extends L.Layer {
     this.index = new ClusterIndex(clusterOptions.disableClusteringAtZoom)
   }
 
-  setMarkers(markers: readonly MarkerSpec[]): void {
+  setMarkers(markers: readonly MarkerInfo[]): void {
     this.index.load(markers)
     // The markers of before belong to the list of before.
     this.group.clearLayers()
@@ -39,7 +39,7 @@ export class ClusterLayer extends L.Layer {
     this.redraw()
   }
 
-  get markers(): readonly MarkerSpec[] {
+  get markers(): readonly MarkerInfo[] {
     return this.index.markers
   }
 

@@ -1,8 +1,8 @@
 import Supercluster, { type ClusterProperties } from 'supercluster'
-import { isLatLng, type LatLng, type LatLngBounds, type MarkerSpec } from './mapTypes'
+import { isLatLng, type LatLng, type LatLngBounds, type MarkerInfo } from './mapTypes'
 
 /** What a cluster layer draws at a zoom: clusters with their counts, and markers standing alone. */
-export type ClusterItem = { kind: 'cluster'; id: number; at: LatLng; count: number } | { kind: 'marker'; marker: MarkerSpec }
+export type ClusterItem = { kind: 'cluster'; id: number; at: LatLng; count: number } | { kind: 'marker'; marker: MarkerInfo }
 
 interface Props {
   index: number
@@ -18,7 +18,7 @@ const RADIUS = 60
  */
 export class ClusterIndex {
   private index: Supercluster<Props, Record<string, never>>
-  private held: MarkerSpec[] = []
+  private held: MarkerInfo[] = []
 
   constructor(private readonly disableClusteringAtZoom: number) {
     this.index = this.fresh()
@@ -29,7 +29,7 @@ export class ClusterIndex {
   }
 
   /** Replaces the markers; those whose point is not two numbers in range are left out. */
-  load(markers: readonly MarkerSpec[]): void {
+  load(markers: readonly MarkerInfo[]): void {
     this.held = markers.filter((m) => isLatLng(m.at.lat, m.at.lng))
     this.index = this.fresh()
     this.index.load(
@@ -41,7 +41,7 @@ export class ClusterIndex {
     )
   }
 
-  get markers(): readonly MarkerSpec[] {
+  get markers(): readonly MarkerInfo[] {
     return this.held
   }
 
@@ -54,7 +54,7 @@ export class ClusterIndex {
       const [lng, lat] = f.geometry.coordinates as [number, number]
       const props = f.properties as Props & Partial<ClusterProperties>
       if (props.cluster) return { kind: 'cluster', id: props.cluster_id as number, at: { lat, lng }, count: props.point_count as number }
-      return { kind: 'marker', marker: this.held[props.index] as MarkerSpec }
+      return { kind: 'marker', marker: this.held[props.index] as MarkerInfo }
     })
   }
 

@@ -11,7 +11,7 @@ import type {
   MapHandle,
   MapLayer,
   MapMarker,
-  MarkerSpec,
+  MarkerInfo,
   TileLayerOptions,
 } from './mapTypes'
 
@@ -61,11 +61,11 @@ export class LeafletMapHandle implements MapHandle {
     else this.switcher.addOverlay(asLayer(layer), name)
   }
 
-  addMarker(spec: MarkerSpec): MapMarker {
-    const marker = leafletMarker(spec)
+  addMarker(info: MarkerInfo): MapMarker {
+    const marker = leafletMarker(info)
     this.addLayer(marker)
     return {
-      spec,
+      info,
       setIcon: (icon) => void marker.setIcon(leafletIcon(icon)),
       openPopup: () => void marker.openPopup(),
       remove: () => void marker.remove(),

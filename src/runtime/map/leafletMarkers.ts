@@ -2,7 +2,7 @@ import * as L from 'leaflet'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
-import type { MarkerIcon, MarkerSpec, PopupSpec } from './mapTypes'
+import type { MarkerIcon, MarkerInfo, PopupInfo } from './mapTypes'
 
 // The bundle gives the pin's pictures their own addresses; Leaflet would guess them from its style sheet.
 const DEFAULT_ICON = new L.Icon.Default({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow, imagePath: '' })
@@ -28,7 +28,7 @@ export function leafletIcon(icon: MarkerIcon | undefined): L.Icon | L.DivIcon {
 }
 
 /** A popup's content as elements with text in them: nothing from the data is read as markup. */
-export function popupContent(popup: PopupSpec): HTMLElement {
+export function popupContent(popup: PopupInfo): HTMLElement {
   const box = document.createElement('div')
   box.className = 'map-popup'
   if (popup.open) {
@@ -57,10 +57,10 @@ export function popupContent(popup: PopupSpec): HTMLElement {
   return box
 }
 
-export function leafletMarker(spec: MarkerSpec): L.Marker {
-  const title = spec.title ?? spec.popup?.title ?? ''
-  const marker = L.marker([spec.at.lat, spec.at.lng], { icon: leafletIcon(spec.icon), title, alt: title, keyboard: true })
-  if (spec.popup) marker.bindPopup(popupContent(spec.popup), { maxWidth: 240, minWidth: 160 })
-  if (spec.onClick) marker.on('click', () => spec.onClick?.())
+export function leafletMarker(info: MarkerInfo): L.Marker {
+  const title = info.title ?? info.popup?.title ?? ''
+  const marker = L.marker([info.at.lat, info.at.lng], { icon: leafletIcon(info.icon), title, alt: title, keyboard: true })
+  if (info.popup) marker.bindPopup(popupContent(info.popup), { maxWidth: 240, minWidth: 160 })
+  if (info.onClick) marker.on('click', () => info.onClick?.())
   return marker
 }

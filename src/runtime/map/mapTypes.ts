@@ -35,7 +35,7 @@ export interface NumberedIcon {
 export type MarkerIcon = ImageIcon | NumberedIcon
 
 /** What a marker's popup shows, built as text (never markup): a title, as a link when it leads somewhere, and a picture. */
-export interface PopupSpec {
+export interface PopupInfo {
   title: string
   /** Makes the title a link that runs this. */
   open?: () => void
@@ -43,7 +43,7 @@ export interface PopupSpec {
   image?: string
 }
 
-export interface MarkerSpec {
+export interface MarkerInfo {
   at: LatLng
   /** Names the marker among others (a place's id); also what a distance filter keeps. */
   key?: string
@@ -51,12 +51,12 @@ export interface MarkerSpec {
   title?: string
   /** The map component's default pin when absent. */
   icon?: MarkerIcon
-  popup?: PopupSpec
+  popup?: PopupInfo
   onClick?: () => void
 }
 
 export interface MapMarker {
-  readonly spec: MarkerSpec
+  readonly info: MarkerInfo
   setIcon(icon: MarkerIcon): void
   openPopup(): void
   remove(): void
@@ -66,9 +66,9 @@ export interface MapMarker {
 export interface ClusterLayerHandle {
   readonly layer: MapLayer
   readonly name: string
-  setMarkers(markers: MarkerSpec[]): void
+  setMarkers(markers: MarkerInfo[]): void
   /** The markers it holds. */
-  markers(): readonly MarkerSpec[]
+  markers(): readonly MarkerInfo[]
 }
 
 export interface ClusterLayerOptions {
@@ -105,7 +105,7 @@ export interface MapHandle {
   addTileLayer(url: string, options?: TileLayerOptions): MapLayer
   /** A layer offered in the layer switch under a name: a base layer or an overlay. */
   addToLayerSwitch(layer: MapLayer, name: string, kind: 'base' | 'overlay'): void
-  addMarker(spec: MarkerSpec): MapMarker
+  addMarker(info: MarkerInfo): MapMarker
   addPolyline(points: LatLng[], style?: { color?: string; weight?: number }): MapLayer
   addImageOverlay(url: string, bounds: LatLngBounds): MapLayer
   /** An overlay that clusters its markers, in the layer switch under its name. */

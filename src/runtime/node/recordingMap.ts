@@ -12,7 +12,7 @@ import type {
   MapLayer,
   MapMarker,
   MarkerIcon,
-  MarkerSpec,
+  MarkerInfo,
   TileLayerOptions,
 } from '../map/mapTypes'
 
@@ -105,18 +105,18 @@ export class RecordingMap implements MapHandle {
     this.layerSwitch.push({ layer, name, kind })
   }
 
-  addMarker(spec: MarkerSpec): RecordedMarker {
+  addMarker(info: MarkerInfo): RecordedMarker {
     const marker: RecordedMarker = {
-      spec,
-      icon: spec.icon,
+      info,
+      icon: info.icon,
       popupOpen: false,
       removed: false,
       setIcon: (icon) => void (marker.icon = icon),
-      openPopup: () => void (marker.popupOpen = Boolean(spec.popup)),
+      openPopup: () => void (marker.popupOpen = Boolean(info.popup)),
       remove: () => void (marker.removed = true),
       tap: () => {
-        if (spec.popup) marker.popupOpen = true
-        spec.onClick?.()
+        if (info.popup) marker.popupOpen = true
+        info.onClick?.()
       },
     }
     this.markers.push(marker)

@@ -15,7 +15,7 @@ function mapAt(w: MapWorld, zoom: number, limits: { min?: number; max?: number }
   return map
 }
 
-const iconUrl = (map: RecordingMap, n: number) => map.markers.find((m) => m.spec.key === 'marker' + n && !m.removed)?.icon?.url
+const iconUrl = (map: RecordingMap, n: number) => map.markers.find((m) => m.info.key === 'marker' + n && !m.removed)?.icon?.url
 
 describe('changeZoomLimit', () => {
   it.each([
@@ -122,7 +122,7 @@ describe('the route on the map', () => {
     ] as const) {
       await world.mbtiles.addMarker('route_map', lat, lng, n, (index) => taps.push(index))
     }
-    expect(map.markers.map((m) => [m.spec.title, m.icon])).toEqual([
+    expect(map.markers.map((m) => [m.info.title, m.icon])).toEqual([
       ['1', { kind: 'numbered', url: ROUTE_MARKER_ACTIVE, number: 1, size: [31, 37], anchor: [15, 37], popupAnchor: [0, 0], elementId: 'marker1' }],
       ['2', { kind: 'numbered', url: ROUTE_MARKER_PASSIVE, number: 2, size: [31, 37], anchor: [15, 37], popupAnchor: [0, 0], elementId: 'marker2' }],
       ['3', expect.objectContaining({ url: ROUTE_MARKER_PASSIVE, number: 3 })],

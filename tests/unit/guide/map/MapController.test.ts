@@ -14,7 +14,7 @@ async function popupOf(world: MapScreenWorld) {
 }
 const sorted = (keys: string[]) => [...keys].sort()
 const clusterKeys = (map: RecordingMap) => Object.fromEntries(map.clusters.map((c) => [c.name, c.markers().map((m) => m.key)]))
-const alone = (map: RecordingMap) => map.shownMarkers.map((m) => m.spec.key)
+const alone = (map: RecordingMap) => map.shownMarkers.map((m) => m.info.key)
 const toasts = () => w.app.toast.shown.map((t) => t.message)
 
 afterEach(() => vi.useRealTimers())
@@ -77,7 +77,7 @@ describe('what each mode shows', () => {
     const vm = await w.openMap({ type: 'single101', root_area_id: '1' })
     expect(vm.mapTitle).toBe('Old <b>tower</b>')
     const [marker] = w.map().shownMarkers
-    expect(marker?.spec).toMatchObject({ key: 'poi', at: { lat: 36.05, lng: 27.96 }, popup: { title: 'Old <b>tower</b>' } })
+    expect(marker?.info).toMatchObject({ key: 'poi', at: { lat: 36.05, lng: 27.96 }, popup: { title: 'Old <b>tower</b>' } })
     expect(marker?.icon).toMatchObject({ popupAnchor: [0, -20] })
     expect(w.map().zoom).toBe(14)
   })
@@ -233,8 +233,8 @@ describe('the position and the distance filter', () => {
   it('locate adds "now" at the position and centres there (held at 12 by the limits)', async () => {
     const vm = await located()
     expect(vm.location).toMatchObject({ Latlng: [36.05, 27.96], flag: true, status: true })
-    const now = w.map().shownMarkers.find((m) => m.spec.key === 'now')!
-    expect(now.spec).toMatchObject({ at: { lat: 36.05, lng: 27.96 }, popup: { title: 'You are here' } })
+    const now = w.map().shownMarkers.find((m) => m.info.key === 'now')!
+    expect(now.info).toMatchObject({ at: { lat: 36.05, lng: 27.96 }, popup: { title: 'You are here' } })
     expect(now.icon).toEqual({ kind: 'image', url: 'img/currentLocation.png', size: [48, 48], anchor: [24, 48], popupAnchor: [0, -32] })
     // No offline map here, so the online layer is on and nothing holds the map at 12.
     expect(w.map().zoom).toBe(10)

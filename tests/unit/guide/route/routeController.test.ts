@@ -4,7 +4,7 @@ import type { NumberedIcon } from '../../../../src/runtime/map/mapTypes'
 
 let w: MapScreenWorld
 const stops = () => w.map('route_map').shownMarkers
-const iconOf = (n: number) => (stops().find((m) => m.spec.key === 'marker' + n)?.icon as NumberedIcon | undefined)?.url
+const iconOf = (n: number) => (stops().find((m) => m.info.key === 'marker' + n)?.icon as NumberedIcon | undefined)?.url
 
 describe('the route screen', () => {
   it('after a reload reads the route by id, draws its line through the points that are numbers, and numbers its stops', async () => {
@@ -23,7 +23,7 @@ describe('the route screen', () => {
     expect(w.map('route_map').polylines[0]?.style.color).toBe('blue')
     // The stop without a point keeps its card and its number 2, but has no marker.
     expect(vm.pois.map((p) => p.name)).toEqual(['Old <b>tower</b>', 'No point', 'Harbour', 'Fish taverna'])
-    expect(stops().map((m) => [m.spec.key, m.spec.title])).toEqual([
+    expect(stops().map((m) => [m.info.key, m.info.title])).toEqual([
       ['marker1', '1'],
       ['marker3', '3'],
       ['marker4', '4'],
@@ -48,7 +48,7 @@ describe('the route screen', () => {
     vm.slideHasChanged(2)
     expect(iconOf(3)).toBe('img/routeMarkerActive.png')
     expect(iconOf(1)).toBe('img/routeMarkerPassive.png')
-    stops().find((m) => m.spec.key === 'marker4')!.tap()
+    stops().find((m) => m.info.key === 'marker4')!.tap()
     expect(slid).toEqual([[3, 200]])
     expect(vm.current).toBe(3)
   })

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { RecordingMap, type RecordedCluster } from '../../../../src/runtime/node/recordingMap'
 import { MapRegistry } from '../../../../src/runtime/map/MapRegistry'
-import type { MarkerSpec } from '../../../../src/runtime/map/mapTypes'
+import type { MarkerInfo } from '../../../../src/runtime/map/mapTypes'
 import { distanceKm } from '../../../../src/content/maps/MapService'
 
 const CALVESSA = { lat: 36.0545, lng: 27.9712 }
 
 /** n places on a small spiral around a point, about 30 m apart. */
-function places(prefix: string, n: number, around = CALVESSA): MarkerSpec[] {
+function places(prefix: string, n: number, around = CALVESSA): MarkerInfo[] {
   return Array.from({ length: n }, (_, i) => {
     const r = 0.0003 * Math.sqrt(i)
     return { key: `${prefix}${i}`, at: { lat: around.lat + r * Math.sin(i), lng: around.lng + r * Math.cos(i) }, title: `${prefix} ${i}` }
