@@ -1,10 +1,9 @@
 // A page that applies a content download with its files on the browser's SQLite (the worker on
 // OPFS) the way the app does, and does the same work plainly: the files fetched from the same
 // stand-in a few at a time, the rows inserted by one prepared statement per table in one transaction.
-import { WorkerSqlite, type ResultSet, type SqliteDatabase, type SqlValue } from '../../src/platform/sqlite'
-import { createStatements } from '../../src/content/schema'
+import type { SqliteDatabase, SqlValue } from '../../src/platform/sqlite'
+import { contentDb, fresh } from './benchDb'
 import { ModelRegistry } from '../../src/content/models/registry'
-import type { ContentDb } from '../../src/content/models/contract'
 import { applyTasks, planDownload, type DownloadPlan } from '../../src/content/sync/applyDownload'
 import { SyncMarks } from '../../src/content/sync/marks'
 import { MaintainanceService } from '../../src/content/sync/maintenance'
@@ -18,7 +17,6 @@ import { browserFiles } from '../../src/platform/files'
 type Answer = Record<string, unknown>
 type Row = Record<string, SqlValue>
 
-const sqlite = new WorkerSqlite()
 const log = new Log(false, [], { debug: () => undefined, error: (line: string) => console.warn(line) })
 const toast = { show: async () => undefined }
 const settings = new LocalStorage(browserStorage(), toast, log)
@@ -41,23 +39,6 @@ function filesOf(answer: Answer): string[] {
   }
   // Done well, a picture that many places share is fetched once.
   return [...new Set(paths)]
-}
-
-/** An empty, fully migrated content database of its own. */
-async function fresh(name: string): Promise<SqliteDatabase> {
-  if (await sqlite.exists(name)) await sqlite.remove(name)
-  const db = await sqlite.open(name)
-  await db.transaction(createStatements().map((sql) => ({ sql })))
-  return db
-}
-
-function contentDb(handle: SqliteDatabase): ContentDb {
-  return {
-    query: (sql, params = []) => handle.query(sql, params),
-    fetchAll: (r: ResultSet) => r.rows,
-    fetch: (r: ResultSet) => r.rows[0],
-    transaction: async (statements) => (await handle.transaction(statements.map((s) => (typeof s === 'string' ? { sql: s } : s))))[0] ?? { rows: [], rowsAffected: 0 },
-  }
 }
 
 interface Done {

@@ -1,36 +1,17 @@
 // A page that stores the user rows of a server answer on the browser's SQLite (the worker on OPFS)
 // the way the app does (`storeUserTables`: checked, only the user's own and newer rows, one
 // transaction), and does the same inserts plainly: one prepared statement per table in one transaction.
-import { WorkerSqlite, type ResultSet, type SqliteDatabase, type SqlValue } from '../../src/platform/sqlite'
-import { createStatements } from '../../src/content/schema'
+import type { SqliteDatabase, SqlValue } from '../../src/platform/sqlite'
+import { contentDb, fresh } from './benchDb'
 import { ModelRegistry } from '../../src/content/models/registry'
-import type { ContentDb } from '../../src/content/models/contract'
 import { storeUserTables } from '../../src/content/sync/userData'
 import { Log } from '../../src/core/log/Log'
 
 type Row = Record<string, SqlValue>
 type Answer = Record<string, Row[]>
 
-const sqlite = new WorkerSqlite()
 const log = new Log(false, [], { debug: () => undefined, error: (line: string) => console.warn(line) })
 const models = new ModelRegistry(() => undefined)
-
-/** An empty, fully migrated content database of its own. */
-async function fresh(name: string): Promise<SqliteDatabase> {
-  if (await sqlite.exists(name)) await sqlite.remove(name)
-  const db = await sqlite.open(name)
-  await db.transaction(createStatements().map((sql) => ({ sql })))
-  return db
-}
-
-function contentDb(handle: SqliteDatabase): ContentDb {
-  return {
-    query: (sql, params = []) => handle.query(sql, params),
-    fetchAll: (r: ResultSet) => r.rows,
-    fetch: (r: ResultSet) => r.rows[0],
-    transaction: async (statements) => (await handle.transaction(statements.map((s) => (typeof s === 'string' ? { sql: s } : s))))[0] ?? { rows: [], rowsAffected: 0 },
-  }
-}
 
 interface Done {
   ms: number
