@@ -123,6 +123,13 @@ test('a new guest: the home as nobody, a wrong room, the sign-in, the signed-in 
   await code.click()
   await expect(toast(page, 'Copied Wifi Code to Clipboard')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe((await code.textContent())?.trim())
+  // The coupon's Help opens the tutorial, whose back arrow closes it.
+  await home(page).locator('.coupon-help').click()
+  const tutorial = page.locator('ion-modal')
+  await expect(tutorial.locator('.swiper-slide-active .tutorial-text')).toHaveText('Tap on the code on the side menu to copy it')
+  await expectAccessible(page, { include: 'ion-modal' })
+  await tutorial.getByRole('button', { name: 'Back' }).click()
+  await expect(tutorial).toHaveCount(0)
 
   await home(page).getByRole('button', { name: 'Call the hotel' }).click()
   const numbers = page.locator('ion-popover .phone-number')
