@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 
 export { expect }
@@ -15,7 +15,16 @@ export interface AppFixtures {
   answeredOffer: void
   /** Uncaught page errors and console errors seen so far; a test fails on any unless allowed. */
   pageErrors: string[]
+  /** Follows the context's requests, so a test can wait until the network has gone quiet. */
+  networkFollowed: void
 }
+
+interface Traffic {
+  open: Set<Request>
+  lastChange: number
+}
+
+const traffic = new WeakMap<BrowserContext, Traffic>()
 
 /** The hotel of this build, whose download offer the setting answers. */
 const HOTEL_HASH = 'c4a1f09e7b3d52a8e6f1b0c9d7a2e5f38b4c6d10'
@@ -30,6 +39,22 @@ export const test = base.extend<AppFixtures>({
           if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true')
         }, 'asked_for_' + HOTEL_HASH)
       }
+      await use()
+    },
+    { auto: true },
+  ],
+  networkFollowed: [
+    async ({ context }, use) => {
+      const seen: Traffic = { open: new Set(), lastChange: Date.now() }
+      const change = (request: Request, open: boolean) => {
+        if (open) seen.open.add(request)
+        else seen.open.delete(request)
+        seen.lastChange = Date.now()
+      }
+      context.on('request', (r) => change(r, true))
+      context.on('requestfinished', (r) => change(r, false))
+      context.on('requestfailed', (r) => change(r, false))
+      traffic.set(context, seen)
       await use()
     },
     { auto: true },
@@ -76,11 +101,24 @@ export async function shellCached(page: Page): Promise<void> {
 export async function goOffline(page: Page): Promise<void> {
   await shellCached(page)
   // What the first start fetches to keep (the hotel's record, pictures and lists) is in before the cut.
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   await page.context().setOffline(true)
   await page.context().addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
   })
+}
+
+/**
+ * Waits until no request of the page's context is open and none has started or ended for half a
+ * second, counted from now: Playwright's own "networkidle" stays reached once a page has had it.
+ */
+export async function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+  const seen = traffic.get(page.context())
+  if (!seen) throw new Error('The context is not followed')
+  const since = Date.now()
+  await expect
+    .poll(() => seen.open.size === 0 && Date.now() - Math.max(since, seen.lastChange) >= quietMs, { timeout: 30_000 })
+    .toBe(true)
 }
 
 /** Opens the app at baseURL#hash and waits until Ionic's root element is there. */
