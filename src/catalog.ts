@@ -36,6 +36,8 @@ import {
 import { poiRegistrations } from './guide/poi/registrations'
 import { cityMapRegistrations } from './guide/map/registrations'
 import { routeScreenRegistrations } from './guide/route/registrations'
+import { pageModalRegistrations, pageScreenRegistrations } from './guide/page/registrations'
+import { areaScreenRegistrations } from './guide/area/registrations'
 import { formFieldRegistrations } from './services/forms/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
@@ -62,7 +64,7 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
   module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations, hotelServicesRegistrations),
-  module({ name: 'app.layout', requires: ['runtime', 'velto.core'] }, layoutRegistrations),
+  module({ name: 'app.layout', requires: ['runtime', 'velto.core'] }, layoutRegistrations, pageScreenRegistrations),
   module({ name: 'velto.hotelMap', requires: ['velto', 'runtime', 'velto.core'] }, hotelMapRegistrations),
   module({ name: 'velto.booking', requires: ['runtime', 'velto.core'] }, bookingRegistrations),
   module({ name: 'velto.forms', requires: ['runtime', 'velto', 'velto.core'] }, formsRegistrations, formScreenRegistrations),
@@ -70,10 +72,10 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.activities', requires: ['runtime', 'velto.core'] }, activitiesRegistrations),
   module({ name: 'app.shop', requires: ['runtime', 'velto.core'] }, shopRegistrations),
   module({ name: 'velto.myLittleAdventuresAPI', requires: ['velto', 'runtime', 'velto.core'] }, myLittleAdventuresRegistrations),
-  module({ name: 'velto.page', requires: ['runtime', 'velto', 'velto.core'] }, pageRegistrations),
+  module({ name: 'velto.page', requires: ['runtime', 'velto', 'velto.core'] }, pageRegistrations, pageModalRegistrations),
   module({ name: 'velto.QR', requires: ['runtime', 'velto.hotel', 'velto.core.models', 'velto.core'] }, qrRegistrations),
   module({ name: 'velto.poi', requires: ['runtime', 'velto', 'velto.core', 'velto.booking'] }, poiRegistrations),
-  module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations),
+  module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations, areaScreenRegistrations),
   module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations),
   module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations, cityMapRegistrations),
   module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations),

@@ -115,6 +115,7 @@ export interface PageSource {
   image?: string
   /** The page's own numbers; a page of the hotel has the hotel's by default. */
   phone?: string
+  fax?: string
 }
 
 /** A collapsible block as the content editor writes it: a title link to the block's id, and its body. */
@@ -158,14 +159,41 @@ const GUIDE_EL =
   '</div>' +
   '<p>Για οτιδήποτε άλλο, καλέστε τη ρεσεψιόν ή γράψτε στο <a href="mailto:reception@example.com">reception@example.com</a>.</p>'
 
+/** The restaurants page: a long text over three blocks, with its own phone and fax and a photo on the content server. */
+export const RESTAURANTS_PAGE_ID = 12
+
+const RESTAURANTS_EN =
+  '<p>Our kitchen works with the farmers and fishermen of the coast, so the menus follow the seasons: tomatoes and figs in summer, ' +
+  'wild greens and oranges in winter, and the catch of the day whenever the boats come in. Breakfast is a long buffet on the terrace ' +
+  'from 7:00 to 10:30, with bread from the village bakery, thyme honey and thick yoghurt. The pool bar serves juices, coffee and light ' +
+  'meals all day, and in the evening the terrace restaurant opens its a la carte menu from 19:00 to 22:30. ' +
+  'Children have their own menu, and every dish can be made without nuts, gluten or milk: please tell our staff of any allergy.</p>' +
+  '<p>Tables on the terrace by the sea are kept for guests of the hotel; call the restaurant, or ask at reception, to book one for the evening.</p>' +
+  block('terrace', 'Terrace restaurant', '<p>Grilled fish, slow-cooked lamb and the island\'s cheeses, with wines of Rhodes. Open from 19:00 to 22:30; long trousers for men, please.</p>') +
+  block('poolbar', 'Pool bar', '<p>Fresh juices, cocktails, salads and sandwiches from 10:00 to 19:00. Ice cream for the children until sunset.</p>') +
+  block('lounge', 'Lounge bar', '<p>Cocktails and live music by the piano every evening from 21:00, and a quiet corner with books and board games.</p>') +
+  '<p>See you at the table!</p>'
+
+const RESTAURANTS_EL =
+  '<p>Η κουζίνα μας συνεργάζεται με τους αγρότες και τους ψαράδες της ακτής, γι\' αυτό τα μενού ακολουθούν τις εποχές: ντομάτες και σύκα το καλοκαίρι, ' +
+  'άγρια χόρτα και πορτοκάλια τον χειμώνα, και ό,τι φέρουν οι βάρκες κάθε μέρα. Το πρωινό είναι ένας μεγάλος μπουφές στη βεράντα ' +
+  'από τις 7:00 έως τις 10:30, με ψωμί από τον φούρνο του χωριού, θυμαρίσιο μέλι και στραγγιστό γιαούρτι. Το μπαρ της πισίνας σερβίρει χυμούς, καφέ και ελαφριά ' +
+  'γεύματα όλη τη μέρα, και το βράδυ το εστιατόριο της βεράντας ανοίγει το μενού του από τις 19:00 έως τις 22:30. ' +
+  'Τα παιδιά έχουν δικό τους μενού, και κάθε πιάτο γίνεται χωρίς ξηρούς καρπούς, γλουτένη ή γάλα: πείτε στο προσωπικό μας για κάθε αλλεργία.</p>' +
+  '<p>Τα τραπέζια της βεράντας δίπλα στη θάλασσα κρατούνται για τους επισκέπτες του ξενοδοχείου· καλέστε το εστιατόριο ή ρωτήστε στη ρεσεψιόν για να κλείσετε ένα για το βράδυ.</p>' +
+  block('terrace', 'Εστιατόριο της βεράντας', '<p>Ψάρια στη σχάρα, αρνί στον φούρνο και τα τυριά του νησιού, με κρασιά της Ρόδου. Ανοιχτό από τις 19:00 έως τις 22:30.</p>') +
+  block('poolbar', 'Μπαρ της πισίνας', '<p>Φρέσκοι χυμοί, κοκτέιλ, σαλάτες και σάντουιτς από τις 10:00 έως τις 19:00. Παγωτό για τα παιδιά ως τη δύση του ήλιου.</p>') +
+  block('lounge', 'Lounge μπαρ', '<p>Κοκτέιλ και ζωντανή μουσική στο πιάνο κάθε βράδυ από τις 21:00, και μια ήσυχη γωνιά με βιβλία και επιτραπέζια.</p>') +
+  '<p>Σας περιμένουμε στο τραπέζι!</p>'
+
 /** The id of the house guide, the long page with collapsible blocks. */
 export const GUIDE_PAGE_ID = 15
 
 export const PAGES: PageSource[] = [
   { id: 1, type: 1, en: 'Welcome to the Calvessa Coast', el: 'Καλώς ήρθατε στην Ακτή Καλβέσσας', htmlEn: '<p>Everything you need for your days on the coast, even without a connection.</p>', htmlEl: '<p>Ό,τι χρειάζεστε για τις μέρες σας στην ακτή, ακόμη και χωρίς σύνδεση.</p>', image: 'village' },
   { id: 11, type: -1, en: 'About the hotel', el: 'Το ξενοδοχείο', htmlEn: '<p>Opened in 1994 and renewed in 2022, the hotel stands in gardens of palms and bougainvillea.</p>', htmlEl: '<p>Άνοιξε το 1994 και ανακαινίστηκε το 2022· βρίσκεται μέσα σε κήπους με φοίνικες και βουκαμβίλιες.</p>', image: 'hotel' },
-  { id: 12, type: -1, en: 'Restaurants and bars', el: 'Εστιατόρια και μπαρ', htmlEn: '<p>Breakfast from 7:00 to 10:30, dinner from 19:00 to 22:00. The pool bar serves snacks all day.</p>', htmlEl: '<p>Πρωινό 7:00 με 10:30, δείπνο 19:00 με 22:00. Το μπαρ της πισίνας σερβίρει σνακ όλη τη μέρα.</p>', image: 'taverna' },
-  { id: 13, type: -1, parent: 12, en: 'Pool bar', el: 'Μπαρ της πισίνας', htmlEn: '<p>Fresh juices, cocktails and light meals from 10:00 to 19:00.</p>', htmlEl: '<p>Φρέσκοι χυμοί, κοκτέιλ και ελαφριά γεύματα από τις 10:00 έως τις 19:00.</p>' },
+  { id: RESTAURANTS_PAGE_ID, type: -1, en: 'Restaurants and bars', el: 'Εστιατόρια και μπαρ', htmlEn: RESTAURANTS_EN, htmlEl: RESTAURANTS_EL, image: 'taverna', phone: '+30 22440 41210', fax: '+30 22440 41299' },
+  { id: 13, type: -1, parent: RESTAURANTS_PAGE_ID, image: 'bar', en: 'Pool bar', el: 'Μπαρ της πισίνας', htmlEn: '<p>Fresh juices, cocktails and light meals from 10:00 to 19:00.</p>', htmlEl: '<p>Φρέσκοι χυμοί, κοκτέιλ και ελαφριά γεύματα από τις 10:00 έως τις 19:00.</p>' },
   { id: 14, type: -1, en: 'Spa and wellness', el: 'Σπα και ευεξία', htmlEn: '<p>Massages, a sauna and an indoor pool; book at the spa desk.</p>', htmlEl: '<p>Μασάζ, σάουνα και εσωτερική πισίνα· κρατήσεις στη ρεσεψιόν του σπα.</p>', image: 'offer' },
   { id: 21, type: 7, en: 'Our shop', el: 'Το κατάστημά μας', htmlEn: '<p>Products of the island, delivered to your room.</p>', htmlEl: '<p>Προϊόντα του νησιού, με παράδοση στο δωμάτιό σας.</p>' },
   { id: 22, type: 8, en: 'Terms of sale', el: 'Όροι πώλησης', htmlEn: '<p>Prices include VAT. Orders are delivered within one day.</p>', htmlEl: '<p>Οι τιμές περιλαμβάνουν ΦΠΑ. Οι παραγγελίες παραδίδονται μέσα σε μία ημέρα.</p>' },

@@ -311,6 +311,7 @@ export function sampleContent(): TableRows {
       tree_path: page.parent ? String(page.parent) : '',
       root_area_id: ROOT_AREA_ID,
       phone: page.phone ?? (page.type === -1 ? HOTEL.phone : ''),
+      fax: page.fax ?? '',
       email: page.type === -1 ? HOTEL.email : '',
     })
     add('pageL10n', { page_id: page.id, lang_id: EN, name: page.en, html: page.htmlEn, processed_html: page.htmlEn, sort_order: page.id })

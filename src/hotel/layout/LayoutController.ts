@@ -26,6 +26,7 @@ import type { Toast } from '../../platform/toast'
 import type { AppAvailability } from '../../platform/appAvailability'
 import type { SystemBrowser } from '../../platform/browserWindow'
 import { messageOf } from '../../lib/errors'
+import { launchLayar, type LayarLaunch } from './layar'
 
 /** The hotel's picture when its record has no mobile logo. */
 export const HOTEL_THUMBNAIL = 'img/zuzuzev_irodi03.JPG'
@@ -64,12 +65,8 @@ export interface LayoutCollaborators {
   t: (key: string) => string
   apps: AppAvailability
   browser: SystemBrowser
-  /** The Layar channel's link and the Layar app's store pages. */
-  layar: { channel: string; store?: { android: string; ios: string } }
+  layar: LayarLaunch['layar']
 }
-
-/** Layar, as each phone names the app. */
-export const LAYAR_APP = { android: 'com.layar', ios: 'layar://' } as const
 
 
 /**
@@ -474,24 +471,8 @@ export class LayoutController {
   }
 
   /** Layar's channel when the app is there; else the offer to get the app from its store. */
-  async launchLayar(): Promise<void> {
-    const ios = this.c.apps.platform === 'ios'
-    const installed = await this.c.apps.isInstalled(ios ? LAYAR_APP.ios : LAYAR_APP.android).catch((e: unknown) => {
-      this.c.log.debug('Whether Layar is installed is not known:', messageOf(e))
-      return false
-    })
-    if (installed) {
-      void this.c.toast.show(this.c.t('layar_launch_success'), 'short', 'center')
-      await this.c.apps.openInApp(this.c.layar.channel).catch(this.failed('Layar'))
-      return
-    }
-    if (!(await this.confirm('Layar', this.c.t('layar_not_installed')))) return
-    const store = this.c.layar.store
-    if (!store) {
-      this.c.log.debug('No store page of Layar in this build')
-      return
-    }
-    await this.c.browser.open(ios ? store.ios : store.android).catch(this.failed('Layar store page'))
+  launchLayar(): Promise<void> {
+    return launchLayar(this.c, true)
   }
 
   // --- Destination switcher and lists ---

@@ -58,9 +58,11 @@ describe('module wiring of the app', () => {
       'velto.auth: states login',
       'velto.hotel: states ui.businessHome',
       'velto.poi: states ui.poiList, ui.favorites',
+      'velto.area: states ui.area',
       'velto.map: states ui.map',
       'velto.route: states ui.route',
       'app.layout: states ui',
+      'app.layout: states ui.page',
       'velto.forms: states ui.areaForms, ui.form-detail',
       'app: main configuration',
       'app: fallback route',
@@ -68,7 +70,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.map', 'ui.route', 'ui.areaForms', 'ui.form-detail'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.area', 'ui.map', 'ui.route', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 

@@ -217,7 +217,7 @@ describe('getApiFiles online', () => {
     const world = await filesWorld()
     const lists = await world.model.getApiFiles(4, 12, FILE_TYPE.IMAGE)
     // The removed picture is stored (the phone learns of the removal) but not listed.
-    expect(ids(lists[1])).toEqual([507])
+    expect(ids(lists[1])).toEqual([508, 507])
     await world.model.whenStored()
     expect(world.row(507)).toBeUndefined()
     expect(world.row(506)).toMatchObject({ deleted: 1 })
