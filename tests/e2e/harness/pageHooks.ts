@@ -1,8 +1,10 @@
 // Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
 // content database from the page, before anything has opened it, a map view to try, and the
-// rating of a place as a screen starts it (the rating button comes with the place's own screen).
+// rating of a place as a screen starts it (the rating button comes with the place's own screen), and
+// the page modal of a content page (no screen of this build opens it yet).
 import type { Injector } from '../../../src/runtime/injector'
 import { installMapHooks } from './map/mapHooks'
+import { SUBPAGE, SUBPAGE_CONTROLLER } from '../../../src/guide/page/SubpageController'
 
 export function installPageHooks(injector: Injector): void {
   Object.assign(globalThis, {
@@ -20,6 +22,11 @@ export function installPageHooks(injector: Injector): void {
         rating.toastRateResponse(e)
         return (e as { val?: string }).val ?? String(e)
       }
+    },
+    /** Opens the page modal of a page read by its id, as an opener hands it over; settles once the page is read. */
+    async veltoShowPage(pageId: unknown): Promise<void> {
+      const page = await injector.get('Page').byId(injector.get('LocalStorage').get('lang_id') ?? null, pageId as number)
+      void injector.get('ModalService').show(SUBPAGE, SUBPAGE_CONTROLLER, page ?? null)
     },
   })
   installMapHooks(injector)
