@@ -23,10 +23,14 @@ export function installPageHooks(injector: Injector): void {
         return (e as { val?: string }).val ?? String(e)
       }
     },
-    /** Opens the page modal of a page read by its id, as an opener hands it over; settles once the page is read. */
-    async veltoShowPage(pageId: unknown): Promise<void> {
-      const page = await injector.get('Page').byId(injector.get('LocalStorage').get('lang_id') ?? null, pageId as number)
-      void injector.get('ModalService').show(SUBPAGE, SUBPAGE_CONTROLLER, page ?? null)
+    /**
+     * Opens the page modal as an opener does: with the page read by its id, or with the record
+     * given (any record, as a server might send it). Settles once the page is read.
+     */
+    async veltoShowPage(page: unknown): Promise<void> {
+      const record =
+        typeof page === 'object' && page !== null ? page : await injector.get('Page').byId(injector.get('LocalStorage').get('lang_id') ?? null, page as number)
+      void injector.get('ModalService').show(SUBPAGE, SUBPAGE_CONTROLLER, record ?? null)
     },
   })
   installMapHooks(injector)
