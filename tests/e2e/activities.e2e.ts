@@ -85,6 +85,7 @@ for (const timezoneId of ['UTC', 'America/Los_Angeles']) {
       await expect(panel(page).getByRole('button', { name: 'Photos of Beach yoga' })).toBeVisible()
       await expect(panel(page).getByRole('button', { name: 'Previous day' })).toBeDisabled()
       await expectAccessible(page, { include: 'ion-modal.activities-panel' })
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 })
       await page.screenshot({ path: test.info().outputPath(`activities-${timezoneId.replace('/', '-')}.png`) })
 
       // A tab with nothing today, then another tab and the next day.

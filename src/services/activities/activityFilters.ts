@@ -71,14 +71,14 @@ export function readActivity(event: unknown): ShownActivity | null {
   }
 }
 
-/** The items of one day ("YYYY-MM-DD"), in their order. */
+/** The items of one day ("YYYY-MM-DD"), in their order; nothing for anything but a list. */
 export function filterByDate<T extends { day: string }>(items: readonly T[], day: string): T[] {
-  return items.filter((item) => item.day === day)
+  return Array.isArray(items) ? items.filter((item) => isRecord(item) && item.day === day) : []
 }
 
-/** The items of one category name (null: those without a category), in their order. */
+/** The items of one category name (null: those without a category), in their order; nothing for anything but a list. */
 export function filterByCategory<T extends { category: string | null }>(items: readonly T[], name: string | null): T[] {
-  return items.filter((item) => item.category === name)
+  return Array.isArray(items) ? items.filter((item) => isRecord(item) && item.category === name) : []
 }
 
 /** The distinct category names in the order of their first appearance; null stands for "no category". */
