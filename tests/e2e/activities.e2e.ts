@@ -20,7 +20,7 @@ const items = (page: Page) => panel(page).locator('.activities-item')
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text)
 const NO_ACTIVITIES = 'There are no activities scheduled of the chosen category for the chosen day.'
 const TODAY_SPORTS = [
-  ["00:00", 'Night swim', 'Main pool', "45'"],
+  ['00:00', 'Night swim', 'Main pool', "45'"],
   ['08:00', 'Beach yoga', 'Beach deck', "90'"],
   ['10:30', 'Water polo', 'Main pool', "45'"],
   ['23:30', 'Night swim', 'Main pool', "45'"],
@@ -135,7 +135,7 @@ test.describe('offline', () => {
     await page.reload()
     await expect(home(page)).toBeVisible()
     await openSchedule(page)
-    await expect(toast(page, 'Displaying stored schedule, events may have changed.', )).toBeVisible()
+    await expect(toast(page, 'Displaying stored schedule, events may have changed.')).toBeVisible()
     await expect.poll(() => rows(page)).toEqual(TODAY_SPORTS)
     await expectAccessible(page, { include: 'ion-modal.activities-panel' })
     expect(pageErrors.filter((line) => !/\/api\/|\/legacy\/|net::ERR_INTERNET_DISCONNECTED|Content check failed/.test(line))).toEqual([])
