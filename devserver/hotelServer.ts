@@ -6,6 +6,7 @@ import { addGuests } from './guests.ts'
 import { addHotelInfo } from './hotelInfo.ts'
 import { addAnswerSample } from './answerSample.ts'
 import { addServices } from './services.ts'
+import { addEvents } from './events.ts'
 import { CONFIG } from '../src/app/config.ts'
 
 export async function hotelServer(app: FastifyInstance, context: StandInContext): Promise<void> {
@@ -17,4 +18,5 @@ export async function hotelServer(app: FastifyInstance, context: StandInContext)
   addHotelInfo(app, context.dataDir, context.guests, CONFIG.hotel.poi_hash)
   addAnswerSample(app)
   addServices(app, context.dataDir, context.guests, CONFIG.hotel.poi_hash)
+  addEvents(app, context.dataDir, context.guests, CONFIG.hotel.poi_hash)
 }

@@ -41,7 +41,7 @@ export const formsRegistrations = registrations({
 
 export const reservationsRegistrations = registrations({ services: { VeltoReservationsModule: path('reservations/') } })
 
-export const activitiesRegistrations = registrations({ services: { VeltoActivitiesModule: path('activities/') } })
+export { activitiesRegistrations } from './activities/registrations'
 
 export const shopRegistrations = registrations({ constants: { ShopModulePath } })
 

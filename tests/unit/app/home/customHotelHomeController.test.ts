@@ -179,8 +179,18 @@ describe('the home', () => {
     expect(browser.opened[0]).toMatch(/^https?:\/\/.+\/outside\/offers\/$/)
   })
 
+  it('opens the activities panel, from and to its button', async () => {
+    const { home: vm, app } = await home()
+    vm.launchActivities()
+    await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe(ACTIVITIES))
+    expect(app.overlays.current?.options).toMatchObject({
+      controller: 'ActivitiesController',
+      cssClass: 'activities-panel',
+      panelAnimation: { name: 'FADE', origin: '.button', target: '.button' },
+    })
+  })
+
   it.each([
-    ['the activities', 'launchActivities' as const, ACTIVITIES, 'ActivitiesController'],
     ['the hotel map', 'toggleHotelMap' as const, HOTEL_MAP, 'HotelMapController'],
   ])('opens %s once its panel is part of the app, and until then only logs', async (_, operation, template, controller) => {
     const { home: vm, app } = await home()

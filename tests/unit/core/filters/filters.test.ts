@@ -4,19 +4,23 @@ import { baseName, externalLinks, jsonarray, nl2br, printArray, unsafe, validUrl
 import { areasName, clickablePhoneList, limitHtml } from '../../../../src/core/filters/markupFilters'
 import { fieldLabelError, keyFromControlName } from '../../../../src/core/filters/fieldLabelError'
 import { FILTERS } from '../../../../src/core/filters/registrations'
+import { filterByCategory, filterByDate } from '../../../../src/services/activities/activityFilters'
 import { wireApp } from '../../helpers/wireApp'
+
+/** Every filter of the app: the text filters and the activities panel's list filters. */
+const ALL = { ...FILTERS, filterByDate, filterByCategory }
 
 const ODD: unknown[] = [undefined, null, 7, true, {}, [], () => 1, Symbol('s'), NaN]
 
 describe('every filter takes odd input without throwing', () => {
   const t = (key: string) => key
-  it.each(Object.keys(FILTERS))('%s', (name) => {
-    const filter = (FILTERS as Record<string, (...args: unknown[]) => unknown>)[name]!
+  it.each(Object.keys(ALL))('%s', (name) => {
+    const filter = (ALL as Record<string, (...args: unknown[]) => unknown>)[name]!
     for (const a of ODD) for (const b of ODD) expect(() => filter(a, b, a, b, t)).not.toThrow()
   })
 
-  it('are the filters of the module velto.core.filters', () => {
-    expect([...wireApp().filters.keys()].sort()).toEqual(Object.keys(FILTERS).sort())
+  it('are the filters of the modules velto.core.filters and velto.activities', () => {
+    expect([...wireApp().filters.keys()].sort()).toEqual(Object.keys(ALL).sort())
   })
 })
 
