@@ -36,6 +36,7 @@ import {
 import { poiRegistrations } from './guide/poi/registrations'
 import { cityMapRegistrations } from './guide/map/registrations'
 import { routeScreenRegistrations } from './guide/route/registrations'
+import { mediaScreenRegistrations } from './guide/media/registrations'
 import { formFieldRegistrations } from './services/forms/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
@@ -74,7 +75,7 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.QR', requires: ['runtime', 'velto.hotel', 'velto.core.models', 'velto.core'] }, qrRegistrations),
   module({ name: 'velto.poi', requires: ['runtime', 'velto', 'velto.core', 'velto.booking'] }, poiRegistrations),
   module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations),
-  module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations),
+  module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations, mediaScreenRegistrations),
   module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations, cityMapRegistrations),
   module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations),
   module({ name: 'velto.route', requires: ['runtime', 'velto.poi'] }, routeRegistrations, routeScreenRegistrations),
