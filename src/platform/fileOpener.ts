@@ -15,12 +15,16 @@ export interface FileOpener {
 /** Folders of the app's own address that hold files to open. */
 const OWN_FOLDERS = [SERVED_PREFIX, 'img/']
 
-/** The address to open, or a TypeError: allowed links as they are, the app's own files under its address. */
-export function openableAddress(address: string, base: string): string {
+/**
+ * The address to open, or a TypeError: allowed links as they are, the app's own files under its
+ * address. `storedRoot` is where stored files lie when that is not under the app's address (Node).
+ */
+export function openableAddress(address: string, base: string, storedRoot?: string): string {
   const text = typeof address === 'string' ? address.trim() : ''
   const refuse = () => new TypeError(`Not a file to open: "${shownAddress(text)}"`)
-  if (text === '' || text.includes('\\')) throw refuse()
+  if (text === '' || text.includes('\\') || /(^|\/)\.\.?(\/|$)/.test(text)) throw refuse()
   if (isSafeUrl(text)) return text
+  if (storedRoot && text.startsWith(storedRoot) && !text.slice(storedRoot.length).includes('/')) return text
   // A relative address, or one under the app's own: it must stay in one of its file folders.
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith(new URL(base).origin + '/')) throw refuse()
   let url: URL

@@ -77,7 +77,8 @@ export class PhotoListController {
   async load(): Promise<void> {
     const ticket = this.loads.take()
     this.state = 'loading'
-    const root = given(this.rootAreaId) ? this.rootAreaId : undefined
+    // A destination's selected photos only when no item is named: an item's own photos are its own.
+    const root = !this.entity && given(this.rootAreaId) ? this.rootAreaId : undefined
     if (!this.entity && root === undefined) {
       // Neither an item nor a destination: there is nothing to ask for.
       this.state = 'done'
