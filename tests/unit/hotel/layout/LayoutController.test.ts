@@ -352,6 +352,8 @@ describe('hotel record and screen entry', () => {
       getHotelInfo: async (_lang: string, storedOnly = false) => (asked.push(storedOnly), { name: 'Calvessa', logo_mobile_: '' }),
       getHotelPois: async () => [],
     }))
+    // The photo list's code is there before the screens run: loading it takes no time of theirs.
+    await app.loadController('photoListController')
     const screens = new HeadlessScreens(app)
     app.nav.host(screens)
     await app.nav.go('ui.businessHome', { main_poi_hash: HOTEL, page: '0' })
