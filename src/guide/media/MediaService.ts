@@ -29,8 +29,10 @@ export class MediaService {
     try {
       return await this.capture.record(seconds)
     } catch (e) {
-      this.log.error('Recording failed:', messageOf(e))
       const reason = e instanceof AudioCaptureError ? e.reason : 'failed'
+      // A guest's refusal or a missing microphone is no fault of the app.
+      if (reason === 'refused' || reason === 'no_microphone') this.log.debug('Nothing recorded:', messageOf(e))
+      else this.log.error('Recording failed:', messageOf(e))
       throw new AppError(CAPTURE_MESSAGES[reason], { cause: e })
     }
   }
