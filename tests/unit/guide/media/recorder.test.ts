@@ -15,7 +15,7 @@ async function recorder() {
   const app = wireApp({ AudioCapture: capture, AudioPlayer: player, Files: files })
   await app.injector.get('Translations').use('en')
   vi.spyOn(Date, 'now').mockReturnValue(1767225600123)
-  const vm = await app.buildController<AudioNewController>('audioNewController', { $scope: app.injector.get('$rootScope').$new() })
+  const vm = await app.buildController<AudioNewController>('audioNewController', { $scope: app.injector.get('$rootScope').$new(), $stateParams: {} })
   return { app, capture, player, files, vm }
 }
 
@@ -98,7 +98,7 @@ describe('playAudio', () => {
 describe('the audio screen', () => {
   it('opens the recorder, and its back arrow goes back or, opened by address, home', async () => {
     const { app } = await recorder()
-    const vm = await app.buildController<AudioListController>('audioListController', { $scope: app.injector.get('$rootScope').$new() })
+    const vm = await app.buildController<AudioListController>('audioListController', { $scope: app.injector.get('$rootScope').$new(), $stateParams: {} })
     void vm.record()
     await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe('app/velto/media/audioNew'))
     await vm.goBack()
