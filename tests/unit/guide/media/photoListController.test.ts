@@ -14,7 +14,7 @@ afterAll(() => standIn.close())
 
 const LIST = '/legacy/api/files'
 const SELECTED = '/legacy/api/selectedPhotos'
-const ids = (list: Array<{ id?: unknown }>) => list.map((i) => i.id)
+const ids = (list: ReadonlyArray<object>) => list.map((i) => (i as { id?: unknown }).id)
 
 describe('the photo list', () => {
   it.each([
