@@ -38,6 +38,7 @@ import { cityMapRegistrations } from './guide/map/registrations'
 import { routeScreenRegistrations } from './guide/route/registrations'
 import { pageModalRegistrations, pageScreenRegistrations } from './guide/page/registrations'
 import { areaScreenRegistrations } from './guide/area/registrations'
+import { mediaScreenRegistrations } from './guide/media/registrations'
 import { formFieldRegistrations } from './services/forms/registrations'
 import { samplesRegistrations } from './guide/samples/registrations'
 import { appRegistrations, routesOverrideRegistrations } from './app/registrations'
@@ -76,7 +77,7 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.QR', requires: ['runtime', 'velto.hotel', 'velto.core.models', 'velto.core'] }, qrRegistrations),
   module({ name: 'velto.poi', requires: ['runtime', 'velto', 'velto.core', 'velto.booking'] }, poiRegistrations),
   module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations, areaScreenRegistrations),
-  module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations),
+  module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations, mediaScreenRegistrations),
   module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations, cityMapRegistrations),
   module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations),
   module({ name: 'velto.route', requires: ['runtime', 'velto.poi'] }, routeRegistrations, routeScreenRegistrations),

@@ -10,6 +10,7 @@ import { packedVersion, replaceContentDb, type TableRows } from './content/write
 import { placeholderJpeg, svgFor } from './content/images.ts'
 import { ensureLocalDb } from './generateLocalDb.ts'
 import { ensureMaps } from './generateMaps.ts'
+import { ensureMediaFiles } from './content/mediaFiles.ts'
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
 const publicDir = join(root, 'public')
@@ -46,6 +47,8 @@ export interface GenerateResult {
 
 /** Writes the database and images when one is missing or older than any source. */
 export function ensureContentDb(options: { force?: boolean } = {}): GenerateResult {
+  // The stand-in serves the sample museum's media beside the content.
+  ensureMediaFiles(options)
   const rows = sampleContent()
   const images = contentImages(rows)
   const outputs = [CONTENT_DB, PLACEHOLDER, ...images.map((p) => join(publicDir, p))]

@@ -16,6 +16,9 @@ import { browserKeepAwake } from './keepAwake'
 import { browserBackButton } from './backButton'
 import { browserClipboard } from './clipboard'
 import { browserLocation } from './location'
+import { browserAudioPlayer } from './audioPlayer'
+import { browserAudioCapture } from './audioCapture'
+import { browserFileOpener } from './fileOpener'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
@@ -43,5 +46,8 @@ export function browserPlatform(): PlatformServices {
     BackButton: browserBackButton(),
     Clipboard: browserClipboard(),
     Location: browserLocation(),
+    AudioPlayer: browserAudioPlayer(),
+    AudioCapture: browserAudioCapture(),
+    FileOpener: browserFileOpener(),
   }
 }

@@ -17,6 +17,9 @@ import type { SocialSignIn } from './socialSignIn'
 import type { BackButton } from './backButton'
 import type { Clipboard } from './clipboard'
 import type { Location } from './location'
+import type { AudioPlayer } from './audioPlayer'
+import type { AudioCapture } from './audioCapture'
+import type { FileOpener } from './fileOpener'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -43,6 +46,10 @@ export interface PlatformServices {
   BackButton: BackButton
   Clipboard: Clipboard
   Location: Location
+  // Media: sounds played and recorded, files opened.
+  AudioPlayer: AudioPlayer
+  AudioCapture: AudioCapture
+  FileOpener: FileOpener
 }
 
 declare module '../runtime/injector' {

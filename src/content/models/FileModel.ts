@@ -291,6 +291,15 @@ export class FileModel extends DbModel implements FileResolver {
     }
   }
 
+  /**
+   * The list as the phone holds it, without asking the server: what a screen shows
+   * first while `getApiFiles` is on its way. A root area gives its selected photos.
+   */
+  storedFiles(typeId: number | string | null, foreignId: number | string | null, fileTypeId: number = -1, rootAreaId?: number | string | null): Promise<FileList> {
+    const selected = rootAreaId !== undefined && rootAreaId !== null && rootAreaId !== ''
+    return this.localList(typeId ?? '', foreignId ?? '', fileTypeId, selected ? rootAreaId : null)
+  }
+
   /** The stored list that stands in for the server's: selected photos, every gallery, or one kind. */
   private async localList(typeId: number | string, foreignId: number | string, fileTypeId: number, rootAreaId: number | string | null | undefined): Promise<FileList> {
     const lang = this.settings.get('lang_id') as string | number

@@ -27,6 +27,8 @@ import type { AppAvailability } from '../../platform/appAvailability'
 import type { SystemBrowser } from '../../platform/browserWindow'
 import { messageOf } from '../../lib/errors'
 import { launchLayar, type LayarLaunch } from './layar'
+import { FILE_TYPE, type FileModel } from '../../content/models/FileModel'
+import { TYPE_ID } from '../../content/models/contract'
 
 /** The hotel's picture when its record has no mobile logo. */
 export const HOTEL_THUMBNAIL = 'img/zuzuzev_irodi03.JPG'
@@ -60,12 +62,14 @@ export interface LayoutCollaborators {
   /** Services that later parts of the app register; the frame works without each while it is not there. */
   later: OptionalLookup
   coupon: WifiCouponActions
-  dialogs: Pick<Dialogs, 'popup'>
+  dialogs: Pick<Dialogs, 'popup' | 'loading'>
   toast: Toast
   t: (key: string) => string
   apps: AppAvailability
   browser: SystemBrowser
   layar: LayarLaunch['layar']
+  /** The hotel's photos for the gallery. */
+  photos?: Pick<FileModel, 'getApiFiles'>
 }
 
 
@@ -415,6 +419,31 @@ export class LayoutController {
 
   showFormModal(form: unknown): Promise<unknown> {
     return this.c.modals.show('app/velto/forms/form-detail', 'FormDetailController as vm', { form }).catch(this.failed('Form'))
+  }
+
+  /** The hotel's photos in the gallery; without any, a toast says so. The spinner goes either way. */
+  async showGallery(): Promise<void> {
+    this.toggleLeft()
+    const id = this.poi?.id
+    const files = this.c.photos
+    if (id === undefined || id === null || !files) {
+      void this.c.toast.show(this.c.t('file_photo_gallery_none'), 'short', 'center')
+      return
+    }
+    const spinner = await this.c.dialogs.loading({})
+    let images: unknown[] = []
+    try {
+      images = (await files.getApiFiles(TYPE_ID.POI, id as number, FILE_TYPE.IMAGE))[FILE_TYPE.IMAGE] ?? []
+    } catch (e) {
+      this.failed('The hotel\'s photos')(e)
+    } finally {
+      await spinner.hide()
+    }
+    if (!images.length) {
+      void this.c.toast.show(this.c.t('file_photo_gallery_none'), 'short', 'center')
+      return
+    }
+    await this.c.modals.show('app/velto/media/photoGallery', 'PhotoGalleryController as vm', { images, index: 0 }).catch(this.failed('Gallery'))
   }
 
   launchSocial(entry: SocialNetwork): Promise<void> {

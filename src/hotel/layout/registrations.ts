@@ -65,6 +65,7 @@ export const layoutRegistrations = registrations({
         apps: i.get('AppAvailability'),
         browser: i.get('SystemBrowser'),
         layar: { channel: i.get('CONFIG').layar_channel, store: i.get('CONFIG').layar_store },
+        photos: i.get('File'),
       }),
   },
   config: [

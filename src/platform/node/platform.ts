@@ -21,6 +21,9 @@ import { RecordingKeepAwake } from './keepAwake'
 import { PressableBackButton } from './backButton'
 import { RecordingClipboard } from './clipboard'
 import { SettableLocation } from './location'
+import { RecordingAudioPlayer } from './audioPlayer'
+import { FakeAudioCapture } from './audioCapture'
+import { RecordingFileOpener } from './fileOpener'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -49,5 +52,8 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     BackButton: given.BackButton ?? new PressableBackButton(),
     Clipboard: given.Clipboard ?? new RecordingClipboard(),
     Location: given.Location ?? new SettableLocation(),
+    AudioPlayer: given.AudioPlayer ?? new RecordingAudioPlayer(),
+    AudioCapture: given.AudioCapture ?? new FakeAudioCapture(),
+    FileOpener: given.FileOpener ?? new RecordingFileOpener(),
   }
 }

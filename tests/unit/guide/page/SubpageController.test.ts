@@ -103,10 +103,13 @@ describe('the page modal’s photos', () => {
     expect([vm.state, vm.name, vm.images]).toEqual(['done', 'Restaurants and bars', []])
   })
 
-  it('without the media screens in the build, the gallery opens nothing', async () => {
+  it('opens the build’s own gallery over the modal, which settles the call when closed', async () => {
     const w = await pagesWorld(standIn)
     const vm = await shown(w, 12)
-    await vm.showPhotoGallery(vm.images)
+    const opened = vm.showPhotoGallery(vm.images)
+    await expect.poll(() => w.app.overlays.current?.templateKey).toBe(PHOTO_GALLERY)
+    w.app.overlays.current!.dismiss('back')
+    await opened
     expect(w.app.overlays.current?.vm).toBe(vm)
   })
 })

@@ -352,12 +352,15 @@ describe('hotel record and screen entry', () => {
       getHotelInfo: async (_lang: string, storedOnly = false) => (asked.push(storedOnly), { name: 'Calvessa', logo_mobile_: '' }),
       getHotelPois: async () => [],
     }))
+    // The photo list's code is there before the screens run: loading it takes no time of theirs.
+    await app.loadController('photoListController')
     const screens = new HeadlessScreens(app)
     app.nav.host(screens)
     await app.nav.go('ui.businessHome', { main_poi_hash: HOTEL, page: '0' })
     const vm = screens.frame()?.vm as LayoutController
     await vi.waitFor(() => expect(asked).toEqual([true, false]))
-    await app.nav.go('ui.photoList', { root_area_id: '1', type_id: '1', foreign_id: '1' })
+    // The photo list of nothing: it asks no server, so only the frame's own requests run.
+    await app.nav.go('ui.photoList', {})
     await app.nav.go('ui.businessHome', { page: '0' })
     await vi.waitFor(() => expect(asked).toEqual([true, false, true, false, true, false]))
     // One frame for all of them.

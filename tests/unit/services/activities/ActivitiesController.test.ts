@@ -206,13 +206,10 @@ describe('moving through the schedule', () => {
     expect([vm.isLastDay, moves]).toEqual([true, [[1, ARROW_MS]]])
   })
 
-  it('a photo opens the gallery with each picture, from the first; without the gallery it does nothing', async () => {
+  it('a photo opens the gallery with each picture, from the first', async () => {
     const { w, vm } = await loaded()
     const yoga = vm.filteredActivities.find((a) => a.name === 'Beach yoga') as ShownActivity
-    await vm.showPhotoGallery(yoga.images)
     const panels = w.opened().length
-    expect(w.opened()).toHaveLength(panels)
-    w.app.injector.get('TemplateRegistry').put(PHOTO_GALLERY, {})
     void vm.showPhotoGallery(yoga.images)
     await vi.waitFor(() => expect(w.opened()).toHaveLength(panels + 1))
     expect(w.opened()[panels]?.options.locals).toEqual({
