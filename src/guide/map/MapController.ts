@@ -38,6 +38,12 @@ export interface MapControllerDeps extends places.PlaceSources, MapControlsDeps 
   userId(): string
 }
 
+/** A place's marker, and the id of the category layer it joins (none: it stands alone). */
+interface Placed {
+  info: MarkerInfo
+  layer: string | null
+}
+
 /** The distance popup's field, on the screen's scope under `distanceFilter`. */
 export interface DistanceField {
   value: number
@@ -72,7 +78,8 @@ export class MapController {
   private readonly langId: SqlValue
   private map: MapHandle | null = null
   private layers = new Map<string, ClusterLayerHandle>()
-  private allMarkers: Array<{ info: MarkerInfo; layer: string | null }> = []
+  /** Frozen, so that the screen's reactive state keeps the list itself: thousands of markers never become proxies. */
+  private allMarkers: readonly Placed[] = []
   private standing: MapMarker[] = []
   private now: MapMarker | null = null
   private nowInfo: MarkerInfo | null = null
@@ -186,7 +193,7 @@ export class MapController {
     if (this.left) return
     this.map.setView(at, d.mapConfig.maxZoom)
     const info: MarkerInfo = { at, key: 'poi', title: this.mapTitle, icon, popup: { title: this.mapTitle } }
-    this.allMarkers = [{ info, layer: null }]
+    this.allMarkers = Object.freeze([{ info, layer: null }])
     this.show(this.allMarkers)
   }
 
@@ -205,17 +212,19 @@ export class MapController {
     this.pois = list
     const made = await Promise.all(list.map((poi) => places.placeMarker(this.deps, poi, (p) => this.setPoiToDisplay(p))))
     if (this.left) return
-    this.allMarkers = []
+    const layered = new Set(this.layers.keys())
+    const placed: Placed[] = []
     made.forEach((info, n) => {
       if (!info) return
       const category = places.firstRootCategory(list[n] as Row)
-      this.allMarkers.push({ info, layer: category !== null && this.layers.has(category) ? category : null })
+      placed.push({ info, layer: category !== null && layered.has(category) ? category : null })
     })
+    this.allMarkers = Object.freeze(placed)
     this.show(this.allMarkers)
   }
 
   /** Puts exactly these markers on the map: the layers' and those standing alone. */
-  private show(list: Array<{ info: MarkerInfo; layer: string | null }>): void {
+  private show(list: readonly Placed[]): void {
     const map = this.map
     if (!map || this.left) return
     for (const [id, layer] of this.layers) layer.setMarkers(list.filter((m) => m.layer === id).map((m) => m.info))
