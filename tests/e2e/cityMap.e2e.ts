@@ -42,6 +42,13 @@ async function uncovered(list: Locator): Promise<Locator> {
   return list.nth(index)
 }
 const settledZoom = (page: Page) => expect(mapView(page).locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/)
+/** Taps a cluster that nothing covers, then waits for the zoom it leads to: the tapped cluster has gone. */
+async function tapCluster(page: Page): Promise<void> {
+  const cluster = await (await uncovered(clusters(page))).elementHandle()
+  await cluster!.click()
+  await page.waitForFunction((e) => !e.isConnected, cluster)
+  await settledZoom(page)
+}
 
 /** A cold start up to the guide menu, with the destination's content confirmed on the phone. */
 async function openGuide(page: Page): Promise<Locator> {
@@ -75,7 +82,7 @@ async function chooseOnline(page: Page): Promise<void> {
 }
 
 test.describe('the menu\'s map', () => {
-  // Known and reported: Leaflet's zoom animation of an open popup whose marker a cluster redraw took away.
+  // Going offline makes the browser log the requests it could not send.
   test.use({ allowPageErrors: true })
 test('the menu\'s map: the offer with its size, a moving bar, tiles from the file, clusters by category, popups; reopened after a reload and offline', async ({ page, pageErrors }) => {
   build.server.faults.set(MAP_PATH, { bytesPerSecond: 200_000, times: 1 })
@@ -102,22 +109,24 @@ test('the menu\'s map: the offer with its size, a moving bar, tiles from the fil
     await expectAccessible(page)
     await page.screenshot({ path: test.info().outputPath('city-map.png') })
     const before = await clusters(page).count()
-    await (await uncovered(clusters(page))).click()
-    await settledZoom(page)
+    await tapCluster(page)
     await expect.poll(async () => (await clusters(page).count()) !== before || (await mapView(page).locator('.leaflet-marker-icon:not(.map-cluster)').count()) > 0).toBe(true)
   })
 
   await test.step('a marker shows its popup with the name and picture', async () => {
     // At the offline map's deepest zoom every place stands alone.
-    for (let i = 0; i < 3 && (await clusters(page).count()) > 0; i++) {
-      await (await uncovered(clusters(page))).click()
-      await settledZoom(page)
-    }
+    for (let i = 0; i < 3 && (await clusters(page).count()) > 0; i++) await tapCluster(page)
     const marker = await uncovered(mapView(page).locator('.leaflet-marker-icon:not(.map-cluster)'))
     const name = await marker.getAttribute('title')
     await marker.click()
     await expect(mapView(page).locator('.map-popup-link')).toHaveText(name ?? '')
     await expectAccessible(page)
+    // Out and in again with the popup open: the clusters are drawn anew under it, and no zoom trips on a marker gone.
+    await mapView(page).focus()
+    await page.keyboard.press('-')
+    await expect.poll(() => clusters(page).count()).toBeGreaterThan(0)
+    await settledZoom(page)
+    await tapCluster(page)
   })
 
   await test.step('the same map after a reload, and offline, from the file', async () => {
@@ -132,7 +141,7 @@ test('the menu\'s map: the offer with its size, a moving bar, tiles from the fil
     await expect.poll(() => fileTiles(page).count()).toBeGreaterThan(3)
     expect(build.server.faults.received(MAP_PATH)).toHaveLength(1)
   })
-  expect(pageErrors.filter((line) => !/_latLngToNewLayerPoint|ERR_INTERNET_DISCONNECTED|Failed to fetch|network error|Content check failed/i.test(line))).toEqual([])
+  expect(pageErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|network error|Content check failed/i.test(line))).toEqual([])
 })
 })
 

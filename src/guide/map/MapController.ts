@@ -3,19 +3,16 @@ import type { StateParams } from '../../runtime/states'
 import type { StateService } from '../../runtime/stateService'
 import type { Dialogs } from '../../runtime/dialogs'
 import type { MapRegistry } from '../../runtime/map/MapRegistry'
-import type { ClusterLayerHandle, MapHandle, MapLayer, MapMarker, MarkerInfo } from '../../runtime/map/mapTypes'
+import type { ClusterLayerHandle, MapHandle, MapMarker, MarkerInfo } from '../../runtime/map/mapTypes'
 import type { Row, SqlValue } from '../../platform/sqlite'
-import type { Toast } from '../../platform/toast'
-import type { MapConfig } from '../../core/config/types'
-import type { Log } from '../../core/log/Log'
 import type { ShareObject } from '../../core/shared/shareObject'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { DiagnosticsService } from '../../core/shared/DiagnosticsService'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Area } from '../../content/models/Area'
 import type { MapService } from '../../content/maps/MapService'
-import type { MbtilesService } from '../../content/maps/mbtilesService'
 import { messageOf } from '../../lib/errors'
+import { MapControls, mapControlsDeps, type MapControlsDeps } from './mapControls'
 import { parseMapKind, parseMapType, pointOf, type MapMode } from './mapModes'
 import * as places from './mapPlaces'
 import { tripDayPlaces, dayKeyOf, type TripDays } from './tripDays'
@@ -25,28 +22,26 @@ import { DISTANCE_TEMPLATE } from './mapTemplates'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
 export const NOW_ICON = 'img/currentLocation.png'
-/** How long the switch pulses after the maximum-zoom hint has shown. */
-export const PULSE_MS = 3000
 
-export interface MapControllerDeps extends places.PlaceSources {
+export interface MapControllerDeps extends places.PlaceSources, MapControlsDeps {
   area: Pick<Area, 'byId'>
   maps: MapService
-  mbtiles: Pick<MbtilesService, 'changeZoomLimit'>
   registry: MapRegistry
   dialogs: Dialogs
   diagnostics: Pick<DiagnosticsService, 'isLocationAuthorized' | 'requestLocationAuthorization'>
-  toast: Toast
   share: ShareObject
   state: StateService
   analytics: GoogleAnalyticsService
   settings: LocalStorage
-  log: Log
-  t(key: string): string
-  mapConfig: MapConfig
-  tilesUrl: string
   ignoredCategoryIds: readonly number[]
   langIdFor(rootAreaId: string): SqlValue
   userId(): string
+}
+
+/** A place's marker, and the id of the category layer it joins (none: it stands alone). */
+interface Placed {
+  info: MarkerInfo
+  layer: string | null
 }
 
 /** The distance popup's field, on the screen's scope under `distanceFilter`. */
@@ -65,12 +60,8 @@ export class MapController {
   readonly mode: MapMode
   readonly mapKind: 1 | 2 | 3
   readonly center: { lat: number; lng: number }
-  mapFlag = false
-  allowMapChange = true
-  offlineMapDownloaded = true
-  askedForMapMode = false
-  mapIconAnimated = false
-  mapName: string | null = null
+  /** The bar's offline map, download and online switch. */
+  readonly controls: MapControls
   root_area: Row | null = null
   location = { Latlng: [] as number[], filtered: false, status: true, flag: false }
   data = { distance: 2 }
@@ -86,15 +77,13 @@ export class MapController {
   private readonly type: string
   private readonly langId: SqlValue
   private map: MapHandle | null = null
-  private online: MapLayer | null = null
   private layers = new Map<string, ClusterLayerHandle>()
-  private allMarkers: Array<{ info: MarkerInfo; layer: string | null }> = []
+  /** Frozen, so that the screen's reactive state keeps the list itself: thousands of markers never become proxies. */
+  private allMarkers: readonly Placed[] = []
   private standing: MapMarker[] = []
   private now: MapMarker | null = null
   private nowInfo: MarkerInfo | null = null
   private left = false
-  private pulse: ReturnType<typeof setTimeout> | undefined
-  private offs: Array<() => void> = []
 
   constructor(
     private readonly deps: MapControllerDeps,
@@ -105,15 +94,11 @@ export class MapController {
     this.rootAreaId = /^\d+$/.test(params.root_area_id ?? '') ? (params.root_area_id as string) : ''
     this.mode = parseMapType(this.type)
     this.mapKind = parseMapKind(params.map_type)
-    this.allowMapChange = this.mapKind === 3
+    this.controls = new MapControls(deps, scope, MAP_ID, { switchable: this.mapKind === 3, offline: this.mapKind !== 1 })
     this.langId = deps.langIdFor(this.rootAreaId)
     const c = deps.mapConfig.center
     this.center = { lat: c.latitude, lng: c.longitude }
     this.displayFootbar = this.mode.kind === 'tripday'
-  }
-
-  get canDownload(): boolean {
-    return !this.offlineMapDownloaded && this.mapKind !== 1 && this.deps.maps.hasOfflineMap(this.root_area as never)
   }
 
   get tabs(): Array<{ key: number | null; label: string; active: boolean; date: unknown }> {
@@ -128,8 +113,8 @@ export class MapController {
     const map = await this.deps.registry.whenReady(MAP_ID)
     if (this.left) return
     this.map = map
-    this.offs.push(map.on('zoomend', (e) => this.zoomEnded(e.zoom)))
-    if (this.mapKind === 1) this.switchOnline(true, true)
+    this.controls.attach(map)
+    if (this.mapKind === 1) void this.controls.switchOnline(true, true)
     await Promise.all([this.showArea(), this.fill()])
     if (!this.left) this.ready = true
   }
@@ -143,8 +128,7 @@ export class MapController {
 
   leave(): void {
     this.left = true
-    clearTimeout(this.pulse)
-    for (const off of this.offs.splice(0)) off()
+    this.controls.leave()
   }
 
   /** Step 4: the destination, the centre, and its offline map. */
@@ -160,21 +144,7 @@ export class MapController {
     }
     const at = pointOf(this.root_area)
     if (at && this.mode.kind !== 'single') this.map?.setView(at, this.map.getZoom())
-    const url = typeof this.root_area?.offline_map_url === 'string' ? this.root_area.offline_map_url : ''
-    this.mapName = url ? (url.split('/').pop() ?? null) : null
-    if (this.mapKind === 1 || this.askedForMapMode) return
-    try {
-      await d.maps.initOfflineMap(this.scope, this.root_area as never, MAP_ID, d.mapConfig.name ?? false)
-      if (this.left) return
-      this.offlineMapDownloaded = true
-    } catch (e) {
-      if (this.left) return
-      if (e !== false) d.log.error('The offline map is not shown:', messageOf(e))
-      this.offlineMapDownloaded = false
-      if (this.mapKind === 3) this.switchOnline(true)
-    } finally {
-      this.askedForMapMode = true
-    }
+    await this.controls.showOfflineMap(this.root_area, this.mapKind === 3)
   }
 
   /** Step 5: the places of the mode. */
@@ -223,7 +193,7 @@ export class MapController {
     if (this.left) return
     this.map.setView(at, d.mapConfig.maxZoom)
     const info: MarkerInfo = { at, key: 'poi', title: this.mapTitle, icon, popup: { title: this.mapTitle } }
-    this.allMarkers = [{ info, layer: null }]
+    this.allMarkers = Object.freeze([{ info, layer: null }])
     this.show(this.allMarkers)
   }
 
@@ -242,17 +212,19 @@ export class MapController {
     this.pois = list
     const made = await Promise.all(list.map((poi) => places.placeMarker(this.deps, poi, (p) => this.setPoiToDisplay(p))))
     if (this.left) return
-    this.allMarkers = []
+    const layered = new Set(this.layers.keys())
+    const placed: Placed[] = []
     made.forEach((info, n) => {
       if (!info) return
       const category = places.firstRootCategory(list[n] as Row)
-      this.allMarkers.push({ info, layer: category !== null && this.layers.has(category) ? category : null })
+      placed.push({ info, layer: category !== null && layered.has(category) ? category : null })
     })
+    this.allMarkers = Object.freeze(placed)
     this.show(this.allMarkers)
   }
 
   /** Puts exactly these markers on the map: the layers' and those standing alone. */
-  private show(list: Array<{ info: MarkerInfo; layer: string | null }>): void {
+  private show(list: readonly Placed[]): void {
     const map = this.map
     if (!map || this.left) return
     for (const [id, layer] of this.layers) layer.setMarkers(list.filter((m) => m.layer === id).map((m) => m.info))
@@ -270,46 +242,6 @@ export class MapController {
   updateTabview(date: unknown): Promise<void> {
     this.tabview = dayKeyOf(date)
     return this.showDay()
-  }
-
-  changeMap(): Promise<void> {
-    return this.switchOnline(!this.mapFlag)
-  }
-
-  /** The online layer on or off; on lifts the zoom limits, off brings them back. */
-  private async switchOnline(on: boolean, quiet = false): Promise<void> {
-    const map = this.map
-    if (!map || on === this.mapFlag || this.left) return
-    const { mapConfig, mbtiles, toast, t } = this.deps
-    if (on) {
-      if (this.online) map.addLayer(this.online)
-      else this.online = map.addTileLayer(this.deps.tilesUrl, { maxZoom: 18, attribution: '© OpenStreetMap' })
-    } else if (this.online) map.removeLayer(this.online)
-    this.mapFlag = on
-    if (on) this.mapIconAnimated = false
-    if (!quiet) void toast.show(t(on ? 'map_online' : 'map_offline'), 'short', 'bottom')
-    await (on ? mbtiles.changeZoomLimit(MAP_ID, undefined, undefined) : mbtiles.changeZoomLimit(MAP_ID, mapConfig.maxZoom, mapConfig.minZoom))
-  }
-
-  private zoomEnded(zoom: number): void {
-    if (this.left || this.mapFlag || zoom !== this.deps.mapConfig.maxZoom) return
-    this.mapIconAnimated = true
-    clearTimeout(this.pulse)
-    void this.deps.toast.show(this.deps.t('max_offline_zoom'), 'long', 'center').then(() => {
-      clearTimeout(this.pulse)
-      this.pulse = setTimeout(() => (this.mapIconAnimated = false), PULSE_MS)
-    })
-  }
-
-  async downloadOfflineMap(): Promise<void> {
-    if (!this.root_area) return
-    try {
-      await this.deps.maps.downloadOfflineMap(this.scope, this.root_area as never, MAP_ID)
-      if (!this.left) this.offlineMapDownloaded = true
-    } catch (e) {
-      if (e !== false) this.deps.log.error('The offline map could not be downloaded:', messageOf(e))
-      if (!this.left) this.offlineMapDownloaded = false
-    }
   }
 
   /** The guest's position, asked for the permission first; a refusal says only that. */
@@ -434,24 +366,19 @@ function formatDay(key: number): string {
 function mapDeps(i: Injector): MapControllerDeps {
   const config = i.get('CONFIG')
   return {
+    ...mapControlsDeps(i),
     poi: i.get('Poi'),
     category: i.get('Category'),
     files: i.get('File'),
     area: i.get('Area'),
     maps: i.get('MapService'),
-    mbtiles: i.get('mbtilesService'),
     registry: i.get('MapRegistry'),
     dialogs: i.get('Dialogs'),
     diagnostics: i.get('DiagnosticsService'),
-    toast: i.get('Toast'),
     share: i.get('shareObject'),
     state: i.get('$state'),
     analytics: i.get('GoogleAnalyticsService'),
     settings: i.get('LocalStorage'),
-    log: i.get('Log'),
-    t: (key) => i.get('Translations').t(key),
-    mapConfig: i.get('MAP_CONFIG'),
-    tilesUrl: i.get('MAP_TILES_URL'),
     ignoredCategoryIds: (config.ignored_category_ids ?? []).map(Number),
     langIdFor: (rootAreaId) => i.get('Language').rootAreaBasedLangId(rootAreaId) as string | number,
     userId: () => i.get('UserService').getUserId(),

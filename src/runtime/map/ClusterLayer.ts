@@ -5,6 +5,20 @@ import { leafletMarker } from './leafletMarkers'
 
 /** How far past the view's edges markers are drawn, as a share of its size: panning shows no gap. */
 const MARGIN = 0.3
+/** The longest the margin waits for an idle moment, in ms. */
+const MARGIN_WAIT_MS = 200
+
+// What is in view is drawn at once; the margin once the browser is idle (a web view without idle callbacks: on the next task).
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: MARGIN_WAIT_MS })
+        return () => cancelIdleCallback(id)
+      }
+    : (run) => {
+        const id = setTimeout(run, 0)
+        return () => clearTimeout(id)
+      }
 
 function clusterIcon(count: number): L.DivIcon {
   const size = count < 10 ? 34 : count < 100 ? 40 : 48
@@ -25,6 +39,7 @@ export class ClusterLayer extends L.Layer {
   private readonly group = L.layerGroup()
   private drawn = new Map<string, L.Marker>()
   private shownOn: L.Map | null = null
+  private cancelMargin: (() => void) | null = null
 
   constructor(readonly clusterOptions: ClusterLayerOptions) {
     super()
@@ -46,13 +61,15 @@ export class ClusterLayer extends L.Layer {
   override onAdd(map: L.Map): this {
     this.shownOn = map
     this.group.addTo(map)
-    map.on('moveend', this.redraw, this)
+    map.on('moveend', this.moved, this)
     this.redraw()
     return this
   }
 
   override onRemove(map: L.Map): this {
-    map.off('moveend', this.redraw, this)
+    map.off('moveend', this.moved, this)
+    this.cancelMargin?.()
+    this.cancelMargin = null
     this.group.remove()
     this.group.clearLayers()
     this.drawn = new Map()
@@ -60,10 +77,22 @@ export class ClusterLayer extends L.Layer {
     return this
   }
 
-  private redraw(): void {
+  private moved(): void {
+    this.redraw()
+  }
+
+  /**
+   * Draws the clusters and places in view and keeps those in the margin that are drawn already;
+   * the rest of the margin follows when the browser is idle (with `margin`, at once), so the
+   * first clusters of a view come as early as they can.
+   */
+  private redraw(margin = false): void {
     const map = this.shownOn
     if (!map) return
-    const box = map.getBounds().pad(MARGIN)
+    this.cancelMargin?.()
+    this.cancelMargin = null
+    const view = map.getBounds()
+    const box = view.pad(MARGIN)
     const items = this.index.itemsIn(
       [
         { lat: box.getSouth(), lng: box.getWest() },
@@ -72,10 +101,16 @@ export class ClusterLayer extends L.Layer {
       map.getZoom(),
     )
     const next = new Map<string, L.Marker>()
+    let later = false
     items.forEach((item, n) => {
       const key = item.kind === 'cluster' ? `c${item.id}:${item.count}` : `m${item.marker.key ?? `#${n}`}@${item.marker.at.lat},${item.marker.at.lng}`
       let marker = this.drawn.get(key)
       if (!marker) {
+        const at = item.kind === 'cluster' ? item.at : item.marker.at
+        if (!margin && !view.contains([at.lat, at.lng])) {
+          later = true
+          return
+        }
         if (item.kind === 'cluster') {
           const { id, at } = item
           marker = L.marker([at.lat, at.lng], { icon: clusterIcon(item.count), keyboard: true, title: String(item.count) })
@@ -89,5 +124,6 @@ export class ClusterLayer extends L.Layer {
     })
     for (const [key, marker] of this.drawn) if (!next.has(key)) this.group.removeLayer(marker)
     this.drawn = next
+    if (later) this.cancelMargin = whenIdle(() => this.redraw(true))
   }
 }

@@ -1,4 +1,5 @@
 import * as L from 'leaflet'
+import { markRaw } from 'vue'
 import { ClusterLayer } from './ClusterLayer'
 import { leafletIcon, leafletMarker } from './leafletMarkers'
 import type {
@@ -11,6 +12,7 @@ import type {
   MapHandle,
   MapLayer,
   MapMarker,
+  MarkerIcon,
   MarkerInfo,
   TileLayerOptions,
 } from './mapTypes'
@@ -22,6 +24,14 @@ function asLayer(layer: MapLayer): L.Layer {
   if (!(layer instanceof L.Layer)) throw new TypeError('Not a layer of this map')
   return layer
 }
+
+/**
+ * Leaflet keeps `this` of every listener it is given and removes a listener only by that same
+ * object. A screen's reactive state would hand it Vue proxies of its maps, layers and markers, so
+ * a listener added through a proxy outlives its marker (and fires on a marker without a map).
+ * What this file gives out therefore never becomes reactive.
+ */
+const own = <T extends object>(value: T): T => markRaw(value)
 
 /** A Leaflet map behind the small map interface. */
 export class LeafletMapHandle implements MapHandle {
@@ -36,7 +46,10 @@ export class LeafletMapHandle implements MapHandle {
     readonly map: L.Map,
     /** Whether the layer switch is shown; it appears with its first entry. */
     private readonly layerSwitch: boolean,
-  ) {}
+  ) {
+    own(this)
+    own(map)
+  }
 
   addLayer(layer: MapLayer): void {
     if (!this.down) this.map.addLayer(asLayer(layer))
@@ -51,7 +64,7 @@ export class LeafletMapHandle implements MapHandle {
   addTileLayer(url: string, options: TileLayerOptions = {}): MapLayer {
     const layer = L.tileLayer(url, { minZoom: options.minZoom, maxZoom: options.maxZoom ?? 18, attribution: options.attribution ?? '' })
     this.addLayer(layer)
-    return layer
+    return own(layer)
   }
 
   addToLayerSwitch(layer: MapLayer, name: string, kind: 'base' | 'overlay'): void {
@@ -64,31 +77,31 @@ export class LeafletMapHandle implements MapHandle {
   addMarker(info: MarkerInfo): MapMarker {
     const marker = leafletMarker(info)
     this.addLayer(marker)
-    return {
+    return own({
       info,
-      setIcon: (icon) => void marker.setIcon(leafletIcon(icon)),
+      setIcon: (icon: MarkerIcon) => void marker.setIcon(leafletIcon(icon)),
       openPopup: () => void marker.openPopup(),
       remove: () => void marker.remove(),
-    }
+    })
   }
 
   addPolyline(points: LatLng[], style: { color?: string; weight?: number } = {}): MapLayer {
     const line = L.polyline(points.map(latLng), { color: style.color ?? 'blue', weight: style.weight ?? 4 })
     this.addLayer(line)
-    return line
+    return own(line)
   }
 
   addImageOverlay(url: string, [sw, ne]: LatLngBounds): MapLayer {
     const image = L.imageOverlay(url, [latLng(sw), latLng(ne)])
     this.addLayer(image)
-    return image
+    return own(image)
   }
 
   addClusterLayer(options: ClusterLayerOptions): ClusterLayerHandle {
-    const layer = new ClusterLayer(options)
+    const layer = own(new ClusterLayer(options))
     if (options.visible !== false) this.addLayer(layer)
     this.addToLayerSwitch(layer, options.name, 'overlay')
-    return { layer, name: options.name, setMarkers: (markers) => layer.setMarkers(markers), markers: () => layer.markers }
+    return own({ layer, name: options.name, setMarkers: (markers: MarkerInfo[]) => layer.setMarkers(markers), markers: () => layer.markers })
   }
 
   setView(center: LatLng, zoom?: number, animate = false): void {

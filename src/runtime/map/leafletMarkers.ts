@@ -60,7 +60,9 @@ export function popupContent(popup: PopupInfo): HTMLElement {
 export function leafletMarker(info: MarkerInfo): L.Marker {
   const title = info.title ?? info.popup?.title ?? ''
   const marker = L.marker([info.at.lat, info.at.lng], { icon: leafletIcon(info.icon), title, alt: title, keyboard: true })
-  if (info.popup) marker.bindPopup(popupContent(info.popup), { maxWidth: 240, minWidth: 160 })
+  const popup = info.popup
+  // Made when it first opens: a map draws hundreds of markers, and a popup's picture would load at once.
+  if (popup) marker.bindPopup(() => popupContent(popup), { maxWidth: 240, minWidth: 160 })
   if (info.onClick) marker.on('click', () => info.onClick?.())
   return marker
 }

@@ -128,8 +128,8 @@ describe('what each mode shows', () => {
     expect(map.shownMarkers).toEqual([])
     // No map to offer: no dialog and no download button.
     expect(w.app.overlays.opened).toEqual([])
-    expect(vm.mapFlag).toBe(true)
-    expect(vm.canDownload).toBe(false)
+    expect(vm.controls.mapFlag).toBe(true)
+    expect(vm.controls.canDownload).toBe(false)
   })
 
   it('a screen left before its places came puts nothing on the map', async () => {
@@ -156,9 +156,9 @@ describe('the offline map and the online switch', () => {
     expect(offer.view.title).toBe('Do you want to download the offline map or continue with online map? (14.2MB)')
     offer.choose('online')
     await init
-    expect(vm.mapFlag).toBe(true)
-    expect(vm.canDownload).toBe(true)
-    expect(vm.mapName).toBe('coast.mbtiles')
+    expect(vm.controls.mapFlag).toBe(true)
+    expect(vm.controls.canDownload).toBe(true)
+    expect(vm.controls.mapName).toBe('coast.mbtiles')
     expect(w.map().tileLayers.map((t) => t.url)).toEqual([w.app.injector.get('MAP_TILES_URL')])
     expect([w.map().minZoom, w.map().maxZoom]).toEqual([undefined, undefined])
     expect(toasts()).toEqual(['Online Map'])
@@ -169,12 +169,12 @@ describe('the offline map and the online switch', () => {
     const vm = await w.openMap({ type: 'all', root_area_id: '999' })
     const map = w.map()
     map.setView(map.center, 17)
-    await vm.changeMap()
-    expect(vm.mapFlag).toBe(false)
+    await vm.controls.changeMap()
+    expect(vm.controls.mapFlag).toBe(false)
     expect([map.minZoom, map.maxZoom, map.zoom]).toEqual([12, 14, 14])
     expect(map.zoomMoves).toEqual([{ direction: 'out', delta: 3, animate: true }])
     expect(toasts()).toContain('Offline Map')
-    await vm.changeMap()
+    await vm.controls.changeMap()
     expect(map.tileLayers).toHaveLength(1)
     expect(map.hasLayer(map.tileLayers[0]!.layer)).toBe(true)
   })
@@ -182,20 +182,20 @@ describe('the offline map and the online switch', () => {
   it('at 14 without the online layer the switch pulses and the hint shows, until 3000 ms after it', async () => {
     w = await mapScreenWorld()
     const vm = await w.openMap({ type: 'all', root_area_id: '999' })
-    await vm.changeMap()
+    await vm.controls.changeMap()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     w.map().setView(w.map().center, 14)
-    expect(vm.mapIconAnimated).toBe(true)
+    expect(vm.controls.mapIconAnimated).toBe(true)
     expect(toasts().slice(-1)).toEqual(['For higher zoom capabilities turn on online map. If you have mobile data on, standard charges may apply.'])
     await vi.advanceTimersByTimeAsync(2999)
-    expect(vm.mapIconAnimated).toBe(true)
+    expect(vm.controls.mapIconAnimated).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(vm.mapIconAnimated).toBe(false)
+    expect(vm.controls.mapIconAnimated).toBe(false)
     // With the online layer on, 14 is no limit.
-    await vm.changeMap()
+    await vm.controls.changeMap()
     const before = toasts().length
     w.map().setView(w.map().center, 14)
-    expect(vm.mapIconAnimated).toBe(false)
+    expect(vm.controls.mapIconAnimated).toBe(false)
     expect(toasts().slice(before)).toEqual([])
   })
 
@@ -206,8 +206,8 @@ describe('the offline map and the online switch', () => {
   ])('map_type %s: switch shown %s, online layer on %s when there is no offline map', async (mapType, switchShown, online) => {
     w = await mapScreenWorld()
     const vm = await w.openMap({ type: 'all', root_area_id: '1', map_type: mapType })
-    expect(vm.allowMapChange).toBe(switchShown)
-    expect(vm.mapFlag).toBe(online)
+    expect(vm.controls.allowMapChange).toBe(switchShown)
+    expect(vm.controls.mapFlag).toBe(online)
     expect(w.map().tileLayers.length).toBe(online ? 1 : 0)
   })
 
@@ -216,7 +216,7 @@ describe('the offline map and the online switch', () => {
     await w.app.injector.get('DB').query("UPDATE area SET offline_map_url = 'maps/coast.mbtiles', offline_map_size = 14.2 WHERE id = 1", [])
     const vm = await w.openMap({ type: 'all', root_area_id: '1', map_type: '1' })
     expect(w.app.overlays.opened).toEqual([])
-    expect(vm.canDownload).toBe(false)
+    expect(vm.controls.canDownload).toBe(false)
   })
 })
 
