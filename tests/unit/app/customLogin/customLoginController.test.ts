@@ -117,7 +117,7 @@ describe('the header', () => {
     ['fails', async () => Promise.reject(new Error('broken')), 0],
   ])('My Account that %s: the page reloads only after it closed', async (_, showModal, reloads) => {
     const w = await world({ user: guest('2026-12-20') })
-    const account: MyAccount = { showModal }
+    const account = { showModal } as Pick<MyAccount, 'showModal'> as MyAccount
     w.app.injector.value('MyAccount', account)
     await w.screen().myAccount()
     expect(w.app.page.reloads).toBe(reloads)
