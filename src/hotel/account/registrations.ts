@@ -14,6 +14,13 @@ type InstallationIds = { getInstallationId?: () => Promise<unknown> }
 /** What a sign-out takes of the user's own rows: the stays, the purchases and the sent forms. */
 export const SIGNED_OUT_EVENTS = [UserEvent.Staying_dates, UserEvent.Buy_product, UserEvent.Form_input] as const
 
+declare module '../../runtime/injector' {
+  interface Services {
+    /** Removes a signed-out user's stays, purchases and sent forms; built by the start. */
+    SignedOutRows: { off(): void }
+  }
+}
+
 export const accountRegistrations = registrations({
   services: {
     HotelUserData: (i) =>
@@ -41,16 +48,10 @@ export const accountRegistrations = registrations({
         config: i.get('CONFIG'),
         log: i.get('Log'),
       }),
-    MyAccount: (i) => new MyAccount(i.get('ModalService'), i.get('$rootScope'), i.get('LocalStorage').get('lang_code')),
-  },
-  controllers: {
-    MyAccountController: onDemand(() => import('./MyAccountController').then((m) => m.createMyAccountController)),
-  },
-  run: [
-    // Every sign-out, whoever starts it: the user's own rows go once the content store is open.
-    (i) => {
-      i.get('EventChannel').on(USER_SIGNED_OUT, (userId: unknown) => {
-        const log = i.get('Log')
+    // The user's own rows go once the content store is open.
+    SignedOutRows: (i) => {
+      const log = i.get('Log')
+      const off = i.get('EventChannel').on(USER_SIGNED_OUT, (userId: unknown) => {
         void i
           .get('DB')
           .whenOpen()
@@ -58,7 +59,16 @@ export const accountRegistrations = registrations({
           .then((removed) => log.debug(`Signed out: ${removed} rows of the user removed`))
           .catch((e: unknown) => log.error('The signed-out user’s rows could not be removed:', messageOf(e)))
       })
+      return { off }
     },
+    MyAccount: (i) => new MyAccount(i.get('ModalService'), i.get('$rootScope'), i.get('LocalStorage').get('lang_code')),
+  },
+  controllers: {
+    MyAccountController: onDemand(() => import('./MyAccountController').then((m) => m.createMyAccountController)),
+  },
+  run: [
+    // Listening from the start, so that every sign-out, whoever starts it, is heard.
+    (i) => void i.get('SignedOutRows'),
   ],
   templates: () => ({
     [MY_ACCOUNT_TEMPLATE]: () => import('./myAccount.vue'),

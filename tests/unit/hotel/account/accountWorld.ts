@@ -23,6 +23,8 @@ export async function accountWorld(setup: WorldSetup & { now?: string; signedIn?
   }
   const world = await syncWorld({ ...setup, provide })
   await world.app.injector.get('Translations').use('en')
+  // As the start routine does: the removal of a signed-out user's rows listens from now on.
+  world.app.injector.get('SignedOutRows')
   if (setup.signedIn !== false) {
     world.app.storage.setItem('user', JSON.stringify(GUEST_RECORD))
     world.app.storage.setItem('access_token', sampleGuest().token)
