@@ -39,6 +39,8 @@ async function signInByTaps(page: Page): Promise<void> {
   await signIn(page).getByRole('button', { name: 'Login' }).click()
   await reloaded
   await expect(home(page).getByRole('button', { name: 'Account' })).toBeVisible()
+  // The start's own check after the reload finds the content up to date; its toast goes before any tap.
+  await expect(toast(page, "The application's content is up to date.")).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 })
 }
@@ -74,6 +76,7 @@ test('stay dates: the same day is refused, today to tomorrow is saved and checke
   await expect(toast(page, 'End date must be after start date')).toBeVisible()
   await expect(stayPanel(page)).toBeVisible()
   expect(checkIns()).toBe(0)
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 })
 
   await pickDay(page, 'out', localDay(tomorrow))
   await stayPanel(page).getByRole('button', { name: 'Save' }).click()
@@ -102,6 +105,9 @@ test('stay dates: the same day is refused, today to tomorrow is saved and checke
   await page.evaluate(() => {
     localStorage.setItem('oneSignalUserId', 'push-U1')
     localStorage.setItem('activities', '[]')
+    // The language as a choice of English leaves it (the Greek road below chooses by taps).
+    localStorage.setItem('lang_code', 'en')
+    localStorage.setItem('lang_id', '2')
   })
   await home(page).getByRole('button', { name: 'Account' }).click()
   await expect(account(page).getByText('Room: 214')).toBeVisible()
@@ -122,7 +128,7 @@ test('stay dates: the same day is refused, today to tomorrow is saved and checke
     expect(await stored(page, key), key).toBeNull()
   }
   expect([await stored(page, 'main_poi_hash'), await stored(page, 'oneSignalUserId'), await stored(page, 'activities')]).toEqual([HASH, 'push-U1', '[]'])
-  expect(await stored(page, 'lang_code')).not.toBe(null)
+  expect([await stored(page, 'lang_code'), await stored(page, 'lang_id')]).toEqual(['en', '2'])
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -152,7 +158,7 @@ test('My Account from the home: the room, the days, the default picture, a servi
 
   await modal.getByRole('button', { name: /Airport transfer/ }).click()
   const view = page.locator('ion-modal .fill-viewer')
-  await expect(view.getByText('A3 611')).toBeVisible()
+  await expect(view.getByLabel('Flight number')).toHaveValue('A3 611')
   await expectAccessible(page)
   await page.locator('ion-modal .fill-viewer-back').click()
   await expect(view).toHaveCount(0)
