@@ -9,6 +9,7 @@ import { addEcho, addMalformed, requireApiKey, type StandInContext } from './com
 import { columnNames } from '../src/content/schema.ts'
 import { addSync, fileFaults } from './sync.ts'
 import { addFormInput } from './services.ts'
+import { addUserProfile } from './profiles.ts'
 
 export async function contentServer(app: FastifyInstance, context: StandInContext): Promise<void> {
   // The content server's errors are plain texts under `error`.
@@ -18,6 +19,7 @@ export async function contentServer(app: FastifyInstance, context: StandInContex
   addFileLists(app, context)
   addSync(app, context.contentSync)
   addFormInput(app, context)
+  addUserProfile(app, context.dataDir)
 }
 
 /** The content server's file root: pictures, documents and maps by their content paths. */

@@ -127,6 +127,8 @@ export function addGuests(app: FastifyInstance, guests: SampleGuests, hotelHash:
     if (!day.test(check_in ?? '') || !day.test(check_out ?? '') || !room_num) {
       return refusal(reply, 422, 'check_in, check_out and room_num are required')
     }
+    // Days as "YYYY-MM-DD" compare as texts.
+    if ((check_out as string) <= (check_in as string)) return refusal(reply, 422, 'check_out must be after check_in')
     const reservation = { id: 5000 + guest.reservations.length, check_in, check_out, room_num, verified: false }
     guest.reservations.push(reservation)
     return { data: reservation }

@@ -45,6 +45,7 @@ import { appRegistrations, routesOverrideRegistrations } from './app/registratio
 import { customLoginRegistrations } from './app/customLogin/registrations'
 import { weatherRegistrations } from './hotel/weather/registrations'
 import { filterRegistrations } from './core/filters/registrations'
+import { accountRegistrations, checkDatesRegistrations } from './hotel/account/registrations'
 
 /** Every module of the app, loaded or not. */
 export const catalog: ModuleDef[] = [
@@ -61,10 +62,11 @@ export const catalog: ModuleDef[] = [
     weatherRegistrations,
     formFieldRegistrations,
     mapsRegistrations,
+    accountRegistrations,
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
-  module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations, hotelServicesRegistrations),
+  module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations, hotelServicesRegistrations, checkDatesRegistrations),
   module({ name: 'app.layout', requires: ['runtime', 'velto.core'] }, layoutRegistrations, pageScreenRegistrations),
   module({ name: 'velto.hotelMap', requires: ['velto', 'runtime', 'velto.core'] }, hotelMapRegistrations),
   module({ name: 'velto.booking', requires: ['runtime', 'velto.core'] }, bookingRegistrations),

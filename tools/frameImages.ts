@@ -335,7 +335,25 @@ const tripPlanner4 = (): string =>
   ${tap(376, 38)}${tap(370, 267)}`,
   )
 
+/** The account's default picture: a person's outline on the theme's light brown, for a round frame. */
+const userPicture = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <rect width="240" height="240" fill="#d7ccc8"/>
+  <circle cx="120" cy="92" r="44" fill="#8d6e63"/>
+  <path d="M36 240 c0 -58 38 -88 84 -88 s84 30 84 88 z" fill="#8d6e63"/>
+</svg>`
+
+/** The stay modal's header mark: the sun of the group's logo on the header's brown. */
+const stayMark = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="40" fill="none" stroke="#d7b377" stroke-width="4"/>
+  <circle cx="48" cy="44" r="17" fill="#d7b377"/>
+  <path d="M20 66 q7 -7 14 0 t14 0 t14 0 t14 0" fill="none" stroke="#efebe9" stroke-width="4" stroke-linecap="round"/>
+</svg>`
+
 const PICTURES: Picture[] = [
+  { file: 'user.png', width: 240, height: 240, svg: userPicture(), type: 'png' },
+  { file: 'dc2.png', width: 96, height: 96, svg: stayMark(), type: 'png' },
   { file: 'hotel-main_logo.png', width: 380, height: 180, svg: logo(), type: 'png' },
   { file: 'rhodes.jpg', width: 720, height: 420, svg: island(), type: 'jpeg' },
   { file: 'zuzuzev_irodi03.JPG', width: 800, height: 500, svg: hotel(), type: 'jpeg' },

@@ -232,6 +232,7 @@ export const authRegistrations = registrations({
         i.get('CONFIG'),
         // Looked up when used: My Account asks for the user service itself.
         i.has('MyAccount') ? () => i.get('MyAccount').showModal() : null,
+        i.get('EventChannel'),
       ),
   },
   config: [

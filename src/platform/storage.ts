@@ -4,6 +4,8 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  /** Every stored key, so a sign-out can find the keys it built from a value. */
+  keys(): string[]
 }
 
 export function browserStorage(): KeyValueStorage {
@@ -14,5 +16,6 @@ export function browserStorage(): KeyValueStorage {
     setItem: (key, value) => store.setItem(key, value),
     removeItem: (key) => store.removeItem(key),
     clear: () => store.clear(),
+    keys: () => Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null),
   }
 }

@@ -1,7 +1,8 @@
 import type { Row } from '../../platform/sqlite'
 import { TableModel, type ContentDb } from './contract'
 import { and, sql, type SqlFragment } from './sql'
-import { ownerOf, writeRow, type UserRowDeps } from './userRows'
+import { AppError } from '../../lib/errors'
+import { DB_FAILURE, ownerOf, writeRow, type UserRowDeps } from './userRows'
 import { CHECK_FOR_ERRORS, CHECK_FOR_ERRORS_RESULT } from '../../core/dates/StayDateRule'
 
 /** Kinds of user event (`event_id`). */
@@ -61,6 +62,21 @@ export class UserData extends TableModel {
       modified,
     ])
     this.deps.afterWrite()
+  }
+
+  /**
+   * Removes a user's events of the given kinds, all in one statement; resolves with how many went.
+   * No upload follows: the rows are the phone's copy, and the next guest must not send them.
+   */
+  async removeEvents(userId: string, eventIds: readonly number[]): Promise<number> {
+    if (eventIds.length === 0) return 0
+    const marks = eventIds.map(() => '?').join(', ')
+    try {
+      const result = await this.db.query(`DELETE FROM userData WHERE user_id = ? AND event_id IN (${marks})`, [userId, ...eventIds])
+      return result.rowsAffected
+    } catch (e) {
+      throw new AppError(DB_FAILURE, { cause: e })
+    }
   }
 
   /** The user's events of one kind, newest first; `condition` over alias `ud`. */

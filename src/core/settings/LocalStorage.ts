@@ -87,6 +87,11 @@ export class LocalStorage {
     }
   }
 
+  /** The stored keys that begin with `prefix`. */
+  keysStartingWith(prefix: string): string[] {
+    return this.store.keys().filter((key) => key.startsWith(prefix))
+  }
+
   getDownloadedFilesTimestamps(): Record<string, number> {
     return this.getObject<Record<string, number>>('downloadedFiles')
   }

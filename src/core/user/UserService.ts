@@ -11,6 +11,16 @@ import type { Requests } from '../http/request'
 import { AppError, messageOf } from '../../lib/errors'
 import { accountRecord, socialRecord, type UserRecord } from './userRecords'
 import { isRecord } from '../shared/isRecord'
+import type { EventChannel } from '../../runtime/events'
+
+/** Sent on the app-wide channel after a sign-out, with the user id of the rows that user wrote. */
+export const USER_SIGNED_OUT = 'userSignedOut'
+
+/** Settings keys of the stored Wi-Fi coupons begin so, followed by the reservation number. */
+export const WIFI_CODE_PREFIX = 'wifi_code'
+
+/** What a sign-out removes, so the next guest on this phone sees nothing of the last one. */
+const GUEST_KEYS = ['user', 'access_token', 'reservation', 'serviceHistory', 'reservationHistory', 'excursionHistory'] as const
 
 /** The reservation as the hotel server gives it; the app reads these fields. */
 export interface Reservation {
@@ -36,6 +46,7 @@ export class UserService {
     private readonly log: Log,
     private readonly config: AppConfig,
     private readonly openProfile: (() => Promise<unknown>) | null = null,
+    private readonly events: Pick<EventChannel, 'send'> | null = null,
   ) {}
 
   /** The stored user, or null; a record that is not JSON counts as nobody. */
@@ -70,13 +81,17 @@ export class UserService {
     return user
   }
 
-  /** Signs out. The reservation and the service history go too, so the next guest never sees them. */
+  /**
+   * Signs out, whoever asks (the menus, My Account, a refused token): the guest's keys go,
+   * with every stored Wi-Fi coupon; then the app hears which user's rows to remove. The
+   * language, the hotel, the push id and the stored schedule belong to the phone and stay.
+   */
   logout(): void {
-    this.settings.set('user', null)
-    this.settings.set('access_token', null)
-    this.settings.set('reservation', null)
-    this.settings.set('serviceHistory', null)
+    const userId = this.getUserId()
+    for (const key of GUEST_KEYS) this.settings.set(key, null)
+    for (const key of this.settings.keysStartingWith(WIFI_CODE_PREFIX)) this.settings.set(key, null)
     this.social.logout()
+    this.events?.send(USER_SIGNED_OUT, userId)
   }
 
   hasRequiredProfileFieldsSet(): boolean {

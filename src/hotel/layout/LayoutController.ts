@@ -452,12 +452,12 @@ export class LayoutController {
 
   myAccount(): void {
     this.toggleLeft()
-    this.c.later('MyAccount')?.showModal(this.c.scope)
+    void this.c.later('MyAccount')?.showModal(this.c.scope).catch(this.failed('My Account'))
   }
 
   changeTripDates(): void {
     this.toggleLeft()
-    this.c.later('HotelUserData')?.hotelUserDataModal(this.main_poi_hash, this.hotel.name, this.c.scope, true)
+    void this.c.later('HotelUserData')?.hotelUserDataModal(this.main_poi_hash, this.hotel.name, this.c.scope, true).catch(this.failed('Stay dates'))
   }
 
   login(): void {

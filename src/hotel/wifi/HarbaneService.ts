@@ -7,7 +7,7 @@ import type { Translations } from '../../core/i18n/Translations'
 import type { Log } from '../../core/log/Log'
 import type { AppConfig, OutsideRoots } from '../../core/config/types'
 import type { GuestRecord } from '../../core/user/userRecords'
-import type { Reservation } from '../../core/user/UserService'
+import { WIFI_CODE_PREFIX, type Reservation } from '../../core/user/UserService'
 import type { Toast } from '../../platform/toast'
 import type { PageControl } from '../../platform/reload'
 import type { Dialogs } from '../../runtime/dialogs'
@@ -33,7 +33,7 @@ export interface SignedIn {
 export const COUPON_PATH = '/sites/hotel/components/deviceconfig/gift.php'
 
 /** Settings key of the last coupon answer of a reservation number. */
-export const wifiCodeKey = (reservationNum: unknown) => 'wifi_code' + String(reservationNum)
+export const wifiCodeKey = (reservationNum: unknown) => WIFI_CODE_PREFIX + String(reservationNum)
 
 export interface HarbaneDeps {
   http: Pick<HttpClients, 'hotel' | 'outside'>

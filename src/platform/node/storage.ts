@@ -15,4 +15,7 @@ export class MemoryStorage implements KeyValueStorage {
   clear(): void {
     this.entries.clear()
   }
+  keys(): string[] {
+    return [...this.entries.keys()]
+  }
 }

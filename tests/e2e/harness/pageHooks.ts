@@ -1,7 +1,7 @@
 // Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
 // content database from the page, before anything has opened it, a map view to try, and the
 // rating of a place as a screen starts it (the rating button comes with the place's own screen), and
-// the page modal of a content page (no screen of this build opens it yet).
+// the page modal of a content page and the stay dates, which no control of this build opens.
 import type { Injector } from '../../../src/runtime/injector'
 import { installMapHooks } from './map/mapHooks'
 import { SUBPAGE, SUBPAGE_CONTROLLER } from '../../../src/guide/page/SubpageController'
@@ -10,6 +10,11 @@ export function installPageHooks(injector: Injector): void {
   Object.assign(globalThis, {
     veltoContentDb: injector.get('DB'),
     /** Rates a place as its screen does: the popup, the vote, then the toast; gives the outcome's message key or text. */
+    /** Opens the stay dates of the configured hotel, as the frame and My Account do; settles when the panel closes. */
+    veltoStayDates(existing: boolean): Promise<true | null> {
+      const config = injector.get('CONFIG')
+      return injector.get('HotelUserData').hotelUserDataModal(config.hotel.poi_hash, config.hotel.poi_name, injector.get('$rootScope').$new(), existing)
+    },
     async veltoRate(poiId: number): Promise<string | null> {
       const poi = await injector.get('Poi').byId(injector.get('LocalStorage').get('lang_id') ?? null, poiId)
       if (!poi) throw new Error(`No place ${poiId}`)

@@ -115,9 +115,9 @@ describe('the service history', () => {
     await call(`/api/en/hotels/reservations/${guest.reservationId}/services/101/input`, { method: 'POST', token: guest.token, form: values(DINING_OK) })
     const { status, body } = await call(path, { token: guest.token })
     expect(status).toBe(200)
-    expect(body.data.map((e: { service: { data: { name: string } } }) => e.service.data.name)).toEqual(['Airport transfer', 'In-room dining'])
+    expect(body.data.map((e: { service: { data: { name: string } } }) => e.service.data.name)).toEqual(['Airport transfer', 'Spa treatment', 'In-room dining'])
     expect(body.data[0]).toMatchObject({ created_at: '2026-12-21 10:15:00', form_input: expect.arrayContaining([{ id: 13, value: ['Suitcases', 'Golf bag'] }]) })
-    expect(body.data[1].form_input).toEqual(DINING_OK)
+    expect(body.data[2].form_input).toEqual(DINING_OK)
   })
 
   it.each([

@@ -104,20 +104,13 @@ describe('the header', () => {
     await vi.waitFor(() => expect(w.app.overlays.current?.templateKey).toBe(LANGUAGE_MENU))
   })
 
-  it('My Account: without it in this build nothing shows and the log says so', async () => {
-    const w = await world({ user: guest('2026-12-20') })
-    await w.screen().myAccount()
-    expect(w.app.overlays.opened).toEqual([])
-    expect(w.app.page.reloads).toBe(0)
-    expect(w.lines).toContain('error My Account is not part of this build yet')
-  })
 
   it.each([
     ['closes', async () => null, 1],
     ['fails', async () => Promise.reject(new Error('broken')), 0],
   ])('My Account that %s: the page reloads only after it closed', async (_, showModal, reloads) => {
     const w = await world({ user: guest('2026-12-20') })
-    const account: MyAccount = { showModal }
+    const account = { showModal } as Pick<MyAccount, 'showModal'> as MyAccount
     w.app.injector.value('MyAccount', account)
     await w.screen().myAccount()
     expect(w.app.page.reloads).toBe(reloads)

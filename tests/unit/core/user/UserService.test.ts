@@ -4,7 +4,7 @@ import { type TestApp } from '../../helpers/wireApp'
 import { wireAppAt } from '../../helpers/wireAppAt'
 import { Dates } from '../../../../src/core/dates/Dates'
 import { accountRecord, socialRecord } from '../../../../src/core/user/userRecords'
-import type { UserService } from '../../../../src/core/user/UserService'
+import { USER_SIGNED_OUT, type UserService } from '../../../../src/core/user/UserService'
 import type { SocialSignIn, SocialSignInAnswer } from '../../../../src/platform/socialSignIn'
 import { useZone, ZONES } from '../../helpers/zone'
 
@@ -149,12 +149,25 @@ describe('the stored user', () => {
     expect(users.hasRequiredProfileFieldsSet()).toBe(true)
   })
 
-  it('signs out: user, token, reservation and service history go, other settings stay', async () => {
+  it('signs out: the guest’s keys and every Wi-Fi coupon go; the phone’s own settings stay; the app hears whose rows to remove', async () => {
     const app = await appAt('2026-12-27T10:00:00')
-    const kept = { user: '{}', access_token: TOKEN, reservation: reservation({}), serviceHistory: '{"data":[]}', wifi_codeRC: '{}' }
-    for (const [k, v] of Object.entries(kept)) app.storage.setItem(k, v)
+    const guestKeys = {
+      user: '{"id":"3120"}',
+      access_token: TOKEN,
+      reservation: reservation({}),
+      serviceHistory: '{"data":[]}',
+      reservationHistory: '{"data":[]}',
+      excursionHistory: '{"data":[]}',
+      'wifi_codeRC-20931': '{}',
+      'wifi_codeRC-1': '{}',
+    }
+    const phoneKeys = { lang_code: 'el', lang_id: '3', oneSignalUserId: 'push-U1', activities: '[]' }
+    for (const [k, v] of Object.entries({ ...guestKeys, ...phoneKeys })) app.storage.setItem(k, v)
+    const heard: unknown[] = []
+    app.injector.get('EventChannel').on(USER_SIGNED_OUT, (id) => heard.push(id))
     app.injector.get('UserService').logout()
-    expect([...app.storage.entries.keys()].filter((k) => k !== 'main_poi_hash')).toEqual(['wifi_codeRC'])
+    expect([...app.storage.entries.keys()].filter((k) => k !== 'main_poi_hash').sort()).toEqual(Object.keys(phoneKeys).sort())
+    expect(heard).toEqual(['3120'])
   })
 })
 

@@ -90,7 +90,7 @@ describe('the service history', () => {
     const w = await signedIn()
     const history = await forms(w).getServicesHistory('en')
     expect(history.lastUpdate).toBe('2026-12-22 09:30:00')
-    expect(history.data.map((e) => e.service?.data?.name)).toEqual(['Airport transfer'])
+    expect(history.data.map((e) => e.service?.data?.name)).toEqual(['Airport transfer', 'Spa treatment'])
     expect(JSON.parse(stored(w) ?? 'null')).toEqual(history)
     const [call] = standIn.app.faults.received(HISTORY_PATH)
     expect(call?.headers.authorization).toBe(`Bearer ${guest.token}`)

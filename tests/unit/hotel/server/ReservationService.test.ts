@@ -240,13 +240,12 @@ describe("the guest's histories", () => {
     const w = await world()
     w.signIn('expired-token')
     before(w)
-    const kept = JSON.stringify({ data: [], lastUpdate: '2026-05-30T18:00:00.000Z' })
-    w.storage.setItem('reservationHistory', kept)
+    w.storage.setItem('reservationHistory', JSON.stringify({ data: [], lastUpdate: '2026-05-30T18:00:00.000Z' }))
     await expect(outcome(call(w.client))).resolves.toEqual({ rejected: 'close_panel' })
     expect(w.app.toast.shown).toEqual([{ message: TEXT.token_expired, duration: 'long', position: 'center' }])
     expect(w.app.nav.transitions).toEqual([{ name: 'login', params: {}, options: { reload: true, root: true, animate: false } }])
-    expect([w.storage.getItem('user'), w.storage.getItem('access_token')]).toEqual([null, null])
-    expect(w.storage.getItem('reservationHistory')).toBe(kept)
+    // The sign-out takes the guest's stored histories with it.
+    expect([w.storage.getItem('user'), w.storage.getItem('access_token'), w.storage.getItem('reservationHistory')]).toEqual([null, null, null])
   })
 
   const failures: Array<[string, Fault]> = [
