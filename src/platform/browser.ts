@@ -16,6 +16,8 @@ import { browserKeepAwake } from './keepAwake'
 import { browserBackButton } from './backButton'
 import { browserClipboard } from './clipboard'
 import { browserLocation } from './location'
+import { browserQrScanner } from './qrScanner'
+import { browserPush } from './push'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
@@ -43,5 +45,7 @@ export function browserPlatform(): PlatformServices {
     BackButton: browserBackButton(),
     Clipboard: browserClipboard(),
     Location: browserLocation(),
+    QrScanner: browserQrScanner(),
+    Push: browserPush(),
   }
 }

@@ -17,6 +17,8 @@ import type { SocialSignIn } from './socialSignIn'
 import type { BackButton } from './backButton'
 import type { Clipboard } from './clipboard'
 import type { Location } from './location'
+import type { QrScanner } from './qrScanner'
+import type { Push } from './push'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -43,6 +45,8 @@ export interface PlatformServices {
   BackButton: BackButton
   Clipboard: Clipboard
   Location: Location
+  QrScanner: QrScanner
+  Push: Push
 }
 
 declare module '../runtime/injector' {
