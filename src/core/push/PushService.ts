@@ -78,6 +78,11 @@ export class PushService {
       log.debug('Push notifications are not configured')
       return
     }
+    if (!push.available) {
+      // A browser: nothing to register with, and nothing wrong.
+      log.debug('No push notifications on this device')
+      return
+    }
     let ids
     try {
       await push.init({ appId, senderId, onOpened: (data) => void this.opened(data, handler) })

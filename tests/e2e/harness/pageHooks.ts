@@ -1,8 +1,10 @@
 // Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
 // content database from the page, before anything has opened it, a map view to try, and the
-// rating of a place as a screen starts it (the rating button comes with the place's own screen).
+// rating of a place as a screen starts it (the rating button comes with the place's own screen), and
+// a push service to open notifications with.
 import type { Injector } from '../../../src/runtime/injector'
 import { installMapHooks } from './map/mapHooks'
+import { installPushHooks } from './pushHooks'
 
 export function installPageHooks(injector: Injector): void {
   Object.assign(globalThis, {
@@ -23,4 +25,5 @@ export function installPageHooks(injector: Injector): void {
     },
   })
   installMapHooks(injector)
+  installPushHooks(injector)
 }
