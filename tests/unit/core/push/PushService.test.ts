@@ -5,7 +5,7 @@ import { RecordingSystemBrowser } from '../../../../src/platform/node/browserWin
 import { SCREEN_SHOWN } from '../../../../src/runtime/events'
 import { UserEvent } from '../../../../src/content/models/UserData'
 import { isAppError } from '../../../../src/lib/errors'
-import type { PushIds } from '../../../../src/platform/push'
+import { browserPush, type PushIds } from '../../../../src/platform/push'
 import { HOTEL, popupOf, syncWorld, type SyncWorld } from '../../content/sync/world'
 
 let world: SyncWorld
@@ -82,6 +82,13 @@ describe('registration', () => {
     expect(push.inits).toEqual([])
     expect(w.settings('oneSignalUserId')).toBeNull()
     expect(stays(w)[0]!.data).toEqual({ main_poi_hash: HOTEL })
+  })
+
+  it('a device without push (the browser): nothing stored, and no error, since nothing went wrong', async () => {
+    world = await syncWorld({ config: PUSH_CONFIG, stored: { user: GUEST }, provide: { Push: browserPush() } })
+    await world.app.injector.get('PushService').oneSignalRegister()
+    expect(world.settings('oneSignalUserId')).toBeNull()
+    expect(world.lines.filter((l) => l.startsWith('error'))).toEqual([])
   })
 
   it.each<[string, PushIds]>([
