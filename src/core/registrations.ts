@@ -15,6 +15,7 @@ import { ModalService } from './overlays/ModalService'
 import { MdPanelService } from './overlays/MdPanelService'
 import { SocialMediaService } from './social/SocialMediaService'
 import { UserService } from './user/UserService'
+import { LoginService } from './user/LoginService'
 import { createHttpClients, TRANSFER_LIMITS, type HttpClients, type TransferLimits } from './http/clients'
 import { Requests } from './http/request'
 import { ExpiredSignIn } from './http/expiredSignIn'
@@ -45,6 +46,8 @@ import type {
   ShopConfig,
 } from './config/types'
 import { MenuService } from './menu/MenuService'
+import { RightMenu, RIGHT_MENU_TEMPLATE } from './menu/RightMenu'
+import { firstScreenShown, PushService } from './push/PushService'
 
 declare module '../runtime/injector' {
   interface Services {
@@ -195,10 +198,52 @@ export const coreRegistrations = registrations({
     URLService: () => new URLService(),
     DiagnosticsService: (i) => new DiagnosticsService(i.get('CameraPermission'), i.get('Location')),
     GoogleAnalyticsService: (i) => new GoogleAnalyticsService(i.get('Analytics'), i.get('GACONFIG'), i.get('Log')),
-    MenuService: (i) => new MenuService(i.get('Sync'), i.get('LocalStorage'), i.get('$state'), i.get('PageControl'), i.get('Toast'), i.get('Translations'), i.get('Log')),
+    RightMenu: (i) =>
+      new RightMenu({
+        pages: i.get('Page'),
+        settings: i.get('LocalStorage'),
+        users: i.get('UserService'),
+        menu: i.get('MenuService'),
+        login: () => i.optional('LoginService'),
+        language: i.get('Language'),
+        overlays: i.get('Overlays'),
+        share: i.get('shareObject'),
+        state: i.get('$state'),
+        t: (key) => i.get('Translations').t(key),
+        log: i.get('Log'),
+      }),
+    PushService: (i) =>
+      new PushService({
+        push: i.get('Push'),
+        appId: i.get('CONFIG').onesignal_app_id,
+        senderId: i.get('CONFIG').gcm_key,
+        settings: i.get('LocalStorage'),
+        userData: () => i.get('UserData'),
+        syncUserData: () => i.get('Sync').syncUserData(),
+        dialogs: () => i.get('Dialogs'),
+        storeOpen: () => i.get('DB').whenOpen(),
+        t: (key) => i.get('Translations').t(key),
+        // Made at the start, before the first screen; made later, a screen is there.
+        screenShown: firstScreenShown(i.get('EventChannel'), i.get('$state').current().name !== null),
+        log: i.get('Log'),
+      }),
+    MenuService: (i) =>
+      new MenuService({
+        content: i.get('Sync'),
+        settings: i.get('LocalStorage'),
+        state: i.get('$state'),
+        page: i.get('PageControl'),
+        toast: i.get('Toast'),
+        translations: i.get('Translations'),
+        dialogs: i.get('Dialogs'),
+        scanner: i.get('QrScanner'),
+        login: () => i.get('LoginService'),
+        log: i.get('Log'),
+      }),
   },
   templates: () => ({
     [LANGUAGE_MENU]: () => import('./i18n/languageMenu.vue'),
+    [RIGHT_MENU_TEMPLATE]: () => import('./menu/rightMenu.vue'),
   }),
 })
 
@@ -218,6 +263,7 @@ export const authRegistrations = registrations({
             .catch((e: unknown) => i.get('Log').error('Opening the sign-in screen failed:', e))
         },
       }),
+    LoginService: (i) => new LoginService(i.get('UserService'), i.get('Toast'), (key) => i.get('Translations').t(key)),
     UserService: (i) =>
       new UserService(
         i.get('Http').hotel,

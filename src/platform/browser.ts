@@ -19,6 +19,8 @@ import { browserLocation } from './location'
 import { browserAudioPlayer } from './audioPlayer'
 import { browserAudioCapture } from './audioCapture'
 import { browserFileOpener } from './fileOpener'
+import { browserQrScanner } from './qrScanner'
+import { browserPush } from './push'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
@@ -49,5 +51,7 @@ export function browserPlatform(): PlatformServices {
     AudioPlayer: browserAudioPlayer(),
     AudioCapture: browserAudioCapture(),
     FileOpener: browserFileOpener(),
+    QrScanner: browserQrScanner(),
+    Push: browserPush(),
   }
 }

@@ -20,6 +20,8 @@ import type { Location } from './location'
 import type { AudioPlayer } from './audioPlayer'
 import type { AudioCapture } from './audioCapture'
 import type { FileOpener } from './fileOpener'
+import type { QrScanner } from './qrScanner'
+import type { Push } from './push'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -50,6 +52,8 @@ export interface PlatformServices {
   AudioPlayer: AudioPlayer
   AudioCapture: AudioCapture
   FileOpener: FileOpener
+  QrScanner: QrScanner
+  Push: Push
 }
 
 declare module '../runtime/injector' {

@@ -1,5 +1,8 @@
 import mitt from 'mitt'
 
+/** Sent on the app-wide channel, with the state's name, each time a routed screen has been shown. */
+export const SCREEN_SHOWN = 'screen.shown'
+
 export type Listener = (...args: any[]) => void
 
 /** The app-wide event channel: delivery is synchronous, during the send, to the listeners of that moment. */

@@ -6,6 +6,7 @@ import type { WiredApp } from './module'
 import type { DeclaredState, StateParams } from './states'
 import type { StateService, GoOptions, CurrentState } from './stateService'
 import { PAGE, ScreenHost, type PageEvents } from './host'
+import { SCREEN_SHOWN } from './events'
 
 /** Route parameters as the text the screens expect. */
 function textParams(params: Record<string, unknown>): StateParams {
@@ -14,7 +15,7 @@ function textParams(params: Record<string, unknown>): StateParams {
   return out
 }
 
-function stateComponent(state: DeclaredState, locals: () => Record<string, unknown>): Component {
+function stateComponent(app: WiredApp, state: DeclaredState, locals: () => Record<string, unknown>): Component {
   return defineComponent({
     name: `State:${state.name}`,
     setup() {
@@ -22,6 +23,8 @@ function stateComponent(state: DeclaredState, locals: () => Record<string, unkno
       // Taken once: a cached screen keeps the parameters it was built with (Ionic keeps one page per address).
       const params = textParams(route.params)
       providePageEvents()
+      // A frame is shown only with a screen inside it: that one tells.
+      if (!state.abstract) onIonViewDidEnter(() => app.injector.get('EventChannel').send(SCREEN_SHOWN, state.name))
       const host = () =>
         h(ScreenHost, {
           templateKey: state.templateUrl as string,
@@ -78,7 +81,7 @@ export function buildRoutes(app: WiredApp, resolved: Map<string, Record<string, 
           state.templateUrl ? app.injector.get('TemplateRegistry').load(state.templateUrl) : null,
           state.controller ? app.loadController(state.controller) : null,
         ])
-        return stateComponent(state, () => resolved.get(state.name) ?? {})
+        return stateComponent(app, state, () => resolved.get(state.name) ?? {})
       },
       meta: { state: state.name, transition: state.transition, cache: state.cache !== false },
       children,

@@ -1,6 +1,7 @@
 // What the hotel group's guest sign-in registers (module `app`): its service, its screen logic and template.
 import { onDemand, registrations } from '../../runtime/module'
 import { HarbaneService } from '../../hotel/wifi/HarbaneService'
+import { UserData } from '../../content/models/UserData'
 
 export const LOGIN_TEMPLATE = 'app/customLogin/login'
 
@@ -21,6 +22,15 @@ export const customLoginRegistrations = registrations({
         page: i.get('PageControl'),
         log: i.get('Log'),
         config: i.get('CONFIG'),
+        stays: () => ({
+          userData: i.get('UserData'),
+          ofHotel: (hash) => UserData.dataHas('main_poi_hash', hash),
+          users: i.get('UserService'),
+          push: i.optional('PushService'),
+          analytics: i.get('GoogleAnalyticsService'),
+          dates: i.get('Dates'),
+          writing: i.get('MYENV') !== i.get('MYENVIRONMENT').DEBUG || i.get('MYDEV_CONFIG').userData.stayingDates,
+        }),
       }),
   },
   controllers: {

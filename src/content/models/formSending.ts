@@ -6,6 +6,9 @@
 //    a list of the hotel server by its option texts.
 // 3. Local forms: the body names the form, hotel, destination, user and language; a service request
 //    adds its pending status. Only an answer with `success` counts, and it is kept as a Form_input event.
+//    Before the send, when the push registration gives this installation's id, the body carries it
+//    with the room of the guest's newest stay at the stored hotel and that hotel's name; without an
+//    id, or when those reads fail, the form goes without them.
 // 4. Service forms: sent under the guest's current reservation when there is one, else to the hotel's input.
 import type { AxiosInstance } from 'axios'
 import type { Requests } from '../../core/http/request'
@@ -68,6 +71,12 @@ export interface FormSendingDeps {
   checkReservation(): Promise<{ id?: unknown } | undefined>
   /** Keeps a sent local form as a Form_input event. */
   keepSent(body: Record<string, unknown>): Promise<void>
+  /** This installation's push id; rejects when there is none. */
+  installationId(): Promise<string>
+  /** The signed-in guest's newest stay record at the stored hotel. */
+  newestStay(): Promise<{ data: string } | undefined>
+  /** The record of the hotel's point of interest, in the stored language. */
+  hotelPoi(hash: string): Promise<{ name?: unknown } | undefined>
   nowSeconds(): number
   log: Log
 }
@@ -121,6 +130,7 @@ export class FormSending {
       ...extra,
     }
     if (Number(form.type_id) === FormType.service_request) Object.assign(body, { status: 0, statusComment: '', statusModified: now })
+    await this.addStay(body)
 
     let answer
     try {
@@ -143,6 +153,30 @@ export class FormSending {
       this.d.log.error(`Form ${text(form.id)} was sent but not kept:`, messageOf(e))
     }
     return { key: 'form_sent', translate: true }
+  }
+
+  /** The installation id, the stay's room and the hotel's name; the form is sent whatever of them could be had. */
+  private async addStay(body: Record<string, unknown>): Promise<void> {
+    let id: string
+    try {
+      id = await this.d.installationId()
+    } catch (e) {
+      this.d.log.debug('Form sent without an installation id:', messageOf(e))
+      return
+    }
+    body.ionicDeviceToken = id
+    try {
+      const stay = await this.d.newestStay()
+      if (!stay) return
+      const record: unknown = JSON.parse(stay.data)
+      body.room_num = isRecord(record) ? text(record.room_num) : ''
+      const hash = this.d.settings.get('main_poi_hash')
+      if (!hash) return
+      const poi = await this.d.hotelPoi(hash)
+      if (poi && text(poi.name)) body.poi_name = text(poi.name)
+    } catch (e) {
+      this.d.log.error('Form sent without its stay:', messageOf(e))
+    }
   }
 
   async sendFormInputNew(service: ServiceFormRecord, answers: Answers, _extra: Record<string, unknown> = {}, excursionId?: unknown): Promise<SendResult> {

@@ -136,6 +136,12 @@ export const modelRegistrations = registrations({
           user: () => i.get('UserService').getUser(),
           checkReservation: () => i.get('UserService').checkReservation(),
           keepSent: (body) => i.get('UserData').insertOrUpdate(UserEvent.Form_input, JSON.stringify(body)),
+          installationId: () => {
+            const push = i.optional('PushService')
+            return push ? push.getInstallationId() : Promise.reject(new Error('no push registration'))
+          },
+          newestStay: () => i.get('UserData').mostRecentStayingDatesUserDataForCurrentUserAndBusiness(),
+          hotelPoi: (hash) => i.get('Poi').byHash(i.get('LocalStorage').get('lang_id') ?? null, hash),
           nowSeconds: () => i.get('Dates').now().unix(),
           log: i.get('Log'),
         }),

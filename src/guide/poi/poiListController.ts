@@ -9,6 +9,7 @@ import type { Translations } from '../../core/i18n/Translations'
 import type { ShareObject } from '../../core/shared/shareObject'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { Log } from '../../core/log/Log'
+import type { RightMenu } from '../../core/menu/RightMenu'
 import { keyOf } from '../../lib/errors'
 import { FavoriteType, type Favorite } from '../../content/models/Favorite'
 import { loadList, type ListSourceDeps } from './poiListSource'
@@ -41,6 +42,8 @@ export interface PoiListDeps {
   langCode(): string
   /** Sort key the build gives for a destination, if any. */
   initialOrder(rootAreaId: string): unknown
+  /** The page menu, once the app has it. */
+  pageMenu(): Pick<RightMenu, 'init' | 'show'> | null
 }
 
 /**
@@ -70,6 +73,8 @@ export class PoiListController {
   searchText = ''
   readonly categoryId: string
   readonly rootAreaId: string
+  /** The frame's hotel hash, for the page menu. */
+  readonly mainPoiHash: string
 
   private loaded: ListItem[] = []
   /** The area filter's result (from the loaded list), null before any filter. */
@@ -87,6 +92,7 @@ export class PoiListController {
   ) {
     this.categoryId = params.categoryId ?? ''
     this.rootAreaId = params.root_area_id ?? ''
+    this.mainPoiHash = params.main_poi_hash ?? ''
     const initial = deps.initialOrder(this.rootAreaId)
     if (isSortKey(initial)) this.order = initial
     this.collator = new Intl.Collator(deps.langCode() || undefined, { sensitivity: 'base', numeric: true })
@@ -94,6 +100,15 @@ export class PoiListController {
 
   init(): Promise<void> {
     return this.load()
+  }
+
+  /** The page menu is set up afresh on every entry: the sign-in may have changed meanwhile. */
+  enter(): void {
+    this.deps.pageMenu()?.init(this.mainPoiHash, this.scope)
+  }
+
+  openPopover(event?: Event): Promise<void> {
+    return this.deps.pageMenu()?.show(event) ?? Promise.resolve()
   }
 
   /** Reads the list; only the newest load writes the screen. */

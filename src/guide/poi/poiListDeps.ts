@@ -30,6 +30,7 @@ export function poiListDeps(i: Injector): PoiListDeps {
     langIdFor: (rootAreaId) => i.get('Language').rootAreaBasedLangId(rootAreaId) as string | number,
     langCode: () => String(settings.get('lang_code')),
     initialOrder: (rootAreaId) => config.poiList_sort_order?.(rootAreaId),
+    pageMenu: () => i.optional('RightMenu'),
   }
 }
 

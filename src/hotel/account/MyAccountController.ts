@@ -17,7 +17,6 @@ import type { StateService } from '../../runtime/stateService'
 import { Scope } from '../../runtime/scope'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
-import { confirmedSignOut } from './signOut'
 import type { Toast } from '../../platform/toast'
 import type { HotelUserData } from './HotelUserData'
 import { UserEvent } from '../../content/models/UserData'
@@ -341,19 +340,8 @@ export function createMyAccountController(i: Injector, locals: ControllerLocals)
     dialogs: i.get('Dialogs'),
     language: i.get('Language'),
     stays: () => i.get('HotelUserData'),
-    logout: (state) =>
-      confirmedSignOut(
-        {
-          menu: i.get('MenuService'),
-          dialogs: i.get('Dialogs'),
-          users: i.get('UserService'),
-          state: i.get('$state'),
-          toast: i.get('Toast'),
-          t: (key) => i.get('Translations').t(key),
-          log: i.get('Log'),
-        },
-        state,
-      ),
+    // A declined question may reject with false: it is an answer, not a failure.
+    logout: (state) => i.get('MenuService').logout(state).then((done) => done === true, () => false),
     http: i.get('Http').content,
     requests: i.get('Requests'),
     server: i.get('ContentServer'),

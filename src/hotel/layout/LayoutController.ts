@@ -461,7 +461,7 @@ export class LayoutController {
   }
 
   login(): void {
-    this.c.later('LoginService')?.showModal(this.c.scope)
+    this.c.later('LoginService')?.showModal?.(this.c.scope)
   }
 
   logout(): void {

@@ -14,6 +14,11 @@ import type { Dialogs } from '../../runtime/dialogs'
 import type { StateService } from '../../runtime/stateService'
 import type { Scope } from '../../runtime/scope'
 import type { Sync } from '../../content/sync/Sync'
+import type { UserData } from '../../content/models/UserData'
+import type { UserService } from '../../core/user/UserService'
+import type { PushService } from '../../core/push/PushService'
+import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
+import type { Dates } from '../../core/dates/Dates'
 import { AppError, isAppError, messageOf, shownText } from '../../lib/errors'
 import { isRecord } from '../../core/shared/isRecord'
 
@@ -43,12 +48,27 @@ export interface HarbaneDeps {
   settings: LocalStorage
   toast: Toast
   translations: Pick<Translations, 't'>
-  sync: Pick<Sync, 'initialize' | 'idle' | 'commonParams' | 'fetchUpdateContent' | 'checkForUpdatedContent'>
+  sync: Pick<Sync, 'initialize' | 'idle' | 'commonParams' | 'fetchUpdateContent' | 'checkForUpdatedContent' | 'syncUserData'>
   dialogs: Pick<Dialogs, 'loading'>
   state: StateService
   page: PageControl
   log: Log
   config: AppConfig
+  /** Looked up when a stay record is written (`updateUserData`). */
+  stays(): StayWriting
+}
+
+/** What writing a stay record from the hotel system's reservation needs. */
+export interface StayWriting {
+  userData: Pick<UserData, 'byEventId' | 'insertOrUpdate' | 'Event'>
+  /** The condition of records whose data has this hotel hash as `main_poi_hash`. */
+  ofHotel(hash: string): Parameters<UserData['byEventId']>[2]
+  users: Pick<UserService, 'getUser'>
+  push: Pick<PushService, 'getInstallationId'> | null
+  analytics: Pick<GoogleAnalyticsService, 'addCustomDimension'>
+  dates: Pick<Dates, 'of'>
+  /** Off only in a development build whose switch turns the stay records off. */
+  writing: boolean
 }
 
 /** The sign-in form's proof besides the reservation number, with the field the server reads it from. */
@@ -215,6 +235,63 @@ export class HarbaneService {
       this.tell(this.shown(e, 'service_error'))
     }
     return this.goHome()
+  }
+
+  /**
+   * The guest's stay from the hotel system's reservation, written as a stay record of the hotel
+   * (over the newest one when `existing`), then the content steps of `proceed`. Settles once the
+   * record is written and the steps have begun: true; false when the write failed (toasted, no steps).
+   */
+  async updateUserData(hash: string, reservation: Record<string, unknown>, existing: boolean, scope: Scope): Promise<boolean> {
+    const { sync, settings, log } = this.d
+    const stays = this.d.stays()
+    await sync.syncUserData().catch((e: unknown) => log.error('User data upload before the stay failed:', messageOf(e)))
+    let recordId: string | null = null
+    if (existing) {
+      const [newest] = await stays.userData.byEventId(stays.userData.Event.Staying_dates, null, stays.ofHotel(hash)).catch((e: unknown) => {
+        log.error('The stays of the hotel could not be read:', messageOf(e))
+        return []
+      })
+      recordId = newest?.id ?? null
+    }
+    const user = (stays.users.getUser() ?? {}) as Record<string, unknown>
+    const day = (value: unknown) => {
+      const date = typeof value === 'string' || typeof value === 'number' ? stays.dates.of(value) : null
+      return date?.isValid() ? date.format('YYYY-MM-DD') : ''
+    }
+    const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+    const record: Record<string, unknown> = {
+      ...reservation,
+      main_poi_hash: hash,
+      checkin_date: day(reservation.ARRIVAL_DATE),
+      checkout_date: day(reservation.DEPARTURE_DATE),
+      ...(user.id !== undefined && user.id !== null && user.id !== '' ? { user_id: String(user.id) } : {}),
+      user_email: text(user.email),
+      used_fullname: text(user.fullname) || text(user.username),
+      reservation_num: text(reservation.RES_ID),
+      room_num: text(reservation.ROOM),
+      lang: String(settings.get('lang_code')),
+      existing,
+      status: '1',
+    }
+    settings.set('main_poi_hash', hash)
+    if (stays.writing) {
+      try {
+        record.ionicDeviceToken = await (stays.push ? stays.push.getInstallationId() : Promise.reject(new Error('no push registration')))
+      } catch (e) {
+        log.debug('Stay written without an installation id:', messageOf(e))
+      }
+      try {
+        await stays.userData.insertOrUpdate(stays.userData.Event.Staying_dates, JSON.stringify(record), recordId)
+      } catch (e) {
+        log.error('The stay record could not be written:', messageOf(e))
+        this.tell(this.shown(e, 'db_failure'))
+        return false
+      }
+      if (!existing) stays.analytics.addCustomDimension(3, hash)
+    }
+    void this.proceed(scope)
+    return true
   }
 
   private shown(e: unknown, fallback: string): string {

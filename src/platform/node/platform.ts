@@ -24,6 +24,8 @@ import { SettableLocation } from './location'
 import { RecordingAudioPlayer } from './audioPlayer'
 import { FakeAudioCapture } from './audioCapture'
 import { RecordingFileOpener } from './fileOpener'
+import { SettableQrScanner } from './qrScanner'
+import { FakePush } from './push'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -55,5 +57,7 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     AudioPlayer: given.AudioPlayer ?? new RecordingAudioPlayer(),
     AudioCapture: given.AudioCapture ?? new FakeAudioCapture(),
     FileOpener: given.FileOpener ?? new RecordingFileOpener(),
+    QrScanner: given.QrScanner ?? new SettableQrScanner(),
+    Push: given.Push ?? new FakePush(),
   }
 }

@@ -2,6 +2,7 @@ import type { WiredApp } from '../module'
 import type { DeclaredState, StateParams } from '../states'
 import type { Scope } from '../scope'
 import { ScreenLife, type FrameLogic, type Report } from '../screenLife'
+import { SCREEN_SHOWN } from '../events'
 
 /** A screen built without a DOM: its state, parameters, scope and screen logic (the scope when it has none). */
 export interface HeadlessScreen {
@@ -86,6 +87,7 @@ export class HeadlessScreens {
     await page.life.enter()
     if (leaving && leaving !== page) await leaving.life.leave()
     for (const frame of leavingFrames.reverse()) await frame.life.leave()
+    this.app.injector.get('EventChannel').send(SCREEN_SHOWN, name)
   }
 
   /** Ends every screen, as closing the app does. */

@@ -1,10 +1,12 @@
 // Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
 // content database from the page, before anything has opened it, a map view to try, and the
 // rating of a place as a screen starts it (the rating button comes with the place's own screen), and
-// the page modal of a content page and the stay dates, which no control of this build opens.
+// the page modal of a content page and the stay dates, which no control of this build opens, and
+// a push service to open notifications with.
 import type { Injector } from '../../../src/runtime/injector'
 import { installMapHooks } from './map/mapHooks'
 import { SUBPAGE, SUBPAGE_CONTROLLER } from '../../../src/guide/page/SubpageController'
+import { installPushHooks } from './pushHooks'
 
 export function installPageHooks(injector: Injector): void {
   Object.assign(globalThis, {
@@ -39,4 +41,5 @@ export function installPageHooks(injector: Injector): void {
     },
   })
   installMapHooks(injector)
+  installPushHooks(injector)
 }

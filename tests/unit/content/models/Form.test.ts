@@ -188,6 +188,25 @@ describe('sending a local form to the content server', () => {
     expect({ user_id: body.user_id, user_email: body.user_email, used_fullname: body.used_fullname }).toEqual({ user_id: undefined, ...expected })
   })
 
+  it.each<[string, { pushId?: string; stay?: Record<string, unknown> }, Record<string, string | undefined>]>([
+    ['the push id, the stay’s room and the hotel', { pushId: 'push-U1', stay: { main_poi_hash: HOTEL, room_num: '214' } }, { ionicDeviceToken: 'push-U1', room_num: '214', poi_name: 'Rodos Calvessa Beach' }],
+    ['an empty room for a stay without one', { pushId: 'push-U1', stay: { main_poi_hash: HOTEL } }, { ionicDeviceToken: 'push-U1', room_num: '', poi_name: 'Rodos Calvessa Beach' }],
+    ['only the push id without a stay at this hotel', { pushId: 'push-U1', stay: { main_poi_hash: 'f'.repeat(40), room_num: '9' } }, { ionicDeviceToken: 'push-U1' }],
+    ['none of them without a push id', { stay: { main_poi_hash: HOTEL, room_num: '214' } }, {}],
+  ])('sends %s', async (_, { pushId, stay }, expected) => {
+    const app = appWith(prefilledContentDb().db)
+    if (pushId) app.storage.setItem('oneSignalUserId', pushId)
+    if (stay) await app.injector.get('UserData').insertOrUpdate(UserEvent.Staying_dates, JSON.stringify(stay))
+    await app.injector.get('Form').sendFormInput(await questionnaire(app), ANSWERS)
+    const body = sentBody()
+    expect({ ionicDeviceToken: body.ionicDeviceToken, room_num: body.room_num, poi_name: body.poi_name }).toEqual({
+      ionicDeviceToken: undefined,
+      room_num: undefined,
+      poi_name: undefined,
+      ...expected,
+    })
+  })
+
   it('marks a service request pending, and sends a toggle nobody touched as off', async () => {
     const app = appWith(prefilledContentDb().db)
     await app.injector.get('Form').sendFormInput(await questionnaire(app, 102), { field0: 'Fresh towels', field1: '2026-12-22 11:00' })

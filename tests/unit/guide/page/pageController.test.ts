@@ -13,14 +13,14 @@ beforeAll(async () => {
 afterAll(() => standIn.close())
 
 /** The page menu as the screen uses it: what it was built with and where it was opened. */
-class RecordingRightMenu implements RightMenu {
+class RecordingRightMenu implements Pick<RightMenu, 'init' | 'show'> {
   readonly inits: Array<[string, Scope]> = []
   readonly shown: Event[] = []
   init(hash: string, scope: Scope): void {
     this.inits.push([hash, scope])
   }
-  show(event: Event): void {
-    this.shown.push(event)
+  async show(event?: Event): Promise<void> {
+    if (event) this.shown.push(event)
   }
 }
 
@@ -51,7 +51,7 @@ describe('the page screen', () => {
 
   it('builds the page menu with the frame’s hotel on every entry and opens it at the button', async () => {
     const menu = new RecordingRightMenu()
-    const w = await pagesWorld(standIn, { provide: { RightMenu: menu } })
+    const w = await pagesWorld(standIn, { provide: { RightMenu: menu as unknown as RightMenu } })
     const vm = await openPage(w, '12', { main_poi_hash: 'hash-of-the-frame' })
     vm.enter()
     vm.enter()
@@ -64,10 +64,10 @@ describe('the page screen', () => {
     expect([vm.hasMenu, menu.shown]).toEqual([true, [tap]])
   })
 
-  it('without a page menu in the build has no menu button', async () => {
+  it('with the build’s own page menu has the menu button', async () => {
     const w = await pagesWorld(standIn)
     const vm = await openPage(w, '12')
     vm.enter()
-    expect(vm.hasMenu).toBe(false)
+    expect(vm.hasMenu).toBe(true)
   })
 })
