@@ -128,10 +128,8 @@ test.describe('a lost picture', () => {
 
   test('a picture the server has lost shows the placeholder', async ({ page, pageErrors }) => {
     await gotoApp(page, `/ui/${HASH}/home/photoList/1/4/12`)
-    const picture = shown(page).locator('.photo-list-picture')
-    await expect(picture).toHaveCount(1)
-    await expect(picture).toHaveAttribute('src', 'img/no-image-available.jpg')
-    await expect(shown(page).locator('.photo-list-caption')).toHaveText('A picture whose file the server has lost')
+    const lost = shown(page).locator('.photo-list-row').filter({ hasText: 'A picture whose file the server has lost' })
+    await expect(lost.locator('.photo-list-picture')).toHaveAttribute('src', 'img/no-image-available.jpg')
     // The browser's own line about the missing file is the only one.
     expect(pageErrors.every((e) => /404|Failed to load resource/.test(e))).toBe(true)
   })

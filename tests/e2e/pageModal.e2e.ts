@@ -49,7 +49,11 @@ const toastsGone = (page: Page) => expect(page.locator('ion-toast')).toHaveCount
 /** The address of a screen inside the frame, from the home's address. */
 const inFrame = (home: string, path: string) => home.replace(/\/businessHome\/.*$/, path)
 
-test('the restaurants page: shortened with Read More, its blocks, Tel. and Fax, photos, and its child page over it', async ({ page }) => {
+test.describe('the restaurants page', () => {
+  // One of its photos is the file the stand-in has lost: the browser's own line about it is allowed.
+  test.use({ allowPageErrors: true })
+
+test('shortened with Read More, its blocks, Tel. and Fax, photos, and its child page over it', async ({ page, pageErrors }) => {
   await start(page)
   await showPage(page, RESTAURANTS_PAGE_ID)
   const modal = top(page)
@@ -83,8 +87,12 @@ test('the restaurants page: shortened with Read More, its blocks, Tel. and Fax, 
   await expectAccessible(page, { include: 'ion-modal' })
   await page.screenshot({ path: 'test-results/page-modal-en-open.png', fullPage: true })
 
-  // The gallery belongs to the media screens, which this branch does not have: the tap opens nothing.
   await modal.getByRole('button', { name: 'Photo gallery' }).click()
+  const gallery = page.locator('ion-modal .photo-gallery')
+  await expect(gallery).toHaveAttribute('data-slide', '0')
+  await expect(gallery.getByText('Dinner on the terrace by the sea')).toBeVisible()
+  await expectAccessible(page, { include: 'ion-modal:last-of-type' })
+  await gallery.getByRole('button', { name: 'Close' }).click()
   await expect(modals(page)).toHaveCount(1)
 
   await modal.getByRole('button', { name: 'Pool bar' }).last().click()
@@ -98,6 +106,8 @@ test('the restaurants page: shortened with Read More, its blocks, Tel. and Fax, 
   await top(page).getByRole('button', { name: 'Back' }).click()
   await expect(modals(page)).toHaveCount(0)
   await expect(page.locator('.hotel-home')).toBeVisible()
+  expect(pageErrors.filter((line) => !line.includes('/uploads/files/lost.svg'))).toEqual([])
+})
 })
 
 test('in Greek, after the guest chose it', async ({ page }) => {
@@ -158,8 +168,10 @@ test('the page screen by its address shows the page in a card', async ({ page })
   const screen = page.locator('.ion-page[data-state="ui.page"]')
   await expect(screen.locator('ion-title')).toHaveText('Restaurants and bars')
   await expect(screen.locator('.page-card')).toContainText('Our kitchen works with the farmers')
-  // No page menu in this build yet: no button for it.
-  await expect(screen.getByRole('button', { name: 'Page menu' })).toHaveCount(0)
+  await screen.getByRole('button', { name: 'Page menu' }).click()
+  await expect(page.getByRole('button', { name: 'QR Scan' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('button', { name: 'QR Scan' })).toHaveCount(0)
   await expectAccessible(page)
   await page.goto(inFrame(home, '/home/page/999'))
   await expect(page.locator('.ion-page[data-state="ui.page"]').getByRole('status')).toHaveText('This page cannot be found.')
