@@ -47,7 +47,9 @@ describe('what each mode shows', () => {
     expect(w.map().clusters.find((c) => c.name === 'Sights')!.markers().find((m) => m.key === '103')!.popup?.image).toBeUndefined()
     tower.popup!.open!()
     await vi.waitFor(() => expect(w.app.nav.transitions).toHaveLength(1))
-    expect(w.app.nav.transitions[0]).toMatchObject({ name: 'ui.poi', params: { categoryId: '10', root_area_id: '1', poiId: '101' } })
+    // By its id alone: "/home/-/-/101".
+    expect(w.app.nav.transitions[0]).toMatchObject({ name: 'ui.poi', params: { categoryId: '', root_area_id: '', poiId: '101' } })
+    expect(w.app.nav.href('ui.poi')).toMatch(/\/home\/-\/-\/101$/)
     expect(w.app.injector.get('shareObject').getObject()).toBe(vm.pois.find((p) => p.id === 101))
   })
 
