@@ -16,11 +16,20 @@ import { browserKeepAwake } from './keepAwake'
 import { browserBackButton } from './backButton'
 import { browserClipboard } from './clipboard'
 import { browserLocation } from './location'
+import { browserShareSheet } from './shareSheet'
+import { browserNavigationApp } from './navigationApp'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
+/** What some browser implementations are built with: settings of the build. */
+export interface BrowserPlatformSettings {
+  /** Directions to a point, with {lat} and {lng}. */
+  directionsUrl?: string
+}
+
 /** The browser's implementations of the phone features, by registered name. */
-export function browserPlatform(): PlatformServices {
+export function browserPlatform(settings: BrowserPlatformSettings = {}): PlatformServices {
+  const systemBrowser = browserSystemBrowser()
   return {
     KeyValueStorage: browserStorage(),
     // Toasts are Ionic's in the browser.
@@ -37,11 +46,13 @@ export function browserPlatform(): PlatformServices {
     PackageImages: browserPackageImages(),
     CameraPermission: browserCameraPermission(),
     Analytics: browserAnalytics(),
-    SystemBrowser: browserSystemBrowser(),
+    SystemBrowser: systemBrowser,
     Sqlite: browserSqlite(),
     KeepAwake: browserKeepAwake(),
     BackButton: browserBackButton(),
     Clipboard: browserClipboard(),
     Location: browserLocation(),
+    ShareSheet: browserShareSheet(),
+    NavigationApp: browserNavigationApp(systemBrowser, settings.directionsUrl ?? ''),
   }
 }

@@ -17,6 +17,8 @@ import type { SocialSignIn } from './socialSignIn'
 import type { BackButton } from './backButton'
 import type { Clipboard } from './clipboard'
 import type { Location } from './location'
+import type { ShareSheet } from './shareSheet'
+import type { NavigationApp } from './navigationApp'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -43,6 +45,8 @@ export interface PlatformServices {
   BackButton: BackButton
   Clipboard: Clipboard
   Location: Location
+  ShareSheet: ShareSheet
+  NavigationApp: NavigationApp
 }
 
 declare module '../runtime/injector' {

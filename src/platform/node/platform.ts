@@ -21,6 +21,8 @@ import { RecordingKeepAwake } from './keepAwake'
 import { PressableBackButton } from './backButton'
 import { RecordingClipboard } from './clipboard'
 import { SettableLocation } from './location'
+import { RecordingShareSheet } from './shareSheet'
+import { RecordingNavigationApp } from './navigationApp'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -49,5 +51,7 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     BackButton: given.BackButton ?? new PressableBackButton(),
     Clipboard: given.Clipboard ?? new RecordingClipboard(),
     Location: given.Location ?? new SettableLocation(),
+    ShareSheet: given.ShareSheet ?? new RecordingShareSheet(),
+    NavigationApp: given.NavigationApp ?? new RecordingNavigationApp(),
   }
 }

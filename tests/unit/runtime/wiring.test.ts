@@ -57,7 +57,7 @@ describe('module wiring of the app', () => {
     expect(app.configTrace).toEqual([
       'velto.auth: states login',
       'velto.hotel: states ui.businessHome',
-      'velto.poi: states ui.poiList, ui.favorites',
+      'velto.poi: states ui.poiList, ui.poi, ui.favorites, ui.poiShare',
       'velto.map: states ui.map',
       'velto.route: states ui.route',
       'app.layout: states ui',
@@ -68,7 +68,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.map', 'ui.route', 'ui.areaForms', 'ui.form-detail'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare', 'ui.map', 'ui.route', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 

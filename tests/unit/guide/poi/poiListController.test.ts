@@ -124,6 +124,13 @@ describe('the kinds of list', () => {
     expect(vm.pois.every((p) => p.poiRating === undefined)).toBe(true)
   })
 
+  it('reads a related list by the place id when nothing was handed over (after a reload)', async () => {
+    w = await startListWorld()
+    // The hotel's related places: the offers, the recommended taverna and an excursion.
+    expect(names(await w.open('related1'))).toEqual(['Boat trip', 'Fish taverna', 'Last winter', 'Spa week'])
+    expect(names(await w.open('related101'))).toEqual([])
+  })
+
   it('lets only the newest load write the screen', async () => {
     let release!: () => void
     const hold = new Promise<void>((r) => (release = r))
