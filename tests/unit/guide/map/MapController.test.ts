@@ -39,7 +39,6 @@ describe('what each mode shows', () => {
 
   it('all: a marker has the category icon, a popup with the name as a link and the picture; the link opens the place', async () => {
     w = await mapScreenWorld()
-    w.app.states.declare({ name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId' })
     const vm = await w.openMap({ type: 'all', root_area_id: '1' })
     const tower = w.map().clusters.find((c) => c.name === 'Sights')!.markers().find((m) => m.key === '101')!
     expect(tower.icon).toEqual({ kind: 'image', url: 'img/content-pin-museum.svg', size: [40, 40], anchor: [20, 40], popupAnchor: [0, -30] })

@@ -215,8 +215,6 @@ describe('search', () => {
 describe('opening an item', () => {
   async function withTargets(): Promise<ListWorld> {
     w = await startListWorld()
-    // The POI screen comes later; a stand-in with its address.
-    w.app.states.declare({ name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId' })
     return w
   }
 
@@ -251,6 +249,10 @@ describe('opening an item', () => {
 
   it('logs a screen that does not exist and keeps the list', async () => {
     w = await startListWorld()
+    // A build without the detail screen.
+    w.app.nav.go = async (name) => {
+      throw new Error(`No state "${name}"`)
+    }
     const vm = await w.open('favorites', '1')
     vm.open(vm.pois[0]!)
     await until(() => (w.app.logged.length ? true : undefined))
