@@ -56,6 +56,16 @@ function prefilledFiles(): SampleFile[] {
   return prefilled
 }
 
+let entities: Set<string> | null = null
+
+function isSampleEntity(entity: string): boolean {
+  if (!entities) {
+    const rows = sampleContent()
+    entities = new Set([...(rows.poi ?? []).map((r) => `1_${r.id}`), ...(rows.page ?? []).map((r) => `4_${r.id}`)])
+  }
+  return entities.has(entity)
+}
+
 function sampleFiles(dataDir: string): SampleFile[] {
   return (JSON.parse(readFileSync(join(dataDir, 'files.json'), 'utf8')) as { files: SampleFile[] }).files
 }
@@ -101,7 +111,8 @@ function addFileLists(app: FastifyInstance, context: StandInContext): void {
     const listed = sampleFiles(context.dataDir).filter((f) => f.poi_id === query.poi_id)
     // An entity that files.json leaves out has the files of the prefilled content.
     const owned = listed.length ? listed : prefilledFiles().filter((f) => f.poi_id === query.poi_id)
-    if (owned.length === 0) return { error: `No files for ${query.poi_id}` }
+    // A place or page of the sample without files has an empty list; anything else is unknown.
+    if (owned.length === 0 && !isSampleEntity(query.poi_id as string)) return { error: `No files for ${query.poi_id}` }
     const success: Record<string, unknown[]> = {}
     for (const file of owned) {
       if (kind !== -1 && file.file_type_id !== kind) continue

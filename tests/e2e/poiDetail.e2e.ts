@@ -1,7 +1,7 @@
 // The detail screen of a place as a guest reaches it: a cold start, the guide menu, a category,
 // then a place; its band, picture, stars, description with "Opening hours", the favourite kept
 // over a reload and listed, rating signed out and in, map, navigation, share and related places.
-import { test, expect, expectAccessible } from './fixtures'
+import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 
@@ -129,6 +129,9 @@ test('map, navigation and the one related place', async ({ page, context }) => {
   await action(page, 'Map').click()
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.map')
   await expect(shown(page).locator('ion-title')).toHaveText('Maritime Museum')
+  // The map asks about the offline map first.
+  await page.locator('ion-modal.app-popup .app-dialog').getByRole('button', { name: 'Online Map' }).click()
+  await expect(shown(page).locator('.city-map')).toHaveAttribute('data-ready', 'true')
   await expectAccessible(page)
   await page.goBack()
   await placeShown(page, 'Maritime Museum')
@@ -211,9 +214,11 @@ test('in Greek', async ({ page }) => {
   await page.locator('.hotel-home').getByRole('button', { name: 'Settings' }).click()
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Language' }).click()
   const reloaded = page.waitForEvent('load')
+  const settled = startCheckSettled(page)
   await page.locator('ion-modal .language-item', { hasText: 'Greek' }).click()
   await reloaded
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
+  await settled
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 20_000 })
   const menu = await openGuide(page, 'Οδηγός πόλης')
   if ((await menu.locator('.guide-category').count()) === 0) await menu.locator('.guide-categories-toggle').click()
