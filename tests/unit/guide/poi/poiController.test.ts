@@ -6,6 +6,8 @@ import { FORM_DETAIL, type PoiController } from '../../../../src/guide/poi/poiCo
 import { RecordingShareSheet } from '../../../../src/platform/node/shareSheet'
 import { RecordingNavigationApp } from '../../../../src/platform/node/navigationApp'
 import { EN } from '../../content/models/fixtures'
+import { RecordingSystemBrowser } from '../../../../src/platform/node/browserWindow'
+import type { PoiShareController } from '../../../../src/guide/poi/poiShareController'
 
 let standIn: RunningStandIn
 beforeAll(async () => {
@@ -331,5 +333,37 @@ describe('favourite, rating and trip', () => {
     await w.app.injector.get('Itinerary').insertOrUpdate('0', '1', 'Summer', '2026-05-10', '2026-05-12')
     await vm.addPoiToTrip()
     await expect.poll(() => w.app.overlays.opened.length + w.app.logged.filter((l) => l.includes('trip modal')).length).toBeGreaterThan(0)
+  })
+})
+
+describe('the share screen', () => {
+  async function share(w: PoiWorld, poiId: string) {
+    const vm = await w.app.buildController<PoiShareController>('poiShareController', { $scope: w.app.injector.get('$rootScope').$new(), $stateParams: { categoryId: '10', poiId } })
+    await vm.init()
+    return vm
+  }
+
+  it('takes the handed-over place, else reads it by id, and links the maker’s address (a setting)', async () => {
+    const sheet = new RecordingShareSheet()
+    const browser = new RecordingSystemBrowser()
+    const w = await startPoiWorld(standIn, { provide: { ShareSheet: sheet, SystemBrowser: browser, MAKER_URL: 'https://maker.example/' } })
+    w.app.injector.get('shareObject').setObject({ id: 101, name: 'Handed museum', info: '<p>Ships &amp; maps</p>' })
+    await (await share(w, '101')).OtherShare()
+    const read = await share(w, '104')
+    await read.OtherShare()
+    await read.twitterShare()
+    expect(sheet.shared).toEqual([
+      { message: 'Handed museum - Ships & maps', subject: 'Handed museum', file: null, url: 'https://maker.example/' },
+      { message: 'Harbour Walk - ', subject: 'Harbour Walk', file: null, url: 'https://maker.example/' },
+    ])
+    expect(browser.opened).toEqual(['https://twitter.com/intent/tweet?text=Harbour%20Walk&url=https%3A%2F%2Fmaker.example%2F'])
+  })
+
+  it('drops a maker address the allow-list refuses and shares nothing for an unknown place', async () => {
+    const sheet = new RecordingShareSheet()
+    const w = await startPoiWorld(standIn, { provide: { ShareSheet: sheet, MAKER_URL: 'javascript:alert(1)' } })
+    expect((await share(w, '101')).link).toBe('')
+    await (await share(w, '1 OR 1=1')).OtherShare()
+    expect(sheet.shared).toEqual([])
   })
 })
