@@ -10,6 +10,7 @@ import { columnNames } from '../src/content/schema.ts'
 import { addSync, fileFaults } from './sync.ts'
 import { addFormInput } from './services.ts'
 import { addUserProfile } from './profiles.ts'
+import { sampleContent } from '../tools/content/sample.ts'
 
 export async function contentServer(app: FastifyInstance, context: StandInContext): Promise<void> {
   // The content server's errors are plain texts under `error`.
@@ -44,6 +45,28 @@ interface SampleFile {
 
 const LANG_IDS: Record<string, number> = { en: 2, el: 3 }
 const IMAGE = 1
+
+let prefilled: SampleFile[] | null = null
+
+/** The files of the prefilled content, as files.json would keep them: the server lists these too. */
+function prefilledFiles(): SampleFile[] {
+  if (prefilled) return prefilled
+  const rows = sampleContent()
+  const captions = new Map<unknown, Record<string, string>>()
+  for (const c of rows.fileL10n ?? []) if (!c.deleted) (captions.get(c.file_id) ?? captions.set(c.file_id, {}).get(c.file_id)!)[String(c.lang_id)] = String(c.caption ?? '')
+  prefilled = (rows.file ?? []).map((f) => ({ ...f, id: Number(f.id), poi_id: `${f.type_id}_${f.foreign_id}`, path: String(f.path ?? ''), file_type_id: Number(f.file_type_id), captions: captions.get(f.id) ?? {} }))
+  return prefilled
+}
+
+let entities: Set<string> | null = null
+
+function isSampleEntity(entity: string): boolean {
+  if (!entities) {
+    const rows = sampleContent()
+    entities = new Set([...(rows.poi ?? []).map((r) => `1_${r.id}`), ...(rows.page ?? []).map((r) => `4_${r.id}`)])
+  }
+  return entities.has(entity)
+}
 
 function sampleFiles(dataDir: string): SampleFile[] {
   return (JSON.parse(readFileSync(join(dataDir, 'files.json'), 'utf8')) as { files: SampleFile[] }).files
@@ -87,8 +110,11 @@ function addFileLists(app: FastifyInstance, context: StandInContext): void {
     if (!/^\d+_\d+$/.test(query.poi_id ?? '')) return { error: 'poi_id must be an entity type and id joined by "_"' }
     const kind = Number(query.file_type_id ?? -1)
     const lang = query.lang ?? 'en'
-    const owned = sampleFiles(context.dataDir).filter((f) => f.poi_id === query.poi_id)
-    if (owned.length === 0) return { error: `No files for ${query.poi_id}` }
+    const listed = sampleFiles(context.dataDir).filter((f) => f.poi_id === query.poi_id)
+    // An entity that files.json leaves out has the files of the prefilled content.
+    const owned = listed.length ? listed : prefilledFiles().filter((f) => f.poi_id === query.poi_id)
+    // A place or page of the sample without files has an empty list; anything else is unknown.
+    if (owned.length === 0 && !isSampleEntity(query.poi_id as string)) return { error: `No files for ${query.poi_id}` }
     const success: Record<string, unknown[]> = {}
     for (const file of owned) {
       if (kind !== -1 && file.file_type_id !== kind) continue

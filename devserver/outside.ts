@@ -6,6 +6,7 @@ import { addWifiCoupons } from './wifi.ts'
 import { addWeather } from './weather.ts'
 import { addOffers } from './offers.ts'
 import { onlineTiles } from './tiles.ts'
+import { addDirections } from './directions.ts'
 
 export const OUTSIDE_SERVICES = ['weather', 'mail', 'wifi', 'marketplace'] as const
 export type OutsideService = (typeof OUTSIDE_SERVICES)[number]
@@ -28,4 +29,5 @@ export async function outsideServices(app: FastifyInstance, context: StandInCont
   }
   await app.register(async (one) => addOffers(one), { prefix: '/offers' })
   await app.register(onlineTiles, { prefix: '/tiles' })
+  await app.register(async (one) => addDirections(one), { prefix: '/directions' })
 }

@@ -19,6 +19,7 @@ import { browserPlatform } from './platform/browser'
 import { browserPageControl } from './platform/reload'
 import { showStartFailure, START_FAILURE_TEXTS, type StartFailureTexts } from './runtime/startFailure'
 import { catalog } from './catalog'
+import { DIRECTIONS_URL } from './app/config'
 import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
 import { SYSTEM_BROWSER } from './core/safeHtml'
@@ -37,7 +38,7 @@ async function boot(): Promise<void> {
   vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md', hardwareBackButton: true })
   const app = wire(catalog, {
     provide: {
-      ...browserPlatform(),
+      ...browserPlatform({ directionsUrl: DIRECTIONS_URL }),
       PageControl: page,
       LoadingIndicator: ionicLoadingIndicator(),
     },

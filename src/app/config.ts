@@ -45,6 +45,10 @@ export interface BuildSettings {
   LAYAR_STORE_IOS?: string
   /** Address of the online map layer's tiles, with {z}, {x} and {y}. */
   MAP_TILES_URL?: string
+  /** Directions to a point in the system browser, with {lat} and {lng}. */
+  DIRECTIONS_URL?: string
+  /** The maker's web address, the link of the app's share screen. */
+  MAKER_URL?: string
 }
 
 /**
@@ -78,6 +82,8 @@ function readBuildSettings(): BuildSettings {
     LAYAR_STORE_ANDROID: import.meta.env.VITE_LAYAR_STORE_ANDROID,
     LAYAR_STORE_IOS: import.meta.env.VITE_LAYAR_STORE_IOS,
     MAP_TILES_URL: import.meta.env.VITE_MAP_TILES_URL,
+    DIRECTIONS_URL: import.meta.env.VITE_DIRECTIONS_URL,
+    MAKER_URL: import.meta.env.VITE_MAKER_URL,
   }
   return settings
 }
@@ -253,3 +259,14 @@ export function mapTilesUrl(settings: BuildSettings = SETTINGS): string {
 }
 
 export const MAP_TILES_URL: string = mapTilesUrl()
+
+/** Directions to a point; an empty setting points at the stand-in's directions page beside the app. */
+export function directionsUrl(settings: BuildSettings = SETTINGS): string {
+  const web = (settings.WEB_ROOT || ownOrigin()).replace(/\/+$/, '')
+  return settings.DIRECTIONS_URL || web + '/outside/directions?lat={lat}&lng={lng}'
+}
+
+export const DIRECTIONS_URL: string = directionsUrl()
+
+/** The maker's web address; empty when the build sets none. */
+export const MAKER_URL: string = s(SETTINGS.MAKER_URL)

@@ -53,6 +53,7 @@ export const appRegistrations = registrations({
     MYENV_PROXY_URL: config.MYENV_PROXY_URL,
     OUTSIDE_ROOTS: config.OUTSIDE_ROOTS,
     MAP_TILES_URL: config.MAP_TILES_URL,
+    MAKER_URL: config.MAKER_URL,
   },
   services: {
     appDbMigration: () => new AppDbMigration(),

@@ -21,11 +21,20 @@ import { browserAudioCapture } from './audioCapture'
 import { browserFileOpener } from './fileOpener'
 import { browserQrScanner } from './qrScanner'
 import { browserPush } from './push'
+import { browserShareSheet } from './shareSheet'
+import { browserNavigationApp } from './navigationApp'
 import { ionicToast } from '../runtime/ionicOverlays'
 import type { PlatformServices } from './services'
 
+/** What some browser implementations are built with: settings of the build. */
+export interface BrowserPlatformSettings {
+  /** Directions to a point, with {lat} and {lng}. */
+  directionsUrl?: string
+}
+
 /** The browser's implementations of the phone features, by registered name. */
-export function browserPlatform(): PlatformServices {
+export function browserPlatform(settings: BrowserPlatformSettings = {}): PlatformServices {
+  const systemBrowser = browserSystemBrowser()
   return {
     KeyValueStorage: browserStorage(),
     // Toasts are Ionic's in the browser.
@@ -42,7 +51,7 @@ export function browserPlatform(): PlatformServices {
     PackageImages: browserPackageImages(),
     CameraPermission: browserCameraPermission(),
     Analytics: browserAnalytics(),
-    SystemBrowser: browserSystemBrowser(),
+    SystemBrowser: systemBrowser,
     Sqlite: browserSqlite(),
     KeepAwake: browserKeepAwake(),
     BackButton: browserBackButton(),
@@ -53,5 +62,7 @@ export function browserPlatform(): PlatformServices {
     FileOpener: browserFileOpener(),
     QrScanner: browserQrScanner(),
     Push: browserPush(),
+    ShareSheet: browserShareSheet(),
+    NavigationApp: browserNavigationApp(systemBrowser, settings.directionsUrl ?? ''),
   }
 }

@@ -22,6 +22,8 @@ import type { AudioCapture } from './audioCapture'
 import type { FileOpener } from './fileOpener'
 import type { QrScanner } from './qrScanner'
 import type { Push } from './push'
+import type { ShareSheet } from './shareSheet'
+import type { NavigationApp } from './navigationApp'
 
 /**
  * Every phone feature by the name it is registered under. The browser set and
@@ -54,6 +56,8 @@ export interface PlatformServices {
   FileOpener: FileOpener
   QrScanner: QrScanner
   Push: Push
+  ShareSheet: ShareSheet
+  NavigationApp: NavigationApp
 }
 
 declare module '../runtime/injector' {

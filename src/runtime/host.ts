@@ -1,4 +1,4 @@
-import { defineComponent, h, inject, onBeforeUnmount, provide, reactive, type InjectionKey, type PropType } from 'vue'
+import { defineComponent, h, inject, onBeforeUnmount, provide, reactive, shallowRef, type InjectionKey, type PropType } from 'vue'
 import type { WiredApp } from './module'
 import type { Scope } from './scope'
 import type { TemplateRegistry } from './templates'
@@ -32,6 +32,8 @@ export const PAGE: InjectionKey<PageEvents> = Symbol('page')
  * and its template, which receives the screen logic as `vm` and the scope.
  * A routed screen enters and leaves with its page and tells its frame of each
  * entry; modals and panels are shown once, so init() is all they get.
+ * A routed screen that is not kept (`cache` false), or that the screen cache
+ * marked as due, is built anew when its page is entered again (back steps too).
  */
 export const ScreenHost = defineComponent({
   name: 'ScreenHost',
@@ -47,38 +49,61 @@ export const ScreenHost = defineComponent({
     decorate: { type: Function as PropType<(instance: object) => void>, default: null },
     /** This screen frames the screens inside it: they get its screen logic as the local `frame`. */
     frame: { type: Boolean, default: false },
+    /** False: the screen is built anew on every entry after its first. */
+    cache: { type: Boolean, default: true },
   },
   setup(props) {
     const ctx = inject(HOST)
     if (!ctx) throw new Error('ScreenHost used outside the app')
     const template = ctx.templates.get(props.templateKey)
-    const scope: Scope = props.scope ?? (reactive(ctx.rootScope.$new()) as Scope)
     const destroyScope = props.ownScope ?? props.scope === null
     const frame = inject(FRAME, null)
-    let vm: object = scope
-    let logic: ScreenLogic = {}
-    if (props.controller) {
-      const built = ctx.app.controller(props.controller, {
-        $scope: scope,
-        $stateParams: { ...props.params },
-        ...(frame ? { frame } : {}),
-        ...props.locals,
-      })
-      props.decorate?.(built)
-      vm = reactive(built)
-      logic = vm as ScreenLogic
-    }
     const page = inject(PAGE, null)
+    const screens = ctx.app.injector.has('ScreenCache') ? ctx.app.injector.get('ScreenCache') : null
     const where = props.controller || props.templateKey
-    const life = new ScreenLife(logic, where, ctx.report, page ? ((frame as FrameLogic | null) ?? null) : null)
-    life.init()
-    if (props.frame) provide(FRAME, vm)
-    page?.onEnter(() => life.enter())
-    page?.onLeave(() => life.leave())
-    onBeforeUnmount(() => {
-      life.end()
-      if (destroyScope) scope.$destroy()
+    let builds = 0
+
+    const build = () => {
+      const scope: Scope = props.scope ?? (reactive(ctx.rootScope.$new()) as Scope)
+      let vm: object = scope
+      let logic: ScreenLogic = {}
+      if (props.controller) {
+        const built = ctx.app.controller(props.controller, {
+          $scope: scope,
+          $stateParams: { ...props.params },
+          ...(frame ? { frame } : {}),
+          ...props.locals,
+        })
+        props.decorate?.(built)
+        vm = reactive(built)
+        logic = vm as ScreenLogic
+      }
+      const life = new ScreenLife(logic, where, ctx.report, page ? ((frame as FrameLogic | null) ?? null) : null)
+      life.init()
+      return { key: builds++, scope, vm, life, mark: screens?.mark() ?? 0 }
+    }
+    const end = (screen: ReturnType<typeof build>) => {
+      screen.life.end()
+      if (destroyScope) screen.scope.$destroy()
+    }
+
+    let current = build()
+    const shown = shallowRef(current)
+    let enteredBefore = false
+    // A frame stays for the screens inside it.
+    const due = () => !props.frame && enteredBefore && !current.life.isEntered && (!props.cache || !!screens?.isStale(current.mark))
+    if (props.frame) provide(FRAME, current.vm)
+    page?.onEnter(() => {
+      if (due()) {
+        end(current)
+        current = build()
+        shown.value = current
+      }
+      enteredBefore = true
+      current.life.enter()
     })
-    return () => h(template, { vm, scope, overlay: props.overlay, params: props.params })
+    page?.onLeave(() => current.life.leave())
+    onBeforeUnmount(() => end(current))
+    return () => h(template, { key: shown.value.key, vm: shown.value.vm, scope: shown.value.scope, overlay: props.overlay, params: props.params })
   },
 })

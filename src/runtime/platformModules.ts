@@ -3,6 +3,7 @@ import { EventChannel } from './events'
 import { Scope } from './scope'
 import type { TemplateRegistry } from './templates'
 import { StateServiceSlot } from './stateService'
+import { ScreenCache } from './screenCache'
 import { LOADING_TEMPLATE, POPUP_TEMPLATE } from './dialogs'
 import type { Injector } from './injector'
 import type { StateRegistry } from './states'
@@ -14,6 +15,7 @@ declare module './injector' {
     $injector: Injector
     $stateRegistry: StateRegistry
     $state: StateServiceSlot
+    ScreenCache: ScreenCache
     $rootScope: Scope
     EventChannel: EventChannel
     TemplateRegistry: TemplateRegistry
@@ -30,6 +32,7 @@ export const runtimeModule = defineModule({
     EventChannel: () => new EventChannel(),
     $rootScope: (i) => new Scope(i.get('EventChannel')),
     $state: () => new StateServiceSlot(),
+    ScreenCache: () => new ScreenCache(),
   },
   templates: () => ({
     [POPUP_TEMPLATE]: () => import('./popup.vue'),

@@ -3,7 +3,7 @@ import { IonPage, onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIo
 import { defineComponent, h, provide, type Component } from 'vue'
 import { useRoute, type Router, type RouteRecordRaw, type RouteLocationRaw, type RouterHistory } from 'vue-router'
 import type { WiredApp } from './module'
-import type { DeclaredState, StateParams } from './states'
+import { paramNamesOf, readEmptyPart, writeEmptyParts, type DeclaredState, type StateParams } from './states'
 import type { StateService, GoOptions, CurrentState } from './stateService'
 import { PAGE, ScreenHost, type PageEvents } from './host'
 import { SCREEN_SHOWN } from './events'
@@ -11,7 +11,7 @@ import { SCREEN_SHOWN } from './events'
 /** Route parameters as the text the screens expect. */
 function textParams(params: Record<string, unknown>): StateParams {
   const out: StateParams = {}
-  for (const [k, v] of Object.entries(params)) out[k] = Array.isArray(v) ? v.join('/') : String(v ?? '')
+  for (const [k, v] of Object.entries(params)) out[k] = readEmptyPart(Array.isArray(v) ? v.join('/') : String(v ?? ''))
   return out
 }
 
@@ -33,6 +33,7 @@ function stateComponent(app: WiredApp, state: DeclaredState, locals: () => Recor
           locals: locals(),
           // An abstract state is the frame of the states inside it.
           frame: !!state.abstract,
+          cache: state.cache !== false,
         })
       return () => h(IonPage, { 'data-state': state.name }, { default: host })
     },
@@ -175,7 +176,7 @@ export class RouterStateService implements StateService {
       const value = params[p] ?? current[p]
       if (value !== undefined) merged[p] = value
     }
-    return { name, params: merged }
+    return { name, params: writeEmptyParts(paramNamesOf(this.app.states.fullUrl(name)), merged) }
   }
 
   async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<void> {

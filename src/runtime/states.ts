@@ -36,6 +36,30 @@ export function parentOf(name: string): string | null {
   return dot < 0 ? null : name.slice(0, dot)
 }
 
+/**
+ * An empty parameter with a filled one after it stands in the address as "-" (the address
+ * would lose its place otherwise); reading an address gives "-" back as empty.
+ */
+export const EMPTY_PART = '-'
+
+/** The parameters as the address holds them, `names` in address order. */
+export function writeEmptyParts(names: readonly string[], params: StateParams): StateParams {
+  const out: StateParams = { ...params }
+  let filledAfter = false
+  for (let n = names.length - 1; n >= 0; n--) {
+    const name = names[n] as string
+    const value = out[name]
+    if (value !== undefined && value !== '') filledAfter = true
+    else if (filledAfter) out[name] = EMPTY_PART
+  }
+  return out
+}
+
+/** A parameter read from an address. */
+export function readEmptyPart(value: string): string {
+  return value === EMPTY_PART ? '' : value
+}
+
 export function paramNamesOf(url: string): string[] {
   return [...url.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1] as string)
 }
@@ -104,7 +128,9 @@ export class StateRegistry {
 
   /** The address of a state for given parameters; every parameter of the pattern must be given. */
   href(name: string, params: StateParams): string {
-    return this.fullUrl(name).replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, key: string) => {
+    const pattern = this.fullUrl(name)
+    params = writeEmptyParts(paramNamesOf(pattern), params)
+    return pattern.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, key: string) => {
       const value = params[key]
       if (value === undefined || value === '') throw new Error(`State "${name}" needs parameter "${key}"`)
       return encodeURIComponent(value)

@@ -255,3 +255,46 @@ export const PLACE_GROUPS: PlaceGroup[] = [
     ],
   },
 ]
+
+/** Places whose detail links others as related: one with a single related place, one with three. */
+export const RELATED_PLACES: Array<[place: string, related: string[]]> = [
+  ['Maritime Museum', ['Venetian Lighthouse']],
+  ['Castle of Kastellos', ['Castle Terrace', 'Castle Collection of Kastellos', 'Kastro Grill']],
+]
+
+/** Opening hours by kind of place, English and Greek: [days, hours] per line. */
+const HOURS: Record<string, Array<[en: string, el: string, hours: string]>> = {
+  museums: [
+    ['Tuesday to Sunday', 'Τρίτη έως Κυριακή', '09:00 - 16:00'],
+    ['Monday', 'Δευτέρα', 'closed'],
+  ],
+  ruins: [['Every day', 'Καθημερινά', '08:00 - 20:00']],
+  tavernas: [['Every day', 'Καθημερινά', '12:00 - 23:30']],
+  cafes: [['Every day', 'Καθημερινά', '08:00 - 24:00']],
+  bars: [['Every day', 'Καθημερινά', '18:00 - 02:00']],
+  bakeries: [
+    ['Monday to Saturday', 'Δευτέρα έως Σάββατο', '06:30 - 14:00'],
+    ['Sunday', 'Κυριακή', '07:00 - 12:00'],
+  ],
+  localProducts: [['Monday to Saturday', 'Δευτέρα έως Σάββατο', '09:00 - 14:00, 17:30 - 21:00']],
+  crafts: [['Monday to Saturday', 'Δευτέρα έως Σάββατο', '10:00 - 20:00']],
+  pharmacies: [['Monday to Friday', 'Δευτέρα έως Παρασκευή', '08:30 - 14:00, 17:30 - 21:00']],
+  banks: [['Monday to Friday', 'Δευτέρα έως Παρασκευή', '08:00 - 14:30']],
+}
+
+const hoursClosed: Record<'en' | 'el', string> = { en: 'closed', el: 'κλειστά' }
+
+/**
+ * The "Opening hours" block of a place's description, in the collapsible markup of the content
+ * server; none for kinds of place that are always open.
+ */
+export function openingHours(category: string, id: number, lang: 'en' | 'el'): string {
+  const lines = HOURS[category]
+  if (!lines) return ''
+  const title = lang === 'en' ? 'Opening hours' : 'Ώρες λειτουργίας'
+  const rows = lines.map(([en, el, hours]) => `<li>${lang === 'en' ? en : el}: ${hours === 'closed' ? hoursClosed[lang] : hours}</li>`).join('')
+  return (
+    `<div class="panel panel-default"><div class="panel-heading"><h4 class="panel-title"><a data-toggle="collapse" href="#hours-${id}">${title}</a></h4></div>` +
+    `<div id="hours-${id}" class="panel-collapse collapse"><div class="panel-body"><ul>${rows}</ul></div></div></div>`
+  )
+}

@@ -1,7 +1,7 @@
 // Turns the readable sample content into rows per table of the content database.
 import type { TableRows } from './writeDb.ts'
 import { AREAS, CATEGORIES, EL, EN, FIXED, LANGS, OFFLINE_MAP, ROOT_AREA_ID, type AreaSource } from './destination.ts'
-import { PLACE_GROUPS } from './places.ts'
+import { openingHours, PLACE_GROUPS, RELATED_PLACES } from './places.ts'
 import { STREETS, WORDING } from './texts.ts'
 import { EXCURSIONS, HIGHLIGHTS, HOTEL, OFFERS, PAGES, PRODUCTS, QUIZ, RECOMMENDED, ROUTES } from './hotel.ts'
 import { logoPath, picturePath, pinPath } from './images.ts'
@@ -176,14 +176,14 @@ export function sampleContent(): TableRows {
         {
           name: en,
           subtitle: wording.subtitle[0],
-          info: enInfo({ name: en, area: area.en }),
+          info: enInfo({ name: en, area: area.en }) + openingHours(group.category, nextPoi, 'en'),
           more_info: `<p>${wording.more[0]}</p>`,
           address: `${streetEn} ${number}, ${area.en}`,
         },
         {
           name: el,
           subtitle: wording.subtitle[1],
-          info: elInfo({ name: el, area: area.el }),
+          info: elInfo({ name: el, area: area.el }) + openingHours(group.category, nextPoi, 'el'),
           more_info: `<p>${wording.more[1]}</p>`,
           address: `${streetEl} ${number}, ${area.el}`,
         },
@@ -228,6 +228,13 @@ export function sampleContent(): TableRows {
     add('poisCategories', { poi_id: place.id, category_id: FIXED.RECOMMENDED, inverse: 0 })
     relate(place)
   }
+
+  // Places that link others as related, and one link that was taken back.
+  for (const [name, related] of RELATED_PLACES) {
+    const place = places.get(name) ?? fail(`place ${name}`)
+    for (const other of related) add('poisPois', { poi_id: place.id, related_poi_id: (places.get(other) ?? fail(`place ${other}`)).id })
+  }
+  add('poisPois', { poi_id: (places.get('Maritime Museum') as Place).id, related_poi_id: (places.get('Lighthouse Bar') as Place).id, deleted: 1 })
 
   // A place that closed, and a link that was taken back.
   const closed = addPoi(

@@ -8,9 +8,11 @@ import { isRecord } from '../shared/isRecord'
 export const CHECK_FOR_ERRORS = 'CHECK_FOR_ERRORS'
 export const CHECK_FOR_ERRORS_RESULT = 'CHECK_FOR_ERRORS_RESULT'
 
-/** The question's record: the form in question, or none for an action without a form (the shop). */
+/** The question's record: the form in question, or none for an action without a form (the shop, an excursion's booking). */
 export interface StayQuestion {
   form?: { type?: unknown } | null
+  /** What the action without a form is; an excursion's refusal names the excursion. */
+  kind?: 'excursion' | 'shop'
 }
 
 export interface StayAnswer {
@@ -37,8 +39,8 @@ export class StayDateRule {
   constructor(private readonly deps: StayDateRuleDeps) {}
 
   /** The translated message refusing the action, or null when it is allowed. */
-  check(form?: { type?: unknown } | null): string | null {
-    const key = this.refusal(form ?? null)
+  check(form?: { type?: unknown } | null, kind: StayQuestion['kind'] = 'shop'): string | null {
+    const key = this.refusal(form ?? null, kind)
     return key === null ? null : this.deps.t(key)
   }
 
@@ -47,14 +49,14 @@ export class StayDateRule {
     const { events, log } = this.deps
     return events.on(CHECK_FOR_ERRORS, (question?: StayQuestion) => {
       const form = isRecord(question) && isRecord(question.form) ? question.form : null
-      const message = this.check(form)
+      const message = this.check(form, isRecord(question) && question.kind === 'excursion' ? 'excursion' : 'shop')
       log.debug(`Stay-date question (form type ${String(form?.type ?? 'none')}):`, message ?? 'allowed')
       if (message !== null) events.send(CHECK_FOR_ERRORS_RESULT, { message } satisfies StayAnswer)
     })
   }
 
   /** The rule, step by step; its result is the key of the refusal, or null. */
-  private refusal(form: { type?: unknown } | null): string | null {
+  private refusal(form: { type?: unknown } | null, kind: StayQuestion['kind']): string | null {
     const { dates } = this.deps
     const user = this.deps.user() as Record<string, unknown> | null
     // A record without the field counts as having a reservation (an account's record has none).
@@ -81,7 +83,7 @@ export class StayDateRule {
         message = 'user_data_accommodation_checkout_past'
       } else if (!form && minutes >= -MINUTES_IN_A_DAY) {
         allowed = false
-        message = 'shop_contact_reception'
+        message = kind === 'excursion' ? 'excursion_contact_reception' : 'shop_contact_reception'
       }
     }
     return allowed !== true && message ? message : null

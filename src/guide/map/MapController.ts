@@ -340,7 +340,8 @@ export class MapController {
 
   setPoiToDisplay(poi: Row): void {
     this.deps.share.setObject(poi)
-    const params = { categoryId: String(poi.category_id ?? ''), root_area_id: this.rootAreaId || String(poi.root_area_id ?? ''), poiId: String(poi.id) }
+    // The place by its id alone: the address reads "/home/-/-/<id>".
+    const params = { categoryId: '', root_area_id: '', poiId: String(poi.id) }
     let moving: Promise<void>
     try {
       moving = this.deps.state.go('ui.poi', params)

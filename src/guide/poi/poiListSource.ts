@@ -10,7 +10,7 @@ import type { ListItem } from './poiListItems'
 
 /** Which list a `categoryId` parameter asks for; the words are tested in this order, as parts of the text. */
 export type ListRequest =
-  | { kind: 'related' }
+  | { kind: 'related'; poiId: number | null }
   | { kind: 'favorites' }
   | { kind: 'highlights' }
   | { kind: 'routes'; categoryId: number | null }
@@ -21,7 +21,10 @@ const WHOLE_NUMBER = /^-?\d{1,15}$/
 
 export function parseListRequest(parameter: string | null | undefined): ListRequest {
   const text = String(parameter ?? '')
-  if (text.includes('related')) return { kind: 'related' }
+  if (text.includes('related')) {
+    const id = /^related(\d{1,15})$/.exec(text)
+    return { kind: 'related', poiId: id ? Number(id[1]) : null }
+  }
   if (text.includes('favorites')) return { kind: 'favorites' }
   if (text.includes('highlights')) return { kind: 'highlights' }
   if (text.includes('routes')) {
@@ -97,8 +100,12 @@ export async function loadList(deps: ListSourceDeps, parameter: string, rootArea
   switch (request.kind) {
     case 'unknown':
       return content({ notice: UNKNOWN_LIST, stars: false })
-    case 'related':
-      return content({ stars: false, items: asItems(deps.sharedList().filter((x): x is Row => !!x && typeof x === 'object')) })
+    case 'related': {
+      const shared = deps.sharedList().filter((x): x is Row => !!x && typeof x === 'object')
+      // After a reload the slot is empty: the place's related places are read by its id.
+      const items = shared.length || request.poiId === null ? shared : await deps.poi.allRelated(langId, request.poiId, null, '')
+      return content({ stars: false, items: asItems(items) })
+    }
     case 'favorites': {
       const items = await deps.poi.all(langId, null, deps.favorite.poiCondition(deps.userId()))
       return content({ titleKey: 'favorites', isFavoriteList: true, items: asItems(items) })

@@ -7,6 +7,8 @@ import { RATING_TEMPLATE } from '../../core/rating/RatingService'
 declare module '../../runtime/injector' {
   interface Services {
     VeltoPoiModule: BasedModulePath
+    /** The maker's web address, the share screen's link. */
+    MAKER_URL: string
   }
 }
 
@@ -16,9 +18,11 @@ export const poiRegistrations = registrations({
   controllers: {
     poiListController: onDemand(() => import('./poiListController').then((m) => m.createPoiListController)),
     PoiListFilterController: onDemand(() => import('./PoiListFilterController').then((m) => m.createPoiListFilterController)),
+    poiController: onDemand(() => import('./poiController').then((m) => m.createPoiController)),
+    poiShareController: onDemand(() => import('./poiShareController').then((m) => m.createPoiShareController)),
   },
   config: [
-    declareStates(['ui.poiList', 'ui.favorites'], (i) => {
+    declareStates(['ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare'], (i) => {
       const override = i.get('VeltoRouteOverride')
       const dir = i.get('VeltoPoiModule').path
       return [
@@ -28,7 +32,10 @@ export const poiRegistrations = registrations({
           url: '/home/:categoryId/:root_area_id?',
           ...override.stateObject('ui.poiList', dir + 'poiList', 'poiListController as vm'),
         },
+        // Built anew on every entry: a back step shows the place as it is now.
+        { name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId', cache: false, ...override.stateObject('ui.poi', dir + 'poi', 'poiController as vm') },
         { name: 'ui.favorites', url: '/home/favorites', ...override.stateObject('ui.favorites', dir + 'poiList', 'poiListController as vm') },
+        { name: 'ui.poiShare', url: '/home/:categoryId/:poiId/share', ...override.stateObject('ui.poiShare', dir + 'poiShare', 'poiShareController as vm') },
       ]
     }),
   ],
@@ -36,6 +43,8 @@ export const poiRegistrations = registrations({
     [i.get('VeltoPoiModule').path + 'poiList']: () => import('./poiList.vue'),
     // Opened by the list's filter button.
     [FILTER_TEMPLATE]: () => import('./poiListFilter.vue'),
+    [i.get('VeltoPoiModule').path + 'poi']: () => import('./poi.vue'),
+    [i.get('VeltoPoiModule').path + 'poiShare']: () => import('./poiShare.vue'),
     // The body of the rating popup (RatingService).
     [RATING_TEMPLATE]: () => import('./rating.vue'),
   }),

@@ -26,6 +26,8 @@ import { FakeAudioCapture } from './audioCapture'
 import { RecordingFileOpener } from './fileOpener'
 import { SettableQrScanner } from './qrScanner'
 import { FakePush } from './push'
+import { RecordingShareSheet } from './shareSheet'
+import { RecordingNavigationApp } from './navigationApp'
 
 /**
  * The phone features on Node, for tests and tools; `given` replaces any of them.
@@ -59,5 +61,7 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     FileOpener: given.FileOpener ?? new RecordingFileOpener(),
     QrScanner: given.QrScanner ?? new SettableQrScanner(),
     Push: given.Push ?? new FakePush(),
+    ShareSheet: given.ShareSheet ?? new RecordingShareSheet(),
+    NavigationApp: given.NavigationApp ?? new RecordingNavigationApp(),
   }
 }

@@ -20,6 +20,8 @@ class Page implements HeadlessScreen {
     readonly scope: Scope,
     readonly vm: object,
     readonly life: ScreenLife,
+    /** The screen cache's mark when it was built. */
+    readonly mark: number,
   ) {}
 
   get entered(): boolean {
@@ -75,6 +77,11 @@ export class HeadlessScreens {
     }
     const key = `${name} ${JSON.stringify(Object.entries(params).sort())}`
     let page = this.pages.get(key)
+    // A screen that is not kept, or that the screen cache marked, is built anew (frames stay).
+    if (page && page !== this.shown && (state.cache === false || this.cache()?.isStale(page.mark))) {
+      await page.life.end()
+      page = undefined
+    }
     if (!page) {
       page = await this.build(state, params, around)
       this.pages.set(key, page)
@@ -99,8 +106,13 @@ export class HeadlessScreens {
     this.shownFrames = []
   }
 
+  private cache() {
+    return this.app.injector.has('ScreenCache') ? this.app.injector.get('ScreenCache') : null
+  }
+
   private async build(state: DeclaredState, params: StateParams, around: Page | null): Promise<Page> {
     const injector = this.app.injector
+    const mark = this.cache()?.mark() ?? 0
     const resolved: Record<string, unknown> = {}
     for (const [k, f] of Object.entries(state.resolve ?? {})) resolved[k] = await f(injector, params)
     if (state.controller) await this.app.loadController(state.controller)
@@ -115,6 +127,6 @@ export class HeadlessScreens {
       : scope
     const life = new ScreenLife(state.controller ? vm : {}, state.controller ?? state.name, this.report, (around?.vm as FrameLogic | undefined) ?? null)
     await life.init()
-    return new Page(state.name, { ...params }, scope, vm, life)
+    return new Page(state.name, { ...params }, scope, vm, life, mark)
   }
 }

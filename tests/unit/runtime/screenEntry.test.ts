@@ -135,3 +135,63 @@ describe('the headless screen host', () => {
     expect(trace).toEqual(['login.init', 'login.enter', 'list.leave', 'frame.leave'])
   })
 })
+
+describe('screens that are built anew', () => {
+  function tracingWorld() {
+    const trace: string[] = []
+    const app = wire([runtimeModule, tracing(trace)], { provide: {} })
+    return { trace, app, cache: app.injector.get('ScreenCache') }
+  }
+
+  it('on the Ionic host: a screen that is not kept is built anew on each entry after the first, a kept one after clearCache()', () => {
+    const { trace, app, cache } = tracingWorld()
+    const templates = app.injector.get('TemplateRegistry')
+    templates.put('list', defineComponent({ render: () => h('p', 'list') }))
+    const host = { app, templates, rootScope: app.injector.get('$rootScope'), report: (e: unknown) => { throw e } }
+    const detail = pageWith(() => h(ScreenHost, { templateKey: 'list', controller: 'Detail as vm', cache: false }))
+    const list = pageWith(() => h(ScreenHost, { templateKey: 'list', controller: 'List as vm' }))
+    const both = defineComponent({ render: () => h('div', [h(detail.Page), h(list.Page)]) })
+    const mounted = mount(both, { global: { provide: { [HOST as symbol]: host } } })
+    detail.enter()
+    // Ionic's "did" event follows the "will" one: still the same screen.
+    detail.enter()
+    detail.leave()
+    detail.enter()
+    list.enter()
+    list.leave()
+    list.enter()
+    cache.clearCache()
+    list.leave()
+    list.enter()
+    list.leave()
+    list.enter()
+    mounted.unmount()
+    expect(trace.filter((t) => t.startsWith('detail.'))).toEqual(['detail.init', 'detail.enter', 'detail.leave', 'detail.destroy', 'detail.init', 'detail.enter', 'detail.leave', 'detail.destroy'])
+    expect(trace.filter((t) => t === 'list.init')).toHaveLength(2)
+  })
+
+  it('on the headless host: the same rules, and the frame stays', async () => {
+    const trace: string[] = []
+    const module = tracing(trace)
+    module.states = [...(module.states ?? []), { name: 'ui.once', url: '/once/:id', controller: 'Detail as vm', templateUrl: 'detail', cache: false }]
+    const app = wire([runtimeModule, module], { provide: {} })
+    const nav = new HeadlessStateService(app.states)
+    const screens = new HeadlessScreens(app, (e) => {
+      throw e
+    })
+    nav.host(screens)
+    await nav.go('ui.list', { hash: 'h', id: '1' })
+    const list = screens.current?.vm
+    await nav.go('ui.once', { id: '5' })
+    const once = screens.current?.vm
+    await nav.back()
+    expect(screens.current?.vm).toBe(list)
+    await nav.go('ui.once', { id: '5' })
+    expect(screens.current?.vm).not.toBe(once)
+    app.injector.get('ScreenCache').clearCache()
+    await nav.back()
+    expect(screens.current?.vm).not.toBe(list)
+    expect(trace.filter((t) => t === 'frame.init')).toHaveLength(1)
+    expect(trace.filter((t) => t === 'detail.destroy')).toHaveLength(1)
+  })
+})

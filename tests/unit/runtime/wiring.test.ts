@@ -57,7 +57,7 @@ describe('module wiring of the app', () => {
     expect(app.configTrace).toEqual([
       'velto.auth: states login',
       'velto.hotel: states ui.businessHome',
-      'velto.poi: states ui.poiList, ui.favorites',
+      'velto.poi: states ui.poiList, ui.poi, ui.favorites, ui.poiShare',
       'velto.area: states ui.area',
       'velto.media: states ui.photoList, ui.audioList',
       'velto.map: states ui.map',
@@ -71,7 +71,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.route', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.route', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 

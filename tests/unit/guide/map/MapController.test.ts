@@ -39,7 +39,6 @@ describe('what each mode shows', () => {
 
   it('all: a marker has the category icon, a popup with the name as a link and the picture; the link opens the place', async () => {
     w = await mapScreenWorld()
-    w.app.states.declare({ name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId' })
     const vm = await w.openMap({ type: 'all', root_area_id: '1' })
     const tower = w.map().clusters.find((c) => c.name === 'Sights')!.markers().find((m) => m.key === '101')!
     expect(tower.icon).toEqual({ kind: 'image', url: 'img/content-pin-museum.svg', size: [40, 40], anchor: [20, 40], popupAnchor: [0, -30] })
@@ -47,7 +46,9 @@ describe('what each mode shows', () => {
     expect(w.map().clusters.find((c) => c.name === 'Sights')!.markers().find((m) => m.key === '103')!.popup?.image).toBeUndefined()
     tower.popup!.open!()
     await vi.waitFor(() => expect(w.app.nav.transitions).toHaveLength(1))
-    expect(w.app.nav.transitions[0]).toMatchObject({ name: 'ui.poi', params: { categoryId: '10', root_area_id: '1', poiId: '101' } })
+    // By its id alone: "/home/-/-/101".
+    expect(w.app.nav.transitions[0]).toMatchObject({ name: 'ui.poi', params: { categoryId: '', root_area_id: '', poiId: '101' } })
+    expect(w.app.nav.href('ui.poi')).toMatch(/\/home\/-\/-\/101$/)
     expect(w.app.injector.get('shareObject').getObject()).toBe(vm.pois.find((p) => p.id === 101))
   })
 

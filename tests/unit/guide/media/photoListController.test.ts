@@ -112,7 +112,6 @@ describe('the photo list', () => {
 
   it('opens a photo\'s place from the pin, and does nothing for a place the database lacks', async () => {
     const w = await mediaWorld(standIn)
-    w.app.states.declare({ name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId' })
     const vm = await w.openPhotoList({ root_area_id: '1' })
     await vm.setPoiToDisplay(404)
     expect(w.app.nav.transitions).toEqual([])

@@ -124,6 +124,13 @@ describe('the kinds of list', () => {
     expect(vm.pois.every((p) => p.poiRating === undefined)).toBe(true)
   })
 
+  it('reads a related list by the place id when nothing was handed over (after a reload)', async () => {
+    w = await startListWorld()
+    // The hotel's related places: the offers, the recommended taverna and an excursion.
+    expect(names(await w.open('related1'))).toEqual(['Boat trip', 'Fish taverna', 'Last winter', 'Spa week'])
+    expect(names(await w.open('related101'))).toEqual([])
+  })
+
   it('lets only the newest load write the screen', async () => {
     let release!: () => void
     const hold = new Promise<void>((r) => (release = r))
@@ -208,8 +215,6 @@ describe('search', () => {
 describe('opening an item', () => {
   async function withTargets(): Promise<ListWorld> {
     w = await startListWorld()
-    // The POI screen comes later; a stand-in with its address.
-    w.app.states.declare({ name: 'ui.poi', url: '/home/:categoryId/:root_area_id/:poiId' })
     return w
   }
 
@@ -244,6 +249,10 @@ describe('opening an item', () => {
 
   it('logs a screen that does not exist and keeps the list', async () => {
     w = await startListWorld()
+    // A build without the detail screen.
+    w.app.nav.go = async (name) => {
+      throw new Error(`No state "${name}"`)
+    }
     const vm = await w.open('favorites', '1')
     vm.open(vm.pois[0]!)
     await until(() => (w.app.logged.length ? true : undefined))

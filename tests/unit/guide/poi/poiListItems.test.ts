@@ -112,9 +112,9 @@ describe('order', () => {
 
 describe('which list a category parameter asks for', () => {
   it.each([
-    ['related12', { kind: 'related' }],
+    ['related12', { kind: 'related', poiId: 12 }],
     ['favorites', { kind: 'favorites' }],
-    ['myfavoritesrelated', { kind: 'related' }],
+    ['myfavoritesrelated', { kind: 'related', poiId: null }],
     ['highlights', { kind: 'highlights' }],
     ['routes12', { kind: 'routes', categoryId: 12 }],
     ['routes', { kind: 'routes', categoryId: null }],
