@@ -15,6 +15,7 @@ import { IonicOverlays } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
 import { browserPageControl } from './platform/reload'
+import { browserFirstPaint } from './runtime/firstPaint'
 import { showStartFailure, START_FAILURE_TEXTS, type StartFailureTexts } from './runtime/startFailure'
 import { catalog } from './catalog'
 import SafeHtml from './core/SafeHtml.vue'
@@ -25,6 +26,7 @@ import type { Filters } from './core/filters/registrations'
 
 // Known before the start, so a failed start can still reload and say why.
 const page = browserPageControl()
+const firstPaint = browserFirstPaint()
 let texts = (): StartFailureTexts => START_FAILURE_TEXTS
 let logError = (line: string, e: unknown): void => console.error(line, e)
 
@@ -38,6 +40,7 @@ async function boot(): Promise<void> {
       ...browserPlatform(),
       PageControl: page,
       LoadingIndicator: ionicLoadingIndicator(),
+      FirstPaint: firstPaint,
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry'), (name) => app.loadController(name)))
@@ -79,9 +82,11 @@ async function boot(): Promise<void> {
   vue.use(router)
   await router.isReady()
   vue.mount('#app')
+  firstPaint.mounted()
 }
 
 boot().catch((e: unknown) => {
   logError('The app could not start:', e)
   showStartFailure(document.getElementById('app') ?? document.body, texts(), () => page.reloadPage())
+  firstPaint.mounted()
 })
