@@ -7,8 +7,8 @@ import type { Figure } from './measure'
 
 export const name = 'Start'
 
-const RUNS = 7
-const THROTTLED_RUNS = 5
+const RUNS = 9
+const THROTTLED_RUNS = 9
 const CPU_SLOWDOWN = 4
 /** The home's first content: its welcome heading (the minimal page has one of the same class). */
 const CONTENT = '.home-welcome'

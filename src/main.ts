@@ -6,8 +6,6 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/text-alignment.css'
-import '@ionic/vue/css/flex-utils.css'
-import '@ionic/vue/css/display.css'
 import './theme/app.css'
 import './theme/overlays.css'
 import { wire } from './runtime/module'
@@ -17,6 +15,7 @@ import { IonicOverlays } from './runtime/ionicOverlays'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
 import { browserPageControl } from './platform/reload'
+import { browserFirstPaint } from './runtime/firstPaint'
 import { showStartFailure, START_FAILURE_TEXTS, type StartFailureTexts } from './runtime/startFailure'
 import { catalog } from './catalog'
 import { DIRECTIONS_URL } from './app/config'
@@ -28,6 +27,7 @@ import type { Filters } from './core/filters/registrations'
 
 // Known before the start, so a failed start can still reload and say why.
 const page = browserPageControl()
+const firstPaint = browserFirstPaint()
 let texts = (): StartFailureTexts => START_FAILURE_TEXTS
 let logError = (line: string, e: unknown): void => console.error(line, e)
 
@@ -41,6 +41,7 @@ async function boot(): Promise<void> {
       ...browserPlatform({ directionsUrl: DIRECTIONS_URL }),
       PageControl: page,
       LoadingIndicator: ionicLoadingIndicator(),
+      FirstPaint: firstPaint,
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry'), (name) => app.loadController(name)))
@@ -82,9 +83,11 @@ async function boot(): Promise<void> {
   vue.use(router)
   await router.isReady()
   vue.mount('#app')
+  firstPaint.mounted()
 }
 
 boot().catch((e: unknown) => {
   logError('The app could not start:', e)
   showStartFailure(document.getElementById('app') ?? document.body, texts(), () => page.reloadPage())
+  firstPaint.mounted()
 })

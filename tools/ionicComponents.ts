@@ -43,8 +43,8 @@ function argumentsAt(source: string, open: number): string | null {
 /**
  * Splits the Vue wrappers of Ionic into a module each: the package's one file holds them all, so
  * the bundler puts every wrapper that any screen imports, with its element and styles, into the
- * start's bundle. Reads the package's file and gives, for each wrapper built by `defineContainer`
- * or `createController` from nothing but its element's definer and literal values, the code of a
+ * start's bundle. Reads the package's file and gives, for each wrapper built by `defineContainer`,
+ * `defineOverlayContainer` or `createController` from nothing but its element's definer and literal values, the code of a
  * module of its own. Anything else stays in the package's file.
  */
 export function ionicParts(source: string): Map<string, string> {
@@ -57,7 +57,9 @@ export function ionicParts(source: string): Map<string, string> {
   for (const m of core.matchAll(/(\w+Controller) as (\w+Controller\$1)/g)) coreControllers.set(m[2] as string, m[1] as string)
 
   const parts = new Map<string, string>()
-  for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\(/gm)) {
+  // Overlay wrappers (`<ion-modal>` in a template) are built the same way by their own helper.
+  for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\(/gm)) {
+    const helper = m[2] as string
     const args = argumentsAt(source, (m.index as number) + m[0].length - 1)
     const definer = args && /^'ion-[a-z-]+', (defineCustomElement(?:\$\w+)?)(?:,|$)/.exec(args)?.[1]
     const path = definer && definers.get(definer)
@@ -67,8 +69,8 @@ export function ionicParts(source: string): Map<string, string> {
     const own = args.replace(definer, 'defineCustomElement')
     parts.set(
       m[1] as string,
-      `import { defineCustomElement } from '${path}'\nimport { __defineContainer as defineContainer } from '@ionic/vue'\n` +
-        `export const ${m[1]} = /*@__PURE__*/ defineContainer(${own})\n`,
+      `import { defineCustomElement } from '${path}'\nimport { __${helper} as ${helper} } from '@ionic/vue'\n` +
+        `export const ${m[1]} = /*@__PURE__*/ ${helper}(${own})\n`,
     )
   }
   for (const m of source.matchAll(/^const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), (\w+Controller\$1)(, true)?\);$/gm)) {
@@ -131,7 +133,8 @@ export function ionicComponentModules(): Plugin {
     },
     transform(code, id) {
       if (VUE_ENTRY.test(id)) {
-        return { code: code + '\nexport { defineContainer as __defineContainer, createController as __createController };\n', map: null }
+        const helpers = 'defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController'
+        return { code: code + `\nexport { ${helpers} };\n`, map: null }
       }
       if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/vue')) return null
       const out = splitImports(code, load())

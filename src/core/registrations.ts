@@ -165,6 +165,7 @@ export const coreRegistrations = registrations({
         settings: i.get('LocalStorage'),
         log: i.get('Log'),
         expiredSignIn: () => i.optional('ExpiredSignIn'),
+        sendable: () => i.optional('FirstPaint')?.painted() ?? null,
       }),
     PromiseService: () => new PromiseService(),
     // Looked up when a guest rates: the stars alone need none of them.

@@ -12,12 +12,13 @@ import {
   type PanelAnimation,
   type PanelOptions,
 } from './overlays'
-import { ionicActionSheet } from './ionicActionSheet'
 import { awayState, originPoint, PANEL_DURATION_MS, type AwayState } from './panelMotion'
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast'
 import type { TemplateRegistry } from './templates'
 
 const controllers = () => import('./ionicControllers')
+// Its Ionic element comes with the first sheet shown.
+const actionSheets = () => import('./ionicActionSheet')
 
 type Kind = 'modal' | 'panel' | 'popover'
 type OverlayElement = HTMLIonModalElement | HTMLIonPopoverElement
@@ -224,8 +225,8 @@ export class IonicOverlays implements Overlays {
     return this.show<T>('popover', templateKey, options, { event: options.event, htmlAttributes })
   }
 
-  actionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null> {
-    return ionicActionSheet(options)
+  async actionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null> {
+    return (await actionSheets()).ionicActionSheet(options)
   }
 }
 

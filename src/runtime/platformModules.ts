@@ -9,6 +9,7 @@ import type { Injector } from './injector'
 import type { StateRegistry } from './states'
 import type { Overlays } from './overlays'
 import type { LoadingIndicator } from './dialogs'
+import type { FirstPaint } from './firstPaint'
 
 declare module './injector' {
   interface Services {
@@ -22,6 +23,8 @@ declare module './injector' {
     // Put in place by the host (Ionic in the browser, headless in Node).
     Overlays: Overlays
     LoadingIndicator: LoadingIndicator
+    // The browser's; where there is none (Node), nothing waits for a paint.
+    FirstPaint: FirstPaint
   }
 }
 

@@ -114,7 +114,7 @@ test('a new guest: the home as nobody, a wrong room, the sign-in, the signed-in 
   await expect(home(page).getByRole('button', { name: 'Account' })).toBeVisible()
   await expect(home(page).getByRole('button', { name: 'Login', exact: true })).toHaveCount(0)
   await expect(home(page).locator('.home-weather')).toHaveText('24°C')
-  await expect(home(page).locator('.home-weather ion-icon')).toBeVisible()
+  await expect(home(page).locator('.home-weather .weather-icon')).toBeVisible()
   await home(page).locator('.coupon-toggle').click()
   const code = home(page).locator('.coupon-code')
   await expect(code).toHaveText(/^CALV-/)

@@ -103,10 +103,16 @@ export class StorageService {
     return root.replace(/\/+$/, '') + '/' + relativePath(path)
   }
 
-  private async findStored(folder: FolderName, path: string): Promise<string> {
+  /** The address of the stored file named like the path; null when there is none. */
+  private async storedAddress(folder: FolderName, path: string): Promise<string | null> {
     const name = baseName(path)
-    if ((await this.stored(folder)).has(name)) return this.files.address(folder, name)
-    throw new Error(`${name} is not stored`)
+    return (await this.stored(folder)).has(name) ? this.files.address(folder, name) : null
+  }
+
+  private async findStored(folder: FolderName, path: string): Promise<string> {
+    const found = await this.storedAddress(folder, path)
+    if (found === null) throw new Error(`${baseName(path)} is not stored`)
+    return found
   }
 
   /** The stored file named like the path; rejects when there is none. */
@@ -127,18 +133,27 @@ export class StorageService {
     throw new Error(`The package has no ${folder}/${name}`)
   }
 
-  /** A displayable address for a content path; never rejects. */
+  /**
+   * A displayable address for a content path; never rejects. Lists resolve many paths that are
+   * not downloaded: those are answered without an error thrown and caught for each.
+   */
   async getPath(path: string | null | undefined, root = this.contentServer.baseUrl): Promise<string> {
     if (isEmpty(path)) return NO_IMAGE
     if (path.slice(0, 4) === 'http') return path
     try {
       await this.start()
+      const remote = this.lvrPath(path, root)
+      if (remote !== undefined) return remote
       // An address that cannot be shown is no answer: fall back as for a missing file.
-      if (this.showable || this.debug) return await this.checkForFileInExternalStorage(path, root)
-    } catch {
-      // Not downloaded: the package's image of that name, else the placeholder.
+      const stored = this.showable ? await this.storedAddress('files', path) : null
+      if (stored !== null) return stored
+    } catch (e) {
+      // The folder cannot be listed: as for a missing file.
+      this.log.debug(`Stored files not listed: ${messageOf(e)}`)
     }
-    return this.checkForFileInApplicationStorage(path, 'img').catch(() => NO_IMAGE)
+    // Not downloaded: the package's image of that name, else the placeholder.
+    const name = baseName(path)
+    return this.packageImages.has(name) ? 'img/' + name : NO_IMAGE
   }
 
   /** Whether an address is one of a stored file (not a package image, placeholder or remote address). */

@@ -114,6 +114,8 @@ export interface RequestDeps {
   log: Log
   /** The expired-sign-in flow; looked up when a 401 first needs it. */
   expiredSignIn(): ExpiredSignIn | null
+  /** Settles when requests may be sent: the start's wait until the first screen is painted; none by default. */
+  sendable?(): Promise<void> | null
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -149,6 +151,9 @@ export class Requests {
     const token = this.tokenFor(options.bearer)
     const headers: Record<string, string> = { ...config.headers }
     if (token) headers.Authorization = `Bearer ${token}`
+    // Answers show after the first screen anyway: sending waits until it is painted.
+    const sendable = this.deps.sendable?.()
+    if (sendable) await sendable
 
     let status: number
     let text: unknown

@@ -11,6 +11,8 @@ describe('the Ionic wrappers, a module each', () => {
     ['IonSearchbar', "'@ionic/core/components/ion-searchbar.js'", "defineContainer('ion-searchbar', defineCustomElement, ["],
     // A wrapper without properties.
     ['IonAvatar', "'@ionic/core/components/ion-avatar.js'", "defineContainer('ion-avatar', defineCustomElement)"],
+    // An overlay wrapper (`<ion-modal>` in a template), built by its own helper.
+    ['IonModal', "'@ionic/core/components/ion-modal.js'", "defineOverlayContainer('ion-modal', defineCustomElement, ["],
     ['modalController', "'@ionic/core/components/ion-modal.js'", 'createController(defineCustomElement, core, true)'],
     ['toastController', "'@ionic/core/components/ion-toast.js'", 'createController(defineCustomElement, core)'],
   ])('%s defines its own element only', (name, element, call) => {

@@ -67,7 +67,7 @@ interface World {
   failure(client: AxiosInstance, config: RequestConfig, options?: RequestOptions): Promise<AppError>
 }
 
-async function world(): Promise<World> {
+async function world(more: Parameters<typeof wireAppAt>[1] = {}): Promise<World> {
   const lines: string[] = []
   const log = new Log(true, [], { debug: (l: string) => void lines.push(l), error: (l: string) => void lines.push(l) })
   const w = { lines, logins: 0 } as World
@@ -80,6 +80,7 @@ async function world(): Promise<World> {
       t: (key) => app.injector.get('Translations').t(key),
       goToLogin: () => void w.logins++,
     }),
+    ...more,
   })
   await app.injector.get('Translations').use('en')
   const requests = app.injector.get('Requests')
@@ -132,6 +133,23 @@ describe('offline', () => {
     if (toasts.length) expect(Date.now() - started).toBeGreaterThanOrEqual(OFFLINE_DELAY_MS - 5)
     expect(w.app.toast.shown).toEqual(toasts.map((message) => ({ message, duration: 'short', position: 'center' })))
     expect(reached).toEqual([])
+  })
+})
+
+describe('while the first screen is not yet painted', () => {
+  it('a request is sent only once it is; offline is told without waiting for it', async () => {
+    let paint: () => void = () => undefined
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const w = await world({ FirstPaint: { painted: () => painted } })
+    const answer = w.send(w.hotel, { url: hotelEcho() })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(reached).toEqual([])
+    w.app.network.online = false
+    expect((await w.failure(w.hotel, { url: hotelEcho() }, { quiet: true })).key).toBe('no_internet')
+    w.app.network.online = true
+    paint()
+    expect((await answer).status).toBe(200)
+    expect(reached).toEqual(['/api/echo'])
   })
 })
 
