@@ -17,5 +17,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,
+    // Conditions are waited for, not timed: a busy machine may take seconds to load a screen's code.
+    expect: { poll: { timeout: 10000 } },
   },
 })

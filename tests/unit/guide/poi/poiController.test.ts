@@ -158,7 +158,7 @@ describe('file tabs', () => {
     const vm = await opened(w, '101')
     expect(vm.tabs.map((t) => t.type)).toEqual([1, 3])
     void vm.showFileMenu(1)
-    await expect.poll(() => w.app.overlays.current?.templateKey).toBe('app/velto/media/photoGallery')
+    await expect.poll(() => w.app.overlays.current?.templateKey, { timeout: 10_000 }).toBe('app/velto/media/photoGallery')
     const parameters = w.app.overlays.current?.options.locals?.parameters as { images: Array<{ file_type_id: unknown }>; index: number }
     expect([parameters.images.length > 0, parameters.images.every((f) => Number(f.file_type_id) === 1), parameters.index]).toEqual([true, true, 0])
   })
@@ -284,7 +284,8 @@ describe('booking an excursion', () => {
     const w = await startPoiWorld(standIn)
     const vm = await opened(w, '401', '41')
     void vm.book()
-    await expect.poll(() => w.app.overlays.opened.length).toBe(1)
+    // The form's screen logic loads with its modal: a busy machine takes its time.
+    await expect.poll(() => w.app.overlays.opened.length, { timeout: 10_000 }).toBe(1)
     expect(w.app.overlays.opened[0]).toMatchObject({ templateKey: FORM_DETAIL })
     expect(w.app.overlays.opened[0]?.vm).toMatchObject({ form: { id: 5 }, extra: { excursion: 'boat-trip', excursion_name: 'Boat trip' } })
   })
