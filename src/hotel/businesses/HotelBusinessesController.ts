@@ -126,8 +126,7 @@ export class HotelBusinessesController {
   launchPoi(business: ShownBusiness): void {
     if (this.showState !== LIST || this.selectedPoi !== null || this.closed) return
     this.selectedPoi = business
-    // Copies: the service's list is shared with the frame's own buttons.
-    this.socialMedia = this.d.social.getAvailableSocialMedia(isRecord(business.social) ? business.social : null).map((s) => ({ ...s }))
+    this.socialMedia = this.d.social.getAvailableSocialMedia(isRecord(business.social) ? business.social : null)
     this.progress += 25
     this.detailsTimer = setTimeout(() => {
       this.detailsTimer = null
