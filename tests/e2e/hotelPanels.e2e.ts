@@ -1,12 +1,12 @@
 // The hotel page panel and the businesses panel in Chromium against the stand-in, from a cold start.
 // A page opens from the left menu; the businesses panel is bound by no template, so the test
 // build's hook runs the frame's own opener. The photo gallery belongs to the media screens: the
-// test build stands in for it while the build lacks it.
+// test build's stand-in takes its place while the build lacks it.
 import { test, expect, expectAccessible, goOffline, startCheckSettled } from './fixtures'
 import type { Page } from '@playwright/test'
 import { useOwnBuild } from './harness/testBuild'
 
-type Hooks = { veltoLaunchBusinesses(): Promise<boolean> }
+type Hooks = { veltoLaunchBusinesses(): Promise<boolean>; veltoStandInGallery(): void }
 
 const build = useOwnBuild(test)
 // The phone is in the hotel's zone.
@@ -20,6 +20,8 @@ async function start(page: Page): Promise<void> {
   const checked = startCheckSettled(page)
   await page.goto(build.base)
   await page.locator('.hotel-home').waitFor()
+  await page.waitForFunction(() => 'veltoStandInGallery' in globalThis)
+  await page.evaluate(() => (globalThis as unknown as Hooks).veltoStandInGallery())
   await checked
 }
 

@@ -1,4 +1,4 @@
-// Test builds only: the photo gallery of the media screens is stood in for when the build lacks it,
+// Test builds only: the photo gallery of the media screens can be stood in for while the build lacks it,
 // and the frame's businesses panel, which no template opens, can be opened as the frame opens it.
 import { reactive } from 'vue'
 import type { WiredApp, ControllerFactory } from '../../../../src/runtime/module'
@@ -8,7 +8,9 @@ import galleryProbe from './galleryProbe.vue'
 
 export function installGalleryHooks(app: WiredApp): void {
   const templates = app.injector.get('TemplateRegistry')
-  if (!templates.has(PHOTO_GALLERY)) {
+  /** Puts the stand-in gallery in place when the build has none; only for the tests that ask, so the others see the build as it is. */
+  const standInGallery = (): void => {
+    if (templates.has(PHOTO_GALLERY)) return
     templates.put(PHOTO_GALLERY, galleryProbe)
     app.controllers.set('PhotoGalleryController', (_, locals) => {
       const p = (locals.parameters ?? {}) as { images?: unknown; index?: unknown }
@@ -27,6 +29,7 @@ export function installGalleryHooks(app: WiredApp): void {
     app.controllers.set('LayoutController', build)
   }
   Object.assign(globalThis, {
+    veltoStandInGallery: standInGallery,
     /** The frame's launcBusinesses; false while no frame is built. */
     async veltoLaunchBusinesses(): Promise<boolean> {
       if (!frame) return false
