@@ -5,6 +5,7 @@
 import { test, expect, expectAccessible, goOffline, startCheckSettled } from './fixtures'
 import type { Page } from '@playwright/test'
 import { useOwnBuild } from './harness/testBuild'
+import { CONFIG } from '../../src/app/config'
 
 type Hooks = { veltoLaunchBusinesses(): Promise<boolean>; veltoStandInGallery(): void }
 
@@ -160,5 +161,77 @@ test.describe('the businesses panel on a Wednesday at 23:30', () => {
     await panel.locator('.business-card', { hasText: 'Lindos View Lounge' }).click()
     await expect(panel.locator('.business-contact li')).toHaveText(['Tel.: +30 22410 12354', 'Email: lounge@calvessa.example'])
     await expect(panel.locator('.business-social-button')).toHaveCount(2)
+  })
+})
+
+test.describe('hostile records', () => {
+  const HOSTILE = `<img src=x alt="" onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:window.ran=3">js</a><a href='https://a.example/" onclick="window.ran=4'>quote</a>`
+  const ran = (page: Page) => page.evaluate(() => (window as unknown as { ran?: number }).ran)
+  // The hostile pictures are asked for, and are not there.
+  test.use({ allowPageErrors: true })
+  test.afterEach(() => build.server.faults.clear())
+
+  test('a business from a hostile server runs nothing and shows its words as text', async ({ page }) => {
+    build.server.faults.set(`/api/en/pois/${CONFIG.hotel.poi_hash}/businesses/pois`, {
+      change: () => ({
+        data: [
+          {
+            id: 9,
+            name: '<b onmouseover="window.ran=5">Bold</b>',
+            description: HOSTILE,
+            contact_details: { phone: '<i>1</i>' },
+            week_schedule: 'always',
+            photos: null,
+            social: 'x',
+          },
+        ],
+      }),
+    })
+    await start(page)
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as Hooks).veltoLaunchBusinesses())).toBe(true)
+    const panel = businessesPanel(page)
+    const card = panel.locator('.business-card')
+    await expect(card.locator('.business-name')).toHaveText('<b onmouseover="window.ran=5">Bold</b>')
+    await expect(card.locator('.business-open')).toHaveCount(0)
+    await card.click()
+    const description = panel.locator('.business-description')
+    await expect(description).toContainText('quote')
+    await expect(description.locator('script, [onerror], [onclick]')).toHaveCount(0)
+    await expect(description.locator('a', { hasText: 'js' })).not.toHaveAttribute('href')
+    await expect(panel.locator('.business-contact li')).toHaveText(['Tel.: <i>1</i>'])
+    await expect(panel.locator('.business-photos, .business-social-button')).toHaveCount(0)
+    await description.locator('a', { hasText: 'js' }).click()
+    expect(await ran(page)).toBeUndefined()
+    await expectAccessible(page, { include: 'ion-modal.reservations-panel' })
+  })
+
+  test('a page from a hostile server runs nothing, and a picture address cannot leave its quoted value', async ({ page }) => {
+    // Pages two levels down keep their picture address as the server sent it.
+    const picture = 'img/a").jpg), url(javascript:window.ran=6'
+    build.server.faults.set(`/api/en/hotels/${CONFIG.hotel.poi_hash}`, {
+      change: (body) => {
+        const record = structuredClone(body) as { data: { pages: { data: Array<Record<string, unknown>> } } }
+        const first = record.data.pages.data[0] as { description: string; sections: unknown[]; children: { data: Array<{ children: { data: unknown[] } }> } }
+        first.description = HOSTILE
+        first.sections = [{ name: HOSTILE, content: HOSTILE }]
+        ;(first.children.data[0] as { children: { data: unknown[] } }).children.data = [{ id: 9, name: '<i>Italic</i>', image: picture, children: null, files: 'x' }]
+        return record
+      },
+    })
+    await start(page)
+    await page.getByRole('button', { name: 'Hotel menu' }).click()
+    await page.locator('ion-menu.hotel-menu .menu-page', { hasText: 'Welcome' }).click()
+    const panel = pagePanel(page)
+    await expect(panel.locator('.hotel-page-text')).toContainText('quote')
+    await panel.locator('.expandable-header').click()
+    await expect(panel.locator('script, [onerror], [onclick]')).toHaveCount(0)
+    await panel.locator('.hotel-page-child', { hasText: 'The terrace' }).click()
+    const tile = panel.locator('.hotel-page-child')
+    await expect(tile).toHaveText('<i>Italic</i>')
+    await expect.poll(() => tile.evaluate((el) => (el as HTMLElement).style.backgroundImage)).toContain('url("img/a\\").jpg), url(javascript:window.ran=6")')
+    await tile.click()
+    await expect(panel.locator('.hotel-page-title')).toHaveText('<i>Italic</i>')
+    expect(await ran(page)).toBeUndefined()
+    await expectAccessible(page, { include: 'ion-modal.pages-panel' })
   })
 })
