@@ -12,6 +12,7 @@ import { hotelMapRegistrations, hotelRegistrations } from './hotel/registrations
 import { layoutRegistrations } from './hotel/layout/registrations'
 import { reservationServiceRegistrations } from './hotel/server/registrations'
 import { hotelServicesRegistrations } from './services/hotelServices/registrations'
+import { hotelPanelRegistrations } from './hotel/panels/registrations'
 import { formScreenRegistrations } from './services/formScreens/registrations'
 import {
   activitiesRegistrations,
@@ -66,7 +67,7 @@ export const catalog: ModuleDef[] = [
   ),
   module({ name: 'velto.core.models', requires: ['velto.core', 'app'] }, modelRegistrations),
   module({ name: 'velto.auth', requires: ['velto', 'runtime', 'velto.core'] }, authRegistrations),
-  module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations, hotelServicesRegistrations, checkDatesRegistrations),
+  module({ name: 'velto.hotel', requires: ['velto', 'runtime', 'velto.core'] }, hotelRegistrations, hotelServicesRegistrations, checkDatesRegistrations, hotelPanelRegistrations),
   module({ name: 'app.layout', requires: ['runtime', 'velto.core'] }, layoutRegistrations, pageScreenRegistrations),
   module({ name: 'velto.hotelMap', requires: ['velto', 'runtime', 'velto.core'] }, hotelMapRegistrations),
   module({ name: 'velto.booking', requires: ['runtime', 'velto.core'] }, bookingRegistrations),

@@ -50,7 +50,7 @@ async function boot(): Promise<void> {
   const i = app.injector
   const log = i.get('Log')
   logError = (line, e) => log.error(line, e)
-  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/pageHooks')).installPageHooks(i)
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/pageHooks')).installPageHooks(i, app)
   const settings = i.get('LocalStorage')
   installPageHooks(document, i.get('Translations'))
   // The first screen's code comes while the texts load; the router navigates once it is installed, below.

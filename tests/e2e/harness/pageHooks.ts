@@ -1,14 +1,17 @@
 // Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
 // content database from the page, before anything has opened it, a map view to try, and the
 // rating of a place as a screen starts it (the rating button comes with the place's own screen), and
-// the page modal of a content page and the stay dates, which no control of this build opens, and
-// a push service to open notifications with.
+// the page modal of a content page and the stay dates, which no control of this build opens, the
+// frame's businesses panel (bound by no template), and a push service to open notifications with.
 import type { Injector } from '../../../src/runtime/injector'
+import type { WiredApp } from '../../../src/runtime/module'
 import { installMapHooks } from './map/mapHooks'
+import { installBusinessesHooks } from './businessesHooks'
 import { SUBPAGE, SUBPAGE_CONTROLLER } from '../../../src/guide/page/SubpageController'
 import { installPushHooks } from './pushHooks'
 
-export function installPageHooks(injector: Injector): void {
+export function installPageHooks(injector: Injector, app?: WiredApp): void {
+  if (app) installBusinessesHooks(app)
   Object.assign(globalThis, {
     veltoContentDb: injector.get('DB'),
     /** Rates a place as its screen does: the popup, the vote, then the toast; gives the outcome's message key or text. */
