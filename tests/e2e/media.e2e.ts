@@ -182,10 +182,12 @@ test.describe('a lost picture', () => {
 
   test('a picture the server has lost shows the placeholder', async ({ page, pageErrors }) => {
     await gotoApp(page, `/ui/${HASH}/home/photoList/1/4/12`)
-    const picture = shown(page).locator('.photo-list-picture')
-    await expect(picture).toHaveCount(1)
-    await expect(picture).toHaveAttribute('src', 'img/no-image-available.jpg')
-    await expect(shown(page).locator('.photo-list-caption')).toHaveText('A picture whose file the server has lost')
+    // The page has a working photo beside the lost one: only the lost one shows the placeholder.
+    const rows = shown(page).locator('.photo-list-row')
+    await expect(rows.locator('.photo-list-caption')).toHaveText(['Dinner on the terrace by the sea', 'A picture whose file the server has lost'])
+    await expect(rows.nth(1).locator('.photo-list-picture')).toHaveAttribute('src', 'img/no-image-available.jpg')
+    await expect(rows.nth(0).locator('.photo-list-picture')).not.toHaveAttribute('src', 'img/no-image-available.jpg')
+    await expect.poll(() => rows.nth(0).locator('.photo-list-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // The browser's own line about the missing file is the only one.
     expect(pageErrors.every((e) => /404|Failed to load resource/.test(e))).toBe(true)
   })
