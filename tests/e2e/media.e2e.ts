@@ -20,22 +20,60 @@ test.use({
   },
 })
 
-/** A finger's swipe over the gallery's middle, as the phone's touch screen sends it. */
-async function drag(page: Page, dx: number, dy: number): Promise<void> {
-  const box = (await gallery(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
+type Point = { x: number; y: number }
+
+/** The middle of what the locator shows. */
+async function middle(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * Fingers on the phone's touch screen: each finger moves from its start by (dx, dy) in ten steps,
+ * as a touch screen sends it (Chromium turns these into the touch and pointer events a phone sends).
+ */
+async function fingers(page: Page, starts: Point[], moves: Point[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const at = (t: number) => [{ x: x + dx * t, y: y + dy * t, id: 1 }]
+  const at = (t: number) => starts.map((p, id) => ({ x: p.x + moves[id]!.x * t, y: p.y + moves[id]!.y * t, id }))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
+/** One finger's swipe over the middle of the target. */
+async function swipe(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  await fingers(page, [await middle(target)], [{ x: dx, y: dy }])
+}
+
+/** Two quick taps on the same spot; sent together, so a busy machine keeps them a double tap. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const p = await middle(target)
+  const cdp = await page.context().newCDPSession(page)
+  const tap = () => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...p, id: 0 }] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]
+  await Promise.all([...tap(), ...tap()])
+  await cdp.detach()
+}
+
+/** Two fingers spreading apart over the middle of the target. */
+async function pinchOut(page: Page, target: Locator): Promise<void> {
+  const p = await middle(target)
+  await fingers(page, [{ x: p.x - 30, y: p.y }, { x: p.x + 30, y: p.y }], [{ x: -90, y: 0 }, { x: 90, y: 0 }])
+}
+
+/** The gallery shows photo `index` in place: its slide fills the screen, nothing in it still moving. */
 async function galleryAtRest(page: Page, index: string): Promise<void> {
   await expect(gallery(page)).toHaveAttribute('data-slide', index)
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBeLessThanOrEqual(1)
+  const slide = gallery(page).locator('.photo-gallery-slide').nth(Number(index))
+  await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1)).toBe(0)
+  await expect
+    .poll(() =>
+      gallery(page).evaluate((g) => document.getAnimations().filter((a) => a.playState === 'running' && g.contains((a.effect as KeyframeEffect | null)?.target ?? null)).length),
+    )
+    .toBe(0)
 }
 
 test.describe('photos', () => {
@@ -58,41 +96,57 @@ test.describe('photos', () => {
     await expect(gallery(page)).toHaveCount(0)
   })
 
-  // Unfinished: the swipes sent here do not yet move the gallery's slides in headless Chromium.
-  test.fixme('a place\'s twelve photos show ten, then the rest as the guest scrolls; the gallery swipes, holds a zoomed photo and closes on a swipe down', async ({ page }) => {
-    await gotoApp(page, `/ui/${HASH}/home/photoList/1/1/132`)
+  test('a place\'s twelve photos show ten, then the rest as the guest scrolls; the gallery swipes, holds a zoomed photo and closes on a swipe down', async ({ page }) => {
+    // No screen lists one place's photos by taps yet (the place's screen will): its address is the way in.
+    await gotoAppChecked(page, `/ui/${HASH}/home/photoList/1/1/132`)
     const list = shown(page).locator('ion-content.photo-list')
     await expect(list).toHaveAttribute('data-rows', '10')
     await expectAccessible(page)
-    await list.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0))
-    await expect(list).toHaveAttribute('data-rows', '12')
+    // The start's toast sits in the middle of the screen and takes the touches under it, a finger's
+    // too: the swipes begin once it has gone.
+    await expect(toast(page, "The application's content is up to date.")).toBeVisible()
+    await expect(page.locator('ion-toast')).toHaveCount(0)
+    await expect(async () => {
+      await swipe(page, list, 0, -300)
+      await expect(list).toHaveAttribute('data-rows', '12', { timeout: 1000 })
+    }).toPass()
     await expect(shown(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true)
-    await list.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0))
 
     await shown(page).locator('.photo-list-open').first().click()
     await expect(gallery(page)).toBeVisible()
     const modal = await page.locator('ion-modal').boundingBox()
     expect(modal).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
     await galleryAtRest(page, '0')
-    await drag(page, -250, 0)
+    await swipe(page, gallery(page), -250, 0)
     await galleryAtRest(page, '1')
-    await drag(page, -250, 0)
+    await swipe(page, gallery(page), -250, 0)
     await galleryAtRest(page, '2')
-    await expect(gallery(page).getByRole('img', { name: 'Ancient Kalvessos, view 3' })).toBeInViewport()
+    const third = gallery(page).getByRole('img', { name: 'Ancient Kalvessos, view 3' })
+    await expect(third).toBeInViewport()
     await expectAccessible(page, { include: 'ion-modal' })
 
-    // Zoomed in, a drag pans the picture instead of swiping it away; a drag down does not close.
-    await page.locator('.photo-gallery-slides').evaluate((el) => (el as unknown as { swiper: { zoom: { in(r: number): void } } }).swiper.zoom.in(2.5))
-    await expect(gallery(page)).toHaveAttribute('data-zoom', '2.5')
-    await drag(page, -250, 0)
-    await drag(page, 0, 200)
+    // Zoomed in, by a double tap or a pinch, drags pan the picture up to its edge and no further:
+    // the next photo stays away, and a drag down does not close.
+    for (const zoomIn of [doubleTap, pinchOut]) {
+      await zoomIn(page, third)
+      await expect.poll(async () => Number(await gallery(page).getAttribute('data-zoom'))).toBeGreaterThan(1)
+      await galleryAtRest(page, '2')
+      for (const dx of [-250, -250, 250, 250, 250]) await swipe(page, gallery(page), dx, 0)
+      await swipe(page, gallery(page), 0, 200)
+      await galleryAtRest(page, '2')
+      await expect(gallery(page)).toBeVisible()
+      await doubleTap(page, gallery(page))
+      await expect(gallery(page)).toHaveAttribute('data-zoom', '1')
+      await galleryAtRest(page, '2')
+    }
+    // Back at zoom 1, the photos swipe again.
+    await swipe(page, gallery(page), 250, 0)
+    await galleryAtRest(page, '1')
+    await swipe(page, gallery(page), -250, 0)
     await galleryAtRest(page, '2')
-    await expect(gallery(page)).toBeVisible()
-    await page.locator('.photo-gallery-slides').evaluate((el) => (el as unknown as { swiper: { zoom: { out(): void } } }).swiper.zoom.out())
-    await expect(gallery(page)).toHaveAttribute('data-zoom', '1')
     await expect(page.locator('ion-toast')).toHaveCount(0)
     await page.screenshot({ path: shot('gallery-en') })
-    await drag(page, 0, 220)
+    await swipe(page, gallery(page), 0, 220)
     await expect(gallery(page)).toHaveCount(0)
   })
 
@@ -128,8 +182,12 @@ test.describe('a lost picture', () => {
 
   test('a picture the server has lost shows the placeholder', async ({ page, pageErrors }) => {
     await gotoApp(page, `/ui/${HASH}/home/photoList/1/4/12`)
-    const lost = shown(page).locator('.photo-list-row').filter({ hasText: 'A picture whose file the server has lost' })
-    await expect(lost.locator('.photo-list-picture')).toHaveAttribute('src', 'img/no-image-available.jpg')
+    // The page has a working photo beside the lost one: only the lost one shows the placeholder.
+    const rows = shown(page).locator('.photo-list-row')
+    await expect(rows.locator('.photo-list-caption')).toHaveText(['Dinner on the terrace by the sea', 'A picture whose file the server has lost'])
+    await expect(rows.nth(1).locator('.photo-list-picture')).toHaveAttribute('src', 'img/no-image-available.jpg')
+    await expect(rows.nth(0).locator('.photo-list-picture')).not.toHaveAttribute('src', 'img/no-image-available.jpg')
+    await expect.poll(() => rows.nth(0).locator('.photo-list-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // The browser's own line about the missing file is the only one.
     expect(pageErrors.every((e) => /404|Failed to load resource/.test(e))).toBe(true)
   })
