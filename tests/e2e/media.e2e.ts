@@ -102,9 +102,11 @@ test.describe('photos', () => {
     const list = shown(page).locator('ion-content.photo-list')
     await expect(list).toHaveAttribute('data-rows', '10')
     await expectAccessible(page)
-    // The start's toast sits in the middle of the screen and takes the touches under it, a finger's
-    // too: the swipes begin once it has gone.
-    await expect(toast(page, "The application's content is up to date.")).toBeVisible()
+    // The start's toast sits in the middle of the screen; a touch there reaches the list beneath it.
+    const started = toast(page, "The application's content is up to date.")
+    await expect(started).toBeVisible()
+    const box = (await started.locator('.toast-message').boundingBox())!
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast') === null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
     await expect(page.locator('ion-toast')).toHaveCount(0)
     await expect(async () => {
       await swipe(page, list, 0, -300)
