@@ -2,11 +2,12 @@
 // content database from the page, before anything has opened it, a map view to try, and the
 // rating of a place as a screen starts it (the rating button comes with the place's own screen), and
 // the page modal of a content page and the stay dates, which no control of this build opens, and
-// a push service to open notifications with.
+// a push service to open notifications with, and a scripted QR scanner when a test asks for one.
 import type { Injector } from '../../../src/runtime/injector'
 import { installMapHooks } from './map/mapHooks'
 import { SUBPAGE, SUBPAGE_CONTROLLER } from '../../../src/guide/page/SubpageController'
 import { installPushHooks } from './pushHooks'
+import { installQrHooks } from './qrHooks'
 
 export function installPageHooks(injector: Injector): void {
   Object.assign(globalThis, {
@@ -42,4 +43,5 @@ export function installPageHooks(injector: Injector): void {
   })
   installMapHooks(injector)
   installPushHooks(injector)
+  installQrHooks(injector)
 }
