@@ -153,7 +153,6 @@ test('the profile of destination 1: ticking "Food and drink" ticks its four subc
   for (const box of [food, ...subs]) await expect(box).toBeChecked()
   await expect(toast(page, 'Added to your preferences')).toHaveCount(1)
   await expect(page.locator('ion-toast')).toHaveCount(1)
-  await page.screenshot({ path: test.info().outputPath('profile.png') })
   await expect
     .poll(() =>
       contentSync
@@ -168,4 +167,8 @@ test('the profile of destination 1: ticking "Food and drink" ticks its four subc
   await expect(screen.locator('.profile-screen')).toHaveAttribute('data-load', 'done')
   for (const box of [food, ...subs]) await expect(box).toBeChecked()
   await expect(screen.locator('ion-checkbox', { hasText: /^Sights$/ })).not.toBeChecked()
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('profile-top.png'), animations: 'disabled' })
+  await food.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: test.info().outputPath('profile-food.png'), animations: 'disabled' })
 })
