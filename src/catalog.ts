@@ -47,6 +47,8 @@ import { customLoginRegistrations } from './app/customLogin/registrations'
 import { weatherRegistrations } from './hotel/weather/registrations'
 import { filterRegistrations } from './core/filters/registrations'
 import { accountRegistrations, checkDatesRegistrations } from './hotel/account/registrations'
+import { qrScreenRegistrations } from './guide/qr/registrations'
+import { profileScreenRegistrations } from './guide/profile/registrations'
 
 /** Every module of the app, loaded or not. */
 export const catalog: ModuleDef[] = [
@@ -77,14 +79,14 @@ export const catalog: ModuleDef[] = [
   module({ name: 'app.shop', requires: ['runtime', 'velto.core'] }, shopRegistrations),
   module({ name: 'velto.myLittleAdventuresAPI', requires: ['velto', 'runtime', 'velto.core'] }, myLittleAdventuresRegistrations),
   module({ name: 'velto.page', requires: ['runtime', 'velto', 'velto.core'] }, pageRegistrations, pageModalRegistrations),
-  module({ name: 'velto.QR', requires: ['runtime', 'velto.hotel', 'velto.core.models', 'velto.core'] }, qrRegistrations),
+  module({ name: 'velto.QR', requires: ['runtime', 'velto.hotel', 'velto.core.models', 'velto.core'] }, qrRegistrations, qrScreenRegistrations),
   module({ name: 'velto.poi', requires: ['runtime', 'velto', 'velto.core', 'velto.booking'] }, poiRegistrations),
   module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations, areaScreenRegistrations),
   module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations, mediaScreenRegistrations),
   module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations, cityMapRegistrations),
   module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations),
   module({ name: 'velto.route', requires: ['runtime', 'velto.poi'] }, routeRegistrations, routeScreenRegistrations),
-  module({ name: 'velto.profile', requires: ['runtime', 'velto', 'velto.poi'] }, profileRegistrations),
+  module({ name: 'velto.profile', requires: ['runtime', 'velto', 'velto.poi'] }, profileRegistrations, profileScreenRegistrations),
   module({ name: 'velto.walkthrough', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, walkthroughRegistrations),
   // Nobody requires these two in this build.
   module({ name: 'velto.games', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.map'] }, gamesRegistrations),

@@ -351,6 +351,42 @@ const stayMark = (): string => `
   <path d="M20 66 q7 -7 14 0 t14 0 t14 0 t14 0" fill="none" stroke="#efebe9" stroke-width="4" stroke-linecap="round"/>
 </svg>`
 
+/** A square pattern in the look of a QR code (three finder squares and a fixed scatter), not a real code. */
+const qrPattern = (x: number, y: number, size: number): string => {
+  const n = 21
+  const cell = size / n
+  const finder = (cx: number, cy: number) =>
+    `<rect x="${x + cx * cell}" y="${y + cy * cell}" width="${7 * cell}" height="${7 * cell}" fill="#3e2723"/>` +
+    `<rect x="${x + (cx + 1) * cell}" y="${y + (cy + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#ffffff"/>` +
+    `<rect x="${x + (cx + 2) * cell}" y="${y + (cy + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#3e2723"/>`
+  const inFinder = (i: number, j: number) => (i < 8 && j < 8) || (i >= n - 8 && j < 8) || (i < 8 && j >= n - 8)
+  let cells = ''
+  for (let i = 0; i < n; i++)
+    for (let j = 0; j < n; j++) {
+      // A fixed scatter: the same picture on every run.
+      if (!inFinder(i, j) && (i * 7 + j * 13 + ((i * j) % 5)) % 3 === 0)
+        cells += `<rect x="${(x + i * cell).toFixed(1)}" y="${(y + j * cell).toFixed(1)}" width="${cell.toFixed(1)}" height="${cell.toFixed(1)}" fill="#3e2723"/>`
+    }
+  return `<rect x="${x - cell}" y="${y - cell}" width="${size + 2 * cell}" height="${size + 2 * cell}" fill="#ffffff"/>${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}${cells}`
+}
+
+/** The QR screen's picture: a phone aiming at the hotel's code on a reception card. */
+const qrScanPicture = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="560" height="480" viewBox="0 0 560 480">
+  <rect x="40" y="150" width="300" height="300" rx="20" fill="#efebe9" stroke="#d7ccc8" stroke-width="3"/>
+  <text x="190" y="190" text-anchor="middle" font-family="${SERIF}" font-size="20" letter-spacing="4" fill="#6d4c41">RECEPTION</text>
+  ${qrPattern(100, 215, 180)}
+  <g transform="rotate(12 400 220)">
+    <rect x="310" y="40" width="190" height="360" rx="30" fill="#3e2723"/>
+    <rect x="324" y="74" width="162" height="286" rx="10" fill="#4e342e"/>
+    <rect x="380" y="54" width="50" height="8" rx="4" fill="#6d4c41"/>
+    <g fill="none" stroke="#d7b377" stroke-width="6" stroke-linecap="round">
+      <path d="M350 130 v-26 h26"/><path d="M434 104 h26 v26"/><path d="M460 300 v26 h-26"/><path d="M376 326 h-26 v-26"/>
+    </g>
+    <path d="M350 216 h110" stroke="#d7b377" stroke-width="3" opacity="0.8"/>
+  </g>
+</svg>`
+
 const PICTURES: Picture[] = [
   { file: 'user.png', width: 240, height: 240, svg: userPicture(), type: 'png' },
   { file: 'dc2.png', width: 96, height: 96, svg: stayMark(), type: 'png' },
@@ -367,6 +403,7 @@ const PICTURES: Picture[] = [
   { file: 'wtTrPl2.png', width: 600, height: 900, svg: tripPlanner2(), type: 'png' },
   { file: 'wtTrPl3.png', width: 600, height: 900, svg: tripPlanner3(), type: 'png' },
   { file: 'wtTrPl4.png', width: 600, height: 900, svg: tripPlanner4(), type: 'png' },
+  { file: 'QRimage2.png', width: 560, height: 480, svg: qrScanPicture(), type: 'png' },
 ]
 
 /** Only the pictures named on the command line, when any are. */

@@ -2,13 +2,15 @@
 // content database from the page, before anything has opened it, a map view to try, and the
 // rating of a place as a screen starts it (the rating button comes with the place's own screen), and
 // the page modal of a content page and the stay dates, which no control of this build opens, the
-// frame's businesses panel (bound by no template), and a push service to open notifications with.
+// frame's businesses panel (bound by no template), a push service to open notifications with, and a
+// scripted QR scanner when a test asks for one.
 import type { Injector } from '../../../src/runtime/injector'
 import type { WiredApp } from '../../../src/runtime/module'
 import { installMapHooks } from './map/mapHooks'
 import { installBusinessesHooks } from './businessesHooks'
 import { SUBPAGE, SUBPAGE_CONTROLLER } from '../../../src/guide/page/SubpageController'
 import { installPushHooks } from './pushHooks'
+import { installQrHooks } from './qrHooks'
 
 export function installPageHooks(injector: Injector, app?: WiredApp): void {
   if (app) installBusinessesHooks(app)
@@ -45,4 +47,5 @@ export function installPageHooks(injector: Injector, app?: WiredApp): void {
   })
   installMapHooks(injector)
   installPushHooks(injector)
+  installQrHooks(injector)
 }

@@ -57,11 +57,13 @@ describe('module wiring of the app', () => {
     expect(app.configTrace).toEqual([
       'velto.auth: states login',
       'velto.hotel: states ui.businessHome',
+      'velto.QR: states qr',
       'velto.poi: states ui.poiList, ui.poi, ui.favorites, ui.poiShare',
       'velto.area: states ui.area',
       'velto.media: states ui.photoList, ui.audioList',
       'velto.map: states ui.map',
       'velto.route: states ui.route',
+      'velto.profile: states ui.profile',
       'app.layout: states ui',
       'app.layout: states ui.page',
       'velto.forms: states ui.areaForms, ui.form-detail',
@@ -71,7 +73,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.route', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'qr', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.route', 'ui.profile', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 
