@@ -8,6 +8,7 @@ import { browserAppAvailability } from './appAvailability'
 import { browserSocialSignIn } from './socialSignIn'
 import { browserFiles } from './files'
 import { browserPackageImages } from './packageImages'
+import { browserPackageMaps } from './packageMaps'
 import { browserCameraPermission } from './camera'
 import { browserAnalytics } from './analytics'
 import { browserSystemBrowser } from './browserWindow'
@@ -40,6 +41,7 @@ export function browserPlatform(): PlatformServices {
     SocialSignIn: browserSocialSignIn(),
     Files: browserFiles(),
     PackageImages: browserPackageImages(),
+    PackageMaps: browserPackageMaps(),
     CameraPermission: browserCameraPermission(),
     Analytics: browserAnalytics(),
     SystemBrowser: browserSystemBrowser(),
