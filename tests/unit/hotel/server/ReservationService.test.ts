@@ -84,6 +84,10 @@ describe('lists through the answer cache', () => {
       ['Thalassa Restaurant', w.files.address('files', 'recommendedbusinesses.jpg')],
       ['Kyma Pool Bar', w.files.address('files', 'calvessa-pool.svg')],
       ['Calvessa Spa', w.files.address('files', 'calvessa-spa.svg')],
+      // Without a picture of their own.
+      ['Ammos Beach Bar', null],
+      ['Agora Lobby Café', null],
+      ['Elia Taverna', null],
     ])
     expect(businesses[0]?.week_schedule?.fri?.timetable).toEqual([{ start: '12:00', end: '15:30' }, { start: '19:00', end: '23:30' }])
     w.app.network.online = false
