@@ -85,12 +85,15 @@ export class HotelMapController {
   markers: Readonly<Record<string, MarkerInfo>> = Object.freeze({})
   /** Set once both lists are on the map (for the panel and its tests). */
   ready = false
+  /** Where the map is now, as "lat,lng,zoom" (for the panel's tests). */
+  view = ''
 
   private map: MapHandle | null = null
   private layers: Partial<Record<LayerId, ClusterLayerHandle>> = {}
   private now: MapMarker | null = null
   private removeBack: (() => void) | null = null
   private closed = false
+  private stopWatch: (() => void) | null = null
 
   constructor(
     private readonly d: HotelMapDeps,
@@ -122,6 +125,12 @@ export class HotelMapController {
     if (this.closed) return
     this.map = map
     this.controls.attach(map)
+    const follow = () => {
+      const c = map.getCenter()
+      this.view = `${c.lat.toFixed(5)},${c.lng.toFixed(5)},${map.getZoom()}`
+    }
+    follow()
+    this.stopWatch = map.on('moveend', follow)
     await Promise.all([tiles, this.getPoisDatabase()])
     if (this.closed) return
     if (this.d.config.defaultOnline) await this.changeMap()
@@ -261,6 +270,8 @@ export class HotelMapController {
     this.controls.leave()
     this.removeBack?.()
     this.removeBack = null
+    this.stopWatch?.()
+    this.stopWatch = null
     this.map = null
   }
 

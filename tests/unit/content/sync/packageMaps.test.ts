@@ -87,7 +87,7 @@ describe('the hotel map and the copy', () => {
     })
     const app = wireApp({ Sqlite: slow, MbtilesLayerMaker: recordingLayers })
     await app.injector.get('Sync').initialize()
-    const vm = await app.buildController<HotelMapController>('HotelMapController', { $scope: app.injector.get('$rootScope').$new() })
+    const vm = await app.buildController<HotelMapController>('HotelMapController', { $scope: app.injector.get('$rootScope').$new(), $stateParams: {} })
     const c = vm.central_map
     const map = new RecordingMap(c.id, { center: c.center, zoom: c.zoom, minZoom: c.minZoom, maxZoom: c.maxZoom })
     app.injector.get('MapRegistry').register(map)

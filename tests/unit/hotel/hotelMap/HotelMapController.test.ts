@@ -58,6 +58,7 @@ async function world(config: Partial<MapConfig> = {}, later?: HotelWorld): Promi
       const panel = { closes: 0 }
       const vm = await w.app.buildController<HotelMapController>('HotelMapController', {
         $scope: w.app.injector.get('$rootScope').$new(),
+        $stateParams: {},
         mdPanelRef: { params: {}, close: async () => void panel.closes++ },
       })
       const c = vm.central_map
