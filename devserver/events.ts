@@ -13,7 +13,7 @@ type Json = Record<string, unknown>
 
 interface EventsSample {
   categories: Array<{ id: number; name: Texts; image: string; modified: number }>
-  spaces: Array<{ id: number; name: Texts; coordinates: { lat: number; lng: number } }>
+  spaces: Array<{ id: number; name: Texts; coordinates: { lat: number; lng: number } | null }>
   activities: Array<{ id: number; category: number; name: Texts; description: Texts | string | null; image: string | string[] | null }>
   /** `day` (and `end_day`, when the event ends on another day) in days from the start day; times "HH:mm". */
   events: Array<{ id: number; activity: number; space: number; day: number; start: string; end: string; end_day?: number }>

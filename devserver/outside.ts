@@ -5,7 +5,7 @@ import { addEcho, type StandInContext } from './common.ts'
 import { addWifiCoupons } from './wifi.ts'
 import { addWeather } from './weather.ts'
 import { addOffers } from './offers.ts'
-import { onlineTiles } from './tiles.ts'
+import { hotelTiles, onlineTiles } from './tiles.ts'
 import { addDirections } from './directions.ts'
 
 export const OUTSIDE_SERVICES = ['weather', 'mail', 'wifi', 'marketplace'] as const
@@ -30,4 +30,5 @@ export async function outsideServices(app: FastifyInstance, context: StandInCont
   await app.register(async (one) => addOffers(one), { prefix: '/offers' })
   await app.register(onlineTiles, { prefix: '/tiles' })
   await app.register(async (one) => addDirections(one), { prefix: '/directions' })
+  await app.register(hotelTiles, { prefix: '/hotel-tiles' })
 }

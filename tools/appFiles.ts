@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path'
 import type { LogLevel, Plugin, PluginOption, ViteDevServer } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { listPackageImages } from '../src/platform/node/packageImages.ts'
+import { listPackageMaps } from '../src/platform/node/packageMaps.ts'
 
 export const PACKAGE_IMAGES_ID = 'virtual:package-images'
 const RESOLVED_IMAGES_ID = '\0' + PACKAGE_IMAGES_ID
@@ -23,6 +24,30 @@ export function packageImages(): Plugin {
     load(id) {
       if (id !== RESOLVED_IMAGES_ID) return null
       return `export default ${JSON.stringify(listPackageImages(publicDir))}`
+    },
+  }
+}
+
+export const PACKAGE_MAPS_ID = 'virtual:package-maps'
+const RESOLVED_MAPS_ID = '\0' + PACKAGE_MAPS_ID
+
+/**
+ * `virtual:package-maps`: the version of each packaged map file, fixed at build time, so the
+ * start can tell a stored copy of an older build from the package's own.
+ */
+export function packageMaps(): Plugin {
+  let publicDir = resolve('public')
+  return {
+    name: 'package-maps',
+    configResolved(config) {
+      if (config.publicDir) publicDir = config.publicDir
+    },
+    resolveId(id) {
+      return id === PACKAGE_MAPS_ID ? RESOLVED_MAPS_ID : null
+    },
+    load(id) {
+      if (id !== RESOLVED_MAPS_ID) return null
+      return `export default ${JSON.stringify(listPackageMaps(publicDir))}`
     },
   }
 }

@@ -45,6 +45,7 @@ export const HOTEL_PLAN: MbtilesPlan = {
   maxZoom: HOTELMAP_CONFIG.maxZoom,
   center: [HOTELMAP_CONFIG.center.latitude, HOTELMAP_CONFIG.center.longitude, HOTELMAP_CONFIG.zoom],
   style: 'paper',
+  versionFromTiles: true,
 }
 
 function sources(): string[] {
@@ -55,6 +56,7 @@ function sources(): string[] {
     join(root, 'tools', 'content', 'geography.ts'),
     join(root, 'tools', 'content', 'destination.ts'),
     join(root, 'tools', 'content', 'hotel.ts'),
+    join(root, 'tools', 'content', 'grounds.ts'),
     ...readdirSync(tiles).map((f) => join(tiles, f)),
   ]
 }

@@ -99,6 +99,7 @@ export const appRegistrations = registrations({
         later: (name) => i.optional(name),
       }),
     WifiTutorialController: onDemand(() => import('./wifiTutorial/WifiTutorialController').then((m) => m.createWifiTutorialController)),
+    HotelMapController: onDemand(() => import('../hotel/hotelMap/HotelMapController').then((m) => m.createHotelMapController)),
   },
   // The brown palette lives in the theme's style sheet; Ionic's material mode (set at start) aligns titles
   // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.

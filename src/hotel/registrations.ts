@@ -35,4 +35,7 @@ export const hotelRegistrations = registrations({
 
 export const hotelMapRegistrations = registrations({
   services: { VeltoHotelMapModule: () => folder(VeltoModulePath + 'hotelMap/') },
+  templates: (i) => ({
+    [i.get('VeltoHotelMapModule').path + 'hotelMap']: () => import('./hotelMap/hotelMap.vue'),
+  }),
 })

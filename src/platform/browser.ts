@@ -8,6 +8,7 @@ import { browserAppAvailability } from './appAvailability'
 import { browserSocialSignIn } from './socialSignIn'
 import { browserFiles } from './files'
 import { browserPackageImages } from './packageImages'
+import { browserPackageMaps } from './packageMaps'
 import { browserCameraPermission } from './camera'
 import { browserAnalytics } from './analytics'
 import { browserSystemBrowser } from './browserWindow'
@@ -49,6 +50,7 @@ export function browserPlatform(settings: BrowserPlatformSettings = {}): Platfor
     SocialSignIn: browserSocialSignIn(),
     Files: browserFiles(),
     PackageImages: browserPackageImages(),
+    PackageMaps: browserPackageMaps(),
     CameraPermission: browserCameraPermission(),
     Analytics: browserAnalytics(),
     SystemBrowser: systemBrowser,

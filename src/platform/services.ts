@@ -8,6 +8,7 @@ import type { Keyboard, StatusBar } from './keyboard'
 import type { Sqlite } from './sqlite'
 import type { Files } from './files'
 import type { PackageImages } from './packageImages'
+import type { PackageMaps } from './packageMaps'
 import type { CameraPermission } from './camera'
 import type { Analytics } from './analytics'
 import type { SystemBrowser } from './browserWindow'
@@ -41,6 +42,7 @@ export interface PlatformServices {
   Sqlite: Sqlite
   Files: Files
   PackageImages: PackageImages
+  PackageMaps: PackageMaps
   CameraPermission: CameraPermission
   Analytics: Analytics
   SystemBrowser: SystemBrowser

@@ -2,7 +2,7 @@
 // around the Calvessa coast (the areas of destination.ts), with a rough outline of the rest of
 // the island for the far zooms. Points are [latitude, longitude] in degrees.
 import { AREAS, ROOT_AREA_ID } from './destination.ts'
-import { HOTEL } from './hotel.ts'
+import { GROUNDS } from './grounds.ts'
 
 export type Point = [lat: number, lon: number]
 
@@ -30,11 +30,8 @@ export const COAST: Point[] = [
   [36.0535, 27.9762],
   [36.0527, 27.9748],
   // Calvessa Beach, with the hotel's gardens behind it.
-  [36.0522, 27.9728],
-  [36.0515, 27.9712],
-  [36.05, 27.9705],
-  [36.0485, 27.9708],
-  [36.0468, 27.9722],
+  // The hotel's shore (grounds.ts).
+  ...GROUNDS.shore,
   [36.045, 27.976],
   [36.043, 27.9815],
   [36.0412, 27.988],
@@ -139,13 +136,7 @@ export const PIERS: Point[][] = [
 
 /** Sand along the shore. */
 export const BEACHES: Point[][] = [
-  [
-    [36.0524, 27.9733],
-    [36.0515, 27.9712],
-    [36.05, 27.9705],
-    [36.0485, 27.9708],
-    [36.0468, 27.9722],
-  ],
+  [[36.0524, 27.9733], ...GROUNDS.shore],
   [
     [36.043, 27.9815],
     [36.0412, 27.988],
@@ -309,49 +300,15 @@ export const VILLAGES: Village[] = AREAS.filter((a) => a.id !== ROOT_AREA_ID && 
 export type Box = [number, number, number, number]
 
 /** The hotel's grounds, drawn from the zooms where a building shows: gardens down to the beach. */
+/** The hotel's grounds as the tiles draw them at the closer zooms (their source is grounds.ts). */
 export const HOTEL_GROUNDS = {
-  name: HOTEL.en,
-  at: [HOTEL.lat, HOTEL.lon] as Point,
-  /** Where its name is written, clear of its buildings. */
-  label: [36.04965, 27.96905] as Point,
-  gardens: [
-    [36.0531, 27.9672],
-    [36.0530, 27.9706],
-    [36.0524, 27.9718],
-    [36.0514, 27.9703],
-    [36.05, 27.9697],
-    [36.0492, 27.9697],
-    [36.0492, 27.9672],
-  ] as Point[],
-  buildings: [
-    // The main house, its two wings and the beach bar.
-    [36.052, 27.9678, 36.0524, 27.9693],
-    [36.0524, 27.969, 36.0528, 27.97],
-    [36.0502, 27.968, 36.0513, 27.9686],
-    [36.0503, 27.9693, 36.0505, 27.9696],
-  ] as Box[],
-  pools: [
-    [36.0512, 27.9688, 36.0517, 27.9697],
-    [36.0506, 27.9689, 36.0509, 27.9692],
-    [36.0526, 27.9676, 36.0529, 27.9683],
-  ] as Box[],
-  courts: [[36.0495, 27.9675, 36.0499, 27.968]] as Box[],
-  paths: [
-    [
-      [36.052, 27.9692],
-      [36.0516, 27.9699],
-      [36.0509, 27.97],
-      [36.0504, 27.9699],
-      [36.0501, 27.9699],
-    ],
-    [
-      [36.0513, 27.9684],
-      [36.051, 27.9688],
-      [36.0507, 27.9694],
-    ],
-    [
-      [36.052, 27.9681],
-      [36.0513, 27.9681],
-    ],
-  ] as Point[][],
+  name: GROUNDS.name,
+  at: GROUNDS.at,
+  label: GROUNDS.label,
+  gardens: GROUNDS.gardens,
+  buildings: GROUNDS.buildings.map((b) => b.box),
+  footprints: GROUNDS.businesses.flatMap((b) => (b.footprint ? [b.footprint] : [])),
+  pools: GROUNDS.pools,
+  courts: GROUNDS.courts,
+  paths: GROUNDS.paths,
 }

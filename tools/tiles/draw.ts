@@ -25,6 +25,9 @@ interface TileStyle {
   poolEdge: string
   court: string
   path: string
+  /** The floor of a business, over the building it stands in. */
+  footprint: string
+  footprintEdge: string
   casing: Record<RoadKind, string>
   road: Record<RoadKind, string>
   label: string
@@ -54,6 +57,8 @@ const STYLES: Record<TileStyleName, TileStyle> = {
     poolEdge: '#fbf7ee',
     court: '#b9c98f',
     path: '#f7efe0',
+    footprint: '#d98b6a',
+    footprintEdge: '#8e4a32',
     casing: { main: '#b88a5a', secondary: '#c9a57c', minor: '#d6bea0', track: '#a98462' },
     road: { main: '#f7d58f', secondary: '#fff6e3', minor: '#ffffff', track: '#a98462' },
     label: '#4e342e',
@@ -80,6 +85,8 @@ const STYLES: Record<TileStyleName, TileStyle> = {
     poolEdge: '#ffffff',
     court: '#a8d59b',
     path: '#ffffff',
+    footprint: '#e3a58c',
+    footprintEdge: '#a0604a',
     casing: { main: '#c99a5b', secondary: '#bbbbbb', minor: '#cccccc', track: '#996633' },
     road: { main: '#fcd6a4', secondary: '#ffffff', minor: '#ffffff', track: '#996633' },
     label: '#222222',
@@ -149,7 +156,7 @@ const corners = ([south, west, north, east]: Box): Point[] => [
 const GARDEN_TREES: Point[] = (() => {
   const rand = random(1717)
   const [lats, lons] = [HOTEL_GROUNDS.gardens.map((p) => p[0]), HOTEL_GROUNDS.gardens.map((p) => p[1])]
-  const taken = [...HOTEL_GROUNDS.buildings, ...HOTEL_GROUNDS.pools, ...HOTEL_GROUNDS.courts]
+  const taken = [...HOTEL_GROUNDS.buildings, ...HOTEL_GROUNDS.footprints, ...HOTEL_GROUNDS.pools, ...HOTEL_GROUNDS.courts]
   const out: Point[] = []
   for (let i = 0; out.length < 70 && i < 2000; i++) {
     const p: Point = [Math.min(...lats) + rand() * (Math.max(...lats) - Math.min(...lats)), Math.min(...lons) + rand() * (Math.max(...lons) - Math.min(...lons))]
@@ -337,6 +344,14 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
       ctx.fillStyle = style.building
       ctx.fill()
       ctx.strokeStyle = style.roof
+      ctx.lineWidth = Math.max(1, 1.2 * perMetre)
+      ctx.stroke()
+    }
+    for (const footprint of HOTEL_GROUNDS.footprints) {
+      path(ctx, corners(footprint), project, true)
+      ctx.fillStyle = style.footprint
+      ctx.fill()
+      ctx.strokeStyle = style.footprintEdge
       ctx.lineWidth = Math.max(1, 1.2 * perMetre)
       ctx.stroke()
     }

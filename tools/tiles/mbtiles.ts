@@ -1,6 +1,7 @@
 // Writes an MBTiles file (SQLite, the published layout): a `metadata` table and a `tiles` table
 // whose rows are counted from the south (TMS), with the tiles drawn by draw.ts.
 import Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
 import { mkdirSync, renameSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { tileJpeg, type TileStyleName } from './draw.ts'
@@ -16,6 +17,8 @@ export interface MbtilesPlan {
   /** [latitude, longitude, zoom] the map opens at. */
   center: readonly [number, number, number]
   style: TileStyleName
+  /** `metadata.version` is a hash of the tiles, so a changed drawing is a new version; else "1.0". */
+  versionFromTiles?: boolean
 }
 
 /** The tiles a plan holds, zoom by zoom. */
@@ -67,21 +70,19 @@ export function createMbtiles(path: string, metadata: Record<string, string>, ti
   return { tiles: count }
 }
 
-/** Draws a plan's tiles and writes them as an MBTiles file. */
-export function writeMbtiles(path: string, plan: MbtilesPlan): { tiles: number } {
-  const [south, west, north, east] = plan.box
-  const metadata: Record<string, string> = {
-    name: plan.name,
-    description: plan.description,
-    format: 'jpg',
-    type: 'baselayer',
-    version: '1.0',
-    minzoom: String(plan.minZoom),
-    maxzoom: String(plan.maxZoom),
-    bounds: [west, south, east, north].join(','),
-    center: [plan.center[1], plan.center[0], plan.center[2]].join(','),
-    attribution: 'Drawn from the sample geography of this repository',
+/** A hash of the tiles in the order given: each one's place and bytes. */
+export function tilesHash(tiles: Iterable<TileRow>): string {
+  const hash = createHash('sha256')
+  for (const t of tiles) {
+    hash.update(`${t.zoom}/${t.column}/${t.row}:${t.data.byteLength}:`)
+    hash.update(t.data)
   }
+  return hash.digest('hex')
+}
+
+/** Draws a plan's tiles and writes them as an MBTiles file. */
+export function writeMbtiles(path: string, plan: MbtilesPlan): { tiles: number; version: string } {
+  const [south, west, north, east] = plan.box
   function* drawn(): Generator<TileRow> {
     for (const range of planTiles(plan)) {
       for (let x = range.minX; x <= range.maxX; x++) {
@@ -89,5 +90,20 @@ export function writeMbtiles(path: string, plan: MbtilesPlan): { tiles: number }
       }
     }
   }
-  return createMbtiles(path, metadata, drawn())
+  // Hashed before they are written, so the version goes in with them; a large plan streams instead.
+  const tiles: Iterable<TileRow> = plan.versionFromTiles ? [...drawn()] : drawn()
+  const version = plan.versionFromTiles ? tilesHash(tiles) : '1.0'
+  const metadata: Record<string, string> = {
+    name: plan.name,
+    description: plan.description,
+    format: 'jpg',
+    type: 'baselayer',
+    version,
+    minzoom: String(plan.minZoom),
+    maxzoom: String(plan.maxZoom),
+    bounds: [west, south, east, north].join(','),
+    center: [plan.center[1], plan.center[0], plan.center[2]].join(','),
+    attribution: 'Drawn from the sample geography of this repository',
+  }
+  return { ...createMbtiles(path, metadata, tiles), version }
 }

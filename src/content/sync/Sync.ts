@@ -27,6 +27,8 @@ import { fetchUpdateContent, type DownloadContext } from './contentDownload'
 import { storeUserTables, syncUserData, UserRowsUpload, type UserDataContext } from './userData'
 import { DownloadedDestinations } from './destinations'
 import { retryMissingFiles } from './missingFiles'
+import { copyPackageMap, type MapCopyDeps } from './packageMaps'
+import type { PackageMaps } from '../../platform/packageMaps'
 
 export type { SyncConfig, SyncParams } from './params'
 
@@ -58,6 +60,10 @@ export interface SyncDeps {
   mapFiles: readonly string[]
   /** Copies a package file into the database folder; fails when it is there already or the package lacks it. */
   copyPackageFile(name: string): Promise<void>
+  /** Reads and removes stored map files, for the copy's version check. */
+  databaseFiles: MapCopyDeps['sqlite']
+  /** The version of each packaged map file, as the build knows it. */
+  mapVersions: PackageMaps
   migrationFields: MigrationFields
   fileTypes(): Readonly<Record<number, FileTypeData>>
 }
@@ -74,6 +80,8 @@ export class Sync {
   private readonly destinations: DownloadedDestinations
   private readonly writes = new Set<Promise<unknown>>()
   private readonly uploads = new UserRowsUpload(() => syncUserData(this.userDataContext()))
+  /** The latest copy of each packaged map file started at start; each settles once it has ended. */
+  private readonly mapCopies = new Map<string, Promise<void>>()
 
   constructor(private readonly deps: SyncDeps) {
     this.destinations = new DownloadedDestinations(deps.settings)
@@ -92,10 +100,8 @@ export class Sync {
     await this.deps.checkLanguage().catch((e: unknown) => log.error('The stored language could not be checked:', messageOf(e)))
     // The marks and the downloaded destinations follow the file that opened, before any screen reads them.
     await this.deps.maintainance.marks.ready().catch((e: unknown) => log.error('The marks could not be read from the content database:', messageOf(e)))
-    // Copied once; later starts find them there. Nobody waits, and a failure is only noted.
-    for (const name of this.deps.mapFiles) {
-      this.deps.copyPackageFile(name).catch((e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)))
-    }
+    // Copied once per package version; nobody waits here (the hotel map waits for its file), and a failure is only noted.
+    for (const name of this.deps.mapFiles) this.startMapCopy(name)
     await this.deps.translations.use(String(settings.get('lang_code'))).catch((e: unknown) => log.error('The language could not be set:', e))
     if (!settings.get('main_poi_hash')) {
       this.deps
@@ -118,6 +124,25 @@ export class Sync {
     await this.deps.db.restore()
     this.deps.maintainance.marks.forget()
     return this.initialize()
+  }
+
+  private startMapCopy(name: string): void {
+    const { log } = this.deps
+    const copyDeps: MapCopyDeps = { copyPackageFile: this.deps.copyPackageFile, sqlite: this.deps.databaseFiles, versions: this.deps.mapVersions, log }
+    // A second start of the routine (a sign-in) copies after the first has ended, never beside it.
+    const before = this.mapCopies.get(name) ?? Promise.resolve()
+    const copy = before
+      .then(() => copyPackageMap(name, copyDeps))
+      .then(
+        (outcome) => log.debug(`Map file ${name}: ${outcome}`),
+        (e: unknown) => log.debug(`Map file ${name} not copied:`, messageOf(e)),
+      )
+    this.mapCopies.set(name, copy)
+  }
+
+  /** Settles once the start's copy of that packaged map file has ended (at once when none was started). */
+  packageCopy(name: string): Promise<void> {
+    return this.mapCopies.get(name) ?? Promise.resolve()
   }
 
   defaultSyncConfig(): SyncConfig {

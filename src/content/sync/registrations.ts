@@ -59,6 +59,8 @@ export const syncRegistrations = registrations({
         config: i.get('CONFIG'),
         mapFiles: [i.get('MAP_CONFIG').name, i.get('HOTELMAP_CONFIG').name].filter((n): n is string => !!n),
         copyPackageFile: (name) => i.get('Sqlite').copyFromPackage(name),
+        databaseFiles: i.get('Sqlite'),
+        mapVersions: i.get('PackageMaps'),
         migrationFields: i.optional('appDbMigration')?.migrationFields ?? {},
         fileTypes: () => TYPE_DATA,
       })

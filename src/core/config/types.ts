@@ -65,7 +65,10 @@ export interface MapConfig {
   zoom: number
   maxZoom: number
   minZoom: number
+  /** Use the build's own lists in place of the server's answers (the hotel map). */
   mockup?: boolean
+  /** Start with the online layer on (the hotel map). */
+  defaultOnline?: boolean
 }
 
 

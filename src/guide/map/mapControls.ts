@@ -27,6 +27,8 @@ export interface MapControlsOptions {
   switchable: boolean
   /** Whether the destination's offline map is used at all (not on an online-only map). */
   offline: boolean
+  /** Whether the deepest offline zoom shows its hint (default on); a map held at one zoom has no use for it. */
+  zoomHint?: boolean
 }
 
 /**
@@ -69,7 +71,7 @@ export class MapControls {
   attach(map: MapHandle): void {
     if (this.left) return
     this.map = map
-    this.off = map.on('zoomend', (e) => this.zoomEnded(e.zoom))
+    if (this.options.zoomHint !== false) this.off = map.on('zoomend', (e) => this.zoomEnded(e.zoom))
   }
 
   leave(): void {

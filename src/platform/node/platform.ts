@@ -14,6 +14,7 @@ import { browserSocialSignIn } from '../socialSignIn'
 import { NodeSqlite } from './sqlite'
 import { NodeFiles } from './files'
 import { folderPackageImages } from './packageImages'
+import { folderPackageMaps } from './packageMaps'
 import { SettableCameraPermission } from './camera'
 import { MemoryAnalytics } from '../analytics'
 import { RecordingSystemBrowser } from './browserWindow'
@@ -49,6 +50,7 @@ export function nodePlatform(given: Partial<PlatformServices> = {}): PlatformSer
     Sqlite: given.Sqlite ?? new NodeSqlite(mkdtempSync(join(tmpdir(), 'velto-db-'))),
     Files: given.Files ?? new NodeFiles(mkdtempSync(join(tmpdir(), 'velto-files-'))),
     PackageImages: given.PackageImages ?? folderPackageImages(),
+    PackageMaps: given.PackageMaps ?? folderPackageMaps(),
     CameraPermission: given.CameraPermission ?? new SettableCameraPermission(),
     Analytics: given.Analytics ?? new MemoryAnalytics(),
     SystemBrowser: given.SystemBrowser ?? new RecordingSystemBrowser(),

@@ -32,7 +32,17 @@ export interface NumberedIcon {
   elementId?: string
 }
 
-export type MarkerIcon = ImageIcon | NumberedIcon
+/** A map pin in a colour with a white symbol on its head (an icon's SVG address, drawn as a mask). */
+export interface PinIcon {
+  kind: 'pin'
+  color: string
+  symbol: string
+  size: [number, number]
+  anchor: [number, number]
+  popupAnchor?: [number, number]
+}
+
+export type MarkerIcon = ImageIcon | NumberedIcon | PinIcon
 
 /** What a marker's popup shows, built as text (never markup): a title, as a link when it leads somewhere, and a picture. */
 export interface PopupInfo {

@@ -190,19 +190,12 @@ describe('the home', () => {
     })
   })
 
-  it.each([
-    ['the hotel map', 'toggleHotelMap' as const, HOTEL_MAP, 'HotelMapController'],
-  ])('opens %s once its panel is part of the app, and until then only logs', async (_, operation, template, controller) => {
+  it('opens the hotel map panel, from and to its button', async () => {
     const { home: vm, app } = await home()
-    vm[operation]()
-    expect(app.overlays.opened).toEqual([])
-    expect(app.logged).toEqual([])
-    app.injector.get('TemplateRegistry').put(template, { render: () => null })
-    app.controllers.set(controller, () => ({}))
-    vm[operation]()
-    await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe(template))
+    vm.toggleHotelMap()
+    await vi.waitFor(() => expect(app.overlays.current?.templateKey).toBe(HOTEL_MAP))
     expect(app.overlays.current?.options).toMatchObject({
-      controller,
+      controller: 'HotelMapController',
       cssClass: 'activities-panel',
       panelAnimation: { name: 'FADE', origin: '.button', target: '.button' },
     })

@@ -15,7 +15,10 @@ function mapAt(w: MapWorld, zoom: number, limits: { min?: number; max?: number }
   return map
 }
 
-const iconUrl = (map: RecordingMap, n: number) => map.markers.find((m) => m.info.key === 'marker' + n && !m.removed)?.icon?.url
+const iconUrl = (map: RecordingMap, n: number) => {
+  const icon = map.markers.find((m) => m.info.key === 'marker' + n && !m.removed)?.icon
+  return icon && 'url' in icon ? icon.url : undefined
+}
 
 describe('changeZoomLimit', () => {
   it.each([
