@@ -26,15 +26,20 @@ export async function coldStart(page: Page, base: string): Promise<void> {
   await startCheckDone(page)
 }
 
-/** From the home: its Login, then the sample guest's reservation and room; the app reloads signed in. */
-export async function signIn(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Login' }).click()
+/** From the home: its Login, the sample guest's reservation and room, Login; settles on the reload that follows. */
+export async function submitSampleSignIn(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Login', exact: true }).click()
   const form = page.locator('.ion-page[data-state="login"]')
   await form.getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
   await form.getByLabel('Hotel Room number', { exact: true }).fill('214')
   const reloaded = page.waitForEvent('load')
   await form.getByRole('button', { name: 'Login' }).click()
   await reloaded
+}
+
+/** The sample guest signed in from the home, back on the home once the start's check has answered. */
+export async function signIn(page: Page): Promise<void> {
+  await submitSampleSignIn(page)
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
   await startCheckDone(page)
 }
