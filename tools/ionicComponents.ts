@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
+import { partModules } from './moduleParts.ts'
 
 // Ionic's component files only define their element's class; `defineCustomElement`, which the
 // Vue wrappers call when a component is first used, registers it. The package does not say they
@@ -18,9 +19,7 @@ export function unusedIonicComponents(): Plugin {
 }
 
 const PART = 'virtual:ionic-part/'
-const RESOLVED = '\0ionic-part:'
 const VUE_ENTRY = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/vue\2;?/g
 
 /** From the opening parenthesis at `open`, the text up to its closing one (quoted text skipped). */
 function argumentsAt(source: string, open: number): string | null {
@@ -87,59 +86,26 @@ export function ionicParts(source: string): Map<string, string> {
   return parts
 }
 
-/** The app's imports from "@ionic/vue", each split wrapper taken from its own module; the line count stays. */
-export function splitImports(code: string, parts: ReadonlyMap<string, unknown>): string | null {
-  let changed = false
-  const out = code.replace(IMPORT, (whole, list: string, quote: string) => {
-    const kept: string[] = []
-    const own: string[] = []
-    for (const specifier of list.split(',').map((s) => s.trim()).filter(Boolean)) {
-      const name = specifier.split(/\s+as\s+/)[0] as string
-      if (parts.has(name)) own.push(`import { ${specifier} } from ${quote}${PART}${name}${quote};`)
-      else kept.push(specifier)
-    }
-    if (own.length === 0) return whole
-    changed = true
-    const lines = '\n'.repeat((whole.match(/\n/g) ?? []).length)
-    return (kept.length ? `import { ${kept.join(', ')} } from ${quote}@ionic/vue${quote};` : '') + own.join(' ') + lines
-  })
-  return changed ? out : null
-}
-
 /**
  * Lets each screen's chunk carry the Ionic components and overlay controllers only it uses: the
  * start loads those of the first screen alone. For the build only; the development server and the
  * tests use the package as it is.
  */
 export function ionicComponentModules(): Plugin {
-  let parts: Map<string, string> | null = null
-  const load = (): Map<string, string> => {
-    if (!parts) {
-      const file = createRequire(import.meta.url).resolve('@ionic/vue')
-      parts = ionicParts(readFileSync(file, 'utf8'))
-      if (parts.size === 0) throw new Error(`No Ionic wrappers found in ${file}: its form has changed`)
-    }
-    return parts
-  }
-  return {
+  return partModules({
     name: 'ionic-component-modules',
-    apply: 'build',
-    enforce: 'post',
-    resolveId(id) {
-      return id.startsWith(PART) && load().has(id.slice(PART.length)) ? RESOLVED + id.slice(PART.length) : null
+    packageName: '@ionic/vue',
+    part: PART,
+    read() {
+      const file = createRequire(import.meta.url).resolve('@ionic/vue')
+      const parts = ionicParts(readFileSync(file, 'utf8'))
+      if (parts.size === 0) throw new Error(`No Ionic wrappers found in ${file}: its form has changed`)
+      return parts
     },
-    load(id) {
-      return id.startsWith(RESOLVED) ? (load().get(id.slice(RESOLVED.length)) ?? null) : null
+    packageFile(code, id) {
+      if (!VUE_ENTRY.test(id)) return null
+      const helpers = 'defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController'
+      return code + `\nexport { ${helpers} };\n`
     },
-    transform(code, id) {
-      if (VUE_ENTRY.test(id)) {
-        const helpers = 'defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController'
-        return { code: code + `\nexport { ${helpers} };\n`, map: null }
-      }
-      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/vue')) return null
-      const out = splitImports(code, load())
-      return out === null ? null : { code: out, map: null }
-    },
-  }
+  })
 }
-

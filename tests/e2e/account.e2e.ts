@@ -8,6 +8,7 @@ import { standInSettings } from '../../devserver/settings.ts'
 import { ContentSync } from '../../devserver/sync.ts'
 import { CONFIG } from '../../src/app/config.ts'
 import { useOwnBuild } from './harness/testBuild.ts'
+import { submitSampleSignIn } from './guestSteps.ts'
 
 const repoDir = fileURLToPath(new URL('../..', import.meta.url))
 const HASH = CONFIG.hotel.poi_hash
@@ -32,12 +33,7 @@ async function signInByTaps(page: Page): Promise<void> {
   const settled = startCheckSettled(page)
   await page.goto(served.base)
   await settled
-  await home(page).getByRole('button', { name: 'Login', exact: true }).click()
-  await signIn(page).getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
-  await signIn(page).getByLabel('Hotel Room number', { exact: true }).fill('214')
-  const reloaded = page.waitForEvent('load')
-  await signIn(page).getByRole('button', { name: 'Login' }).click()
-  await reloaded
+  await submitSampleSignIn(page)
   await expect(home(page).getByRole('button', { name: 'Account' })).toBeVisible()
   // The start's own check after the reload finds the content up to date; its toast goes before any tap.
   await expect(toast(page, "The application's content is up to date.")).toBeVisible()

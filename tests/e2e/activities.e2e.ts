@@ -3,6 +3,7 @@
 // "today" is the first day of the stand-in's week in every zone the page is put in.
 import { test, expect, expectAccessible, gotoAppChecked, goOffline, shellCached } from './fixtures'
 import type { Page } from '@playwright/test'
+import { submitSampleSignIn } from './guestSteps.ts'
 import dayjs from 'dayjs'
 import { localDay } from '../../devserver/guests.ts'
 
@@ -35,13 +36,7 @@ async function start(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: 'Login', exact: true }).click()
-  const screen = page.locator('.ion-page[data-state="login"]')
-  await screen.getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
-  await screen.getByLabel('Hotel Room number', { exact: true }).fill('214')
-  const reloaded = page.waitForEvent('load')
-  await screen.getByRole('button', { name: 'Login' }).click()
-  await reloaded
+  await submitSampleSignIn(page)
   await expect(home(page).getByRole('button', { name: 'Account' })).toBeVisible()
 }
 

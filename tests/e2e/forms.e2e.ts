@@ -6,6 +6,7 @@ import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { CONFIG } from '../../src/app/config.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
+import { submitSampleSignIn } from './guestSteps.ts'
 
 const HASH = CONFIG.hotel.poi_hash
 // The stand-in's start day: the sample guest's stay runs from two days before it to 2026-12-27.
@@ -50,13 +51,7 @@ async function start(page: Page, time: Date, hash = ''): Promise<void> {
 
 /** The sample guest signs in as a guest does: Login on the home, the two numbers, one reload onto the home. */
 async function signIn(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: 'Login' }).click()
-  const screen = page.locator('.ion-page[data-state="login"]')
-  await screen.getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
-  await screen.getByLabel('Hotel Room number', { exact: true }).fill('214')
-  const reloaded = page.waitForEvent('load')
-  await screen.getByRole('button', { name: 'Login' }).click()
-  await reloaded
+  await submitSampleSignIn(page)
   await expect(home(page).locator('.home-welcome')).toBeVisible()
   await expect(home(page).getByRole('button', { name: 'Login' })).toHaveCount(0)
   await expect(page.locator('ion-loading')).toHaveCount(0)

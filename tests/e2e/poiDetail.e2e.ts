@@ -2,17 +2,10 @@
 // then a place; its band, picture, stars, description with "Opening hours", the favourite kept
 // over a reload and listed, rating signed out and in, map, navigation, share and related places.
 import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { card, cardNames, coldStart as coldStartAt, openCategory, openGuide, shown, signIn, toast } from './guestSteps.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 
-const UP_TO_DATE = "The application's content is up to date."
-
-const shown = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
-const guideMenu = (page: Page) => page.locator('ion-menu.guide-menu')
-const isOpen = (menu: Locator) => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
-const card = (page: Page, name: string) => shown(page).locator('.poi-card').filter({ hasText: name })
-const cardNames = (page: Page) => shown(page).locator('.poi-card .poi-card-title').allInnerTexts()
 const action = (page: Page, name: string) => shown(page).locator('.poi-actions').getByRole('button', { name, exact: true })
 
 let served: ServedBuild
@@ -28,52 +21,7 @@ test.beforeEach(() => {
   test.setTimeout(150_000)
 })
 
-async function startCheckDone(page: Page): Promise<void> {
-  await expect(toast(page, UP_TO_DATE)).toHaveCount(1, { timeout: 20_000 })
-  await expect(toast(page, UP_TO_DATE)).toHaveCount(0, { timeout: 15_000 })
-}
-
-async function coldStart(page: Page): Promise<void> {
-  await page.goto(served.base)
-  await page.locator('ion-app').waitFor({ state: 'attached' })
-  await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
-  await startCheckDone(page)
-}
-
-async function signIn(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Login' }).click()
-  const form = page.locator('.ion-page[data-state="login"]')
-  await form.getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
-  await form.getByLabel('Hotel Room number', { exact: true }).fill('214')
-  const reloaded = page.waitForEvent('load')
-  await form.getByRole('button', { name: 'Login' }).click()
-  await reloaded
-  await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
-  await startCheckDone(page)
-}
-
-async function openGuide(page: Page, button = 'City Guide'): Promise<Locator> {
-  await shown(page).getByRole('button', { name: button }).click()
-  const menu = guideMenu(page)
-  await expect.poll(() => isOpen(menu)).toBe(true)
-  if ((await menu.locator('.guide-download.downloaded').count()) === 0) {
-    await menu.locator('.guide-download').last().click()
-    await expect(menu.locator('.guide-download.downloaded')).toHaveCount(1)
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 })
-  }
-  return menu
-}
-
-async function openCategory(page: Page, group: string, category: string): Promise<void> {
-  const menu = await openGuide(page)
-  if ((await menu.locator('.guide-category').count()) === 0) await menu.locator('.guide-categories-toggle').click()
-  const item = menu.locator('.guide-subcategory', { hasText: category })
-  if ((await item.count()) === 0) await menu.locator('.guide-group', { hasText: group }).click()
-  await item.click()
-  await expect(shown(page).locator('ion-title')).toHaveText(category)
-  await expect.poll(() => isOpen(menu)).toBe(false)
-  await expect.poll(async () => (await cardNames(page)).length).toBeGreaterThan(0)
-}
+const coldStart = (page: Page) => coldStartAt(page, served.base)
 
 /** Guide menu, category, then the place's card. */
 async function openPlace(page: Page, group: string, category: string, name: string): Promise<void> {

@@ -7,18 +7,12 @@ import { fileURLToPath } from 'node:url'
 import { standInSettings } from '../../devserver/settings.ts'
 import { ContentSync } from '../../devserver/sync.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
+import { card, cardNames, coldStart as coldStartAt, isOpen, openCategory, openGuide, shown, signIn as signInFromHome, toast } from './guestSteps.ts'
 
 const repoDir = fileURLToPath(new URL('../..', import.meta.url))
-const UP_TO_DATE = "The application's content is up to date."
 // Without a rating in the sample: five empty stars before the vote.
 const PLACE = 'Panagia Kastriani'
 
-const shown = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
-const guideMenu = (page: Page) => page.locator('ion-menu.guide-menu')
-const isOpen = (menu: Locator) => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
-const card = (page: Page, name: string) => shown(page).locator('.poi-card').filter({ hasText: name })
-const cardNames = (page: Page) => shown(page).locator('.poi-card .poi-card-title').allInnerTexts()
 const rate = (page: Page, poiId: number) => page.evaluate((id) => (globalThis as unknown as { veltoRate(id: number): Promise<string | null> }).veltoRate(id), poiId)
 
 test.describe.configure({ mode: 'serial' })
@@ -34,57 +28,11 @@ test.afterAll(async () => {
   await served?.close()
 })
 
-/** The start's own check has answered, and its message has gone. */
-async function startCheckDone(page: Page): Promise<void> {
-  await expect(toast(page, UP_TO_DATE)).toHaveCount(1, { timeout: 20_000 })
-  await expect(toast(page, UP_TO_DATE)).toHaveCount(0, { timeout: 15_000 })
-}
-
-/** The test build opened with nothing stored, once its start's check has answered. */
-async function coldStart(page: Page): Promise<void> {
-  await page.goto(served.base)
-  await page.locator('ion-app').waitFor({ state: 'attached' })
-  await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
-  await startCheckDone(page)
-}
-
-/** A cold start, then the home's Login and the sample guest's reservation and room. */
+const coldStart = (page: Page) => coldStartAt(page, served.base)
+/** A cold start, then the sample guest signed in from the home. */
 async function signIn(page: Page): Promise<void> {
   await coldStart(page)
-  await shown(page).getByRole('button', { name: 'Login' }).click()
-  const form = page.locator('.ion-page[data-state="login"]')
-  await form.getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
-  await form.getByLabel('Hotel Room number', { exact: true }).fill('214')
-  const reloaded = page.waitForEvent('load')
-  await form.getByRole('button', { name: 'Login' }).click()
-  await reloaded
-  await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
-  await startCheckDone(page)
-}
-
-/** The guide menu from the screen's own button; the first time, the destination is fetched. */
-async function openGuide(page: Page): Promise<Locator> {
-  await shown(page).getByRole('button', { name: 'City Guide' }).click()
-  const menu = guideMenu(page)
-  await expect.poll(() => isOpen(menu)).toBe(true)
-  const download = menu.getByRole('button', { name: 'Download the offline guide' })
-  if (await menu.locator('.guide-download.downloaded').count() === 0) {
-    await download.last().click()
-    await expect(toast(page, UP_TO_DATE)).toHaveCount(1)
-    await expect(menu.locator('.guide-download.downloaded')).toHaveCount(1)
-  }
-  return menu
-}
-
-async function openCategory(page: Page, group: string, category: string): Promise<void> {
-  const menu = await openGuide(page)
-  if ((await menu.locator('.guide-category').count()) === 0) await menu.locator('.guide-categories-toggle').click()
-  const item = menu.locator('.guide-subcategory', { hasText: category })
-  if ((await item.count()) === 0) await menu.locator('.guide-group', { hasText: group }).click()
-  await item.click()
-  await expect(shown(page).locator('ion-title')).toHaveText(category)
-  await expect.poll(() => isOpen(menu)).toBe(false)
-  await expect.poll(async () => (await cardNames(page)).length).toBeGreaterThan(0)
+  await signInFromHome(page)
 }
 
 test.describe('rating a listed place', () => {

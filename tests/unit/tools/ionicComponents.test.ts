@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { ionicParts, splitImports } from '../../../tools/ionicComponents'
+import { ionicParts } from '../../../tools/ionicComponents'
 
 const parts = ionicParts(readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8'))
 
@@ -24,24 +24,5 @@ describe('the Ionic wrappers, a module each', () => {
 
   it('leaves the hand-written components and the plugin in the package', () => {
     for (const name of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonIcon', 'IonBackButton', 'IonicVue']) expect(parts.has(name)).toBe(false)
-  })
-})
-
-describe('the app’s imports of Ionic', () => {
-  it('take each split wrapper from its module, keep the rest and the line count', () => {
-    const code = "import { IonPage, IonHeader as Header,\n  IonRouterOutlet, toastController } from '@ionic/vue';\nrun()"
-    const out = splitImports(code, parts) ?? ''
-    expect(out.split('\n')).toHaveLength(3)
-    expect(out).toContain("import { IonPage, IonRouterOutlet } from '@ionic/vue';")
-    expect(out).toContain("import { IonHeader as Header } from 'virtual:ionic-part/IonHeader';")
-    expect(out).toContain("import { toastController } from 'virtual:ionic-part/toastController';")
-    expect(out.endsWith('run()')).toBe(true)
-  })
-
-  it.each([
-    ["import { IonPage } from '@ionic/vue'", 'nothing split'],
-    ["import { ref } from 'vue'", 'no Ionic import'],
-  ])('leave %j alone (%s)', (code) => {
-    expect(splitImports(code, parts)).toBeNull()
   })
 })
