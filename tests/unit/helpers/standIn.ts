@@ -31,7 +31,12 @@ export async function startStandIn(options: Partial<StandInOptions> = {}): Promi
     base,
     roots: serverRoots(MYENVIRONMENT.PRODUCTION, { WEB_ROOT: base }),
     outside: outsideRoots({ WEB_ROOT: base }),
-    close: () => app.close(),
+    close: () => {
+      const closed = app.close()
+      // A test's app may still hold a kept-alive connection or a held-back answer: neither may keep the server up.
+      app.server.closeAllConnections()
+      return closed
+    },
   }
 }
 
