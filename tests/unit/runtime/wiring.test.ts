@@ -61,6 +61,7 @@ describe('module wiring of the app', () => {
       'velto.area: states ui.area',
       'velto.media: states ui.photoList, ui.audioList',
       'velto.map: states ui.map',
+      'velto.tripPlanner: states ui.tripPlanner, ui.trip',
       'velto.route: states ui.route',
       'app.layout: states ui',
       'app.layout: states ui.page',
@@ -71,7 +72,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.route', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.favorites', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.tripPlanner', 'ui.trip', 'ui.route', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 
