@@ -60,6 +60,8 @@ export interface TripWorld {
   /** The stored rows of a table, by id order. */
   rows(table: 'itinerary' | 'itineraryPoi'): Promise<Row[]>
   toasts(): string[]
+  /** Moves the clock on. */
+  tick(seconds: number): void
   /** Answers the popup on top once its buttons work; gives its title and text. */
   answer(value: unknown): Promise<{ title: string; text?: string }>
   /** Stores a trip and gives it back as the list shows it. */
@@ -75,10 +77,11 @@ export interface TripWorldOptions {
 export async function tripWorld(options: TripWorldOptions = {}): Promise<TripWorld> {
   const content = makeContentDb(tripRows())
   const at = options.now ?? '2026-06-10T10:00'
+  let time = new Date(at).getTime()
   const app = wireApp({
     DB: content.db as DB,
     File: new PackageImageResolver() as unknown as FileModel,
-    Dates: new Dates(() => new Date(at).getTime()),
+    Dates: new Dates(() => time),
     // Destination 1 speaks English only: its places are read in English whatever the app's language.
     CONFIG: { ...CONFIG, dest_langs: { '1': ['en'] } },
     ...options.provide,
@@ -124,6 +127,7 @@ export async function tripWorld(options: TripWorldOptions = {}): Promise<TripWor
       return content.db.fetchAll(await content.db.query(`SELECT * FROM ${table} ORDER BY id`))
     },
     toasts: () => app.toast.shown.map((t) => t.message),
+    tick: (seconds) => void (time += seconds * 1000),
     async answer(value) {
       const dialog = await until(() => {
         const view = app.overlays.current?.scope.dialog as { title: string; text?: string; choose?: (v: unknown) => void } | undefined
