@@ -31,9 +31,10 @@ export default async function run(): Promise<Figure[]> {
       ours.push((await page.evaluate('window.bench.ours()')) as { ms: number; shown: number })
       raw.push((await page.evaluate('window.bench.raw()')) as { ms: number; rows: number })
     }
-    if (ours[0]?.shown !== 5 || raw[0]?.rows !== loaded.entries) throw new Error(`Not the trip: ${JSON.stringify({ ours: ours[0], raw: raw[0], loaded })}`)
+    // The query gives a row per place and category link; the model folds them into one record.
+    if (ours[0]?.shown !== 5 || (raw[0]?.rows ?? 0) < loaded.entries) throw new Error(`Not the trip: ${JSON.stringify({ ours: ours[0], raw: raw[0], loaded })}`)
     const [oursMs, rawMs] = [median(ours.map((d) => d.ms)), median(raw.map((d) => d.ms))]
-    console.log(`  ours ${oursMs.toFixed(1)} ms (day 1 of 7, ${ours[0].shown} places drawn), raw query ${rawMs.toFixed(1)} ms (${raw[0].rows} rows); ${ROUNDS} rounds each`)
+    console.log(`  ours ${oursMs.toFixed(1)} ms (day 1 of 7, ${ours[0].shown} places drawn), raw query ${rawMs.toFixed(1)} ms (${raw[0].rows} rows for ${loaded.entries} entries); ${ROUNDS} rounds each`)
     return [
       {
         name: 'trip-day-open',
