@@ -29,7 +29,7 @@ export interface BenchBuild {
 }
 
 /** The bench pages, built with the app's own configuration. */
-const BENCH_PAGES = ['bench/harness/contentDownload.html', 'bench/harness/userRows.html', 'bench/harness/cityMap.html', 'bench/harness/hotelMap.html', 'bench/minimal/index.html']
+const BENCH_PAGES = ['bench/harness/contentDownload.html', 'bench/harness/userRows.html', 'bench/harness/cityMap.html', 'bench/harness/hotelMap.html', 'bench/harness/tripDay.html', 'bench/minimal/index.html']
 
 async function makeBuild(): Promise<BenchBuild> {
   ensureContentDb()

@@ -35,6 +35,7 @@ import {
   walkthroughRegistrations,
 } from './guide/registrations'
 import { poiRegistrations } from './guide/poi/registrations'
+import { tripPlannerScreenRegistrations } from './guide/tripPlanner/registrations'
 import { cityMapRegistrations } from './guide/map/registrations'
 import { routeScreenRegistrations } from './guide/route/registrations'
 import { pageModalRegistrations, pageScreenRegistrations } from './guide/page/registrations'
@@ -84,7 +85,7 @@ export const catalog: ModuleDef[] = [
   module({ name: 'velto.area', requires: ['runtime', 'velto', 'velto.core'] }, areaRegistrations, areaScreenRegistrations),
   module({ name: 'velto.media', requires: ['runtime', 'velto', 'velto.core'] }, mediaRegistrations, mediaScreenRegistrations),
   module({ name: 'velto.map', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, mapRegistrations, cityMapRegistrations),
-  module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations),
+  module({ name: 'velto.tripPlanner', requires: ['runtime', 'velto', 'velto.poi'] }, tripPlannerRegistrations, tripPlannerScreenRegistrations),
   module({ name: 'velto.route', requires: ['runtime', 'velto.poi'] }, routeRegistrations, routeScreenRegistrations),
   module({ name: 'velto.profile', requires: ['runtime', 'velto', 'velto.poi'] }, profileRegistrations, profileScreenRegistrations),
   module({ name: 'velto.walkthrough', requires: ['runtime', 'velto', 'velto.core', 'velto.poi', 'velto.media'] }, walkthroughRegistrations),

@@ -92,11 +92,14 @@ export class ItineraryPoi extends TableModel {
     super('itineraryPoi')
   }
 
-  /** The trip's days with their entries as POI records (listable POIs only), in the stored language. */
-  all(tripId: string, startDate: string, endDate: string): Promise<TripDays> {
+  /**
+   * The trip's days with their entries as POI records (listable POIs only), in the language
+   * given (screens give the trip's destination's), else the stored one.
+   */
+  all(tripId: string, startDate: string, endDate: string, langId: SqlValue | null = null): Promise<TripDays> {
     return readRows(async () => {
       const rows = await this.deps.poi().all(
-        this.deps.setting('lang_id') ?? null,
+        langId ?? this.deps.setting('lang_id') ?? null,
         null,
         {
           extraColumns: 'ip.id AS itineraryPoiId, ip.sort_order, ip.day, ip.period_id',

@@ -16,6 +16,10 @@ import { MapControls, mapControlsDeps, type MapControlsDeps } from './mapControl
 import { parseMapKind, parseMapType, pointOf, type MapMode } from './mapModes'
 import * as places from './mapPlaces'
 import { tripDayPlaces, dayKeyOf, type TripDays } from './tripDays'
+import type { Itinerary } from '../../content/models/Itinerary'
+import type { ItineraryPoi } from '../../content/models/ItineraryPoi'
+import { findTrip, isTripHandOver } from '../tripPlanner/tripLookup'
+import { dayLabel } from '../tripPlanner/tripDates'
 
 export const MAP_ID = 'central_map'
 import { DISTANCE_TEMPLATE } from './mapTemplates'
@@ -36,6 +40,8 @@ export interface MapControllerDeps extends places.PlaceSources, MapControlsDeps 
   ignoredCategoryIds: readonly number[]
   langIdFor(rootAreaId: string): SqlValue
   userId(): string
+  itinerary: Pick<Itinerary, 'all'>
+  entries: Pick<ItineraryPoi, 'all'>
 }
 
 /** A place's marker, and the id of the category layer it joins (none: it stands alone). */
@@ -156,9 +162,9 @@ export class MapController {
         case 'single':
           return await this.showSingle(mode.poiId)
         case 'tripday':
-          this.mapTitle = mode.tripName
-          this.tripDays = (d.share.getObject() ?? {}) as TripDays
           this.tabview = mode.dayKey
+          await this.readTrip(mode.tripId)
+          if (this.left) return
           return await this.showDay()
         case 'all':
           this.mapTitle = d.t('tab_map')
@@ -178,6 +184,26 @@ export class MapController {
     } catch (e) {
       d.log.error(`The places of the map ${JSON.stringify(this.type)} could not be read:`, messageOf(e))
     }
+  }
+
+  /**
+   * The trip's days: the trip screen's hand-over when it is this trip's, else (after a reload)
+   * the trip read by id for this user, with its days in the destination's language.
+   */
+  private async readTrip(tripId: string): Promise<void> {
+    const d = this.deps
+    const shared = d.share.getObject()
+    if (isTripHandOver(shared) && String(shared.trip.id) === tripId && tripId !== '') {
+      this.mapTitle = String(shared.trip.name ?? '')
+      this.tripDays = shared.tripDays as unknown as TripDays
+      return
+    }
+    const trip = await findTrip(d.itinerary, d.userId(), this.rootAreaId, tripId, null)
+    if (this.left || !trip) return
+    const days = await d.entries.all(String(trip.id), String(trip.start_date), String(trip.end_date), this.langId)
+    if (this.left) return
+    this.mapTitle = String(trip.name ?? '')
+    this.tripDays = days as unknown as TripDays
   }
 
   private async showSingle(id: string): Promise<void> {
@@ -358,10 +384,9 @@ export class MapController {
   }
 }
 
+/** A day key is midnight UTC of its date: labelled in UTC, so every zone shows that date. */
 function formatDay(key: number): string {
-  const d = new Date(key)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} `
+  return `${dayLabel(key, 'DD-MM-YYYY')} `
 }
 
 function mapDeps(i: Injector): MapControllerDeps {
@@ -383,6 +408,8 @@ function mapDeps(i: Injector): MapControllerDeps {
     ignoredCategoryIds: (config.ignored_category_ids ?? []).map(Number),
     langIdFor: (rootAreaId) => i.get('Language').rootAreaBasedLangId(rootAreaId) as string | number,
     userId: () => i.get('UserService').getUserId(),
+    itinerary: i.get('Itinerary'),
+    entries: i.get('ItineraryPoi'),
   }
 }
 

@@ -1,7 +1,7 @@
 // What the map's address asks for, and the coordinates of the records it shows.
 
 export type MapMode =
-  | { kind: 'tripday'; dayKey: number | null; tripName: string }
+  | { kind: 'tripday'; dayKey: number | null; tripId: string }
   | { kind: 'single'; poiId: string }
   | { kind: 'all' }
   | { kind: 'groupCategory'; categoryId: string | null }
@@ -12,8 +12,8 @@ export type MapMode =
 const words = (text: string) => text.split(/[^A-Za-z]+/)
 
 /**
- * Reads `type`. Trip days come first, since a trip's name may hold any of the other words
- * ("Small town" stays a trip); "single" needs the place's id; "all" and "favorites" count
+ * Reads `type`. Trip days come first ("tripday-<day key>-<trip id>"), since a trip id may hold
+ * any of the other words; "single" needs the place's id; "all" and "favorites" count
  * only as whole words.
  */
 export function parseMapType(type: string | null | undefined): MapMode {
@@ -22,7 +22,7 @@ export function parseMapType(type: string | null | undefined): MapMode {
     const rest = text.slice('tripday-'.length)
     const dash = rest.indexOf('-')
     const key = dash < 0 ? rest : rest.slice(0, dash)
-    return { kind: 'tripday', dayKey: /^\d+$/.test(key) ? Number(key) : null, tripName: dash < 0 ? '' : rest.slice(dash + 1) }
+    return { kind: 'tripday', dayKey: /^\d+$/.test(key) ? Number(key) : null, tripId: dash < 0 ? '' : rest.slice(dash + 1) }
   }
   const single = /single(\d+)/.exec(text)
   if (single) return { kind: 'single', poiId: single[1] as string }

@@ -402,7 +402,8 @@ export class PoiController {
   async addPoiToTrip(poi: Row | null = this.poi): Promise<void> {
     if (!poi) return
     const d = this.d
-    const parameters = { user_id: d.accountId(), root_area_id: poi.root_area_id, poi }
+    // The trip's owner is the app's user id: a room guest's trips are those of user "0".
+    const parameters = { user_id: d.userId(), root_area_id: poi.root_area_id, poi }
     let trips: Row[]
     try {
       trips = await d.itinerary.all(d.userId(), String(poi.root_area_id ?? ''))

@@ -62,6 +62,7 @@ describe('module wiring of the app', () => {
       'velto.area: states ui.area',
       'velto.media: states ui.photoList, ui.audioList',
       'velto.map: states ui.map',
+      'velto.tripPlanner: states ui.tripPlanner, ui.trip',
       'velto.route: states ui.route',
       'velto.profile: states ui.profile',
       'app.layout: states ui',
@@ -73,7 +74,7 @@ describe('module wiring of the app', () => {
   })
 
   it('adds a child declared before its parent once the parent is declared', () => {
-    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'qr', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.route', 'ui.profile', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
+    expect(app.states.all().map((s) => s.name)).toEqual(['login', 'qr', 'ui', 'ui.businessHome', 'ui.poiList', 'ui.poi', 'ui.favorites', 'ui.poiShare', 'ui.area', 'ui.photoList', 'ui.audioList', 'ui.map', 'ui.tripPlanner', 'ui.trip', 'ui.route', 'ui.profile', 'ui.page', 'ui.areaForms', 'ui.form-detail'])
     expect(app.states.pending()).toEqual([])
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mapScreenWorld, type MapScreenWorld } from './world'
+import { useZone } from '../../helpers/zone'
 import { nextPopup, type MapWorld } from '../../content/maps/world'
 import { PositionFailure } from '../../../../src/platform/location'
 import type { MapController } from '../../../../src/guide/map/MapController'
@@ -92,16 +93,20 @@ describe('what each mode shows', () => {
     expect(w.map().shownMarkers).toEqual([])
   })
 
-  it('a trip day shows its periods\' places with a tab per day; another tab shows its day', async () => {
+  it('a trip day from the trip screen: its hand-over, the trip\'s name as title, a tab per day; another tab shows its day', async () => {
     w = await mapScreenWorld()
-    const d1 = new Date(2026, 5, 1).getTime()
-    const d2 = new Date(2026, 5, 2).getTime()
+    const d1 = Date.UTC(2026, 5, 1)
+    const d2 = Date.UTC(2026, 5, 2)
+    const trip = { id: '0.1.100', user_id: '0', name: 'Small town-2 / #1', start_date: '2026-06-01', end_date: '2026-06-02' }
     w.app.injector.get('shareObject').setObject({
-      [d1]: { date: d1, periods: [{ pois: [{ id: 1, name: 'A', coord_x: '36.05', coord_y: '27.96' }] }, { pois: [] }, { pois: [{ id: 2, name: 'B', coord_x: '36.06', coord_y: '27.97' }] }] },
-      [d2]: { date: d2, periods: [{ pois: [] }] },
+      trip,
+      tripDays: {
+        [d1]: { date: d1, periods: [{ pois: [{ id: 1, name: 'A', coord_x: '36.05', coord_y: '27.96' }] }, { pois: [] }, { pois: [{ id: 2, name: 'B', coord_x: '36.06', coord_y: '27.97' }] }] },
+        [d2]: { date: d2, periods: [{ pois: [] }] },
+      },
     })
-    const vm = await w.openMap({ type: `tripday-${d1}-Small town-2`, root_area_id: '1' })
-    expect(vm.mapTitle).toBe('Small town-2')
+    const vm = await w.openMap({ type: `tripday-${d1}-0.1.100`, root_area_id: '1' })
+    expect(vm.mapTitle).toBe('Small town-2 / #1')
     expect(vm.displayFootbar).toBe(true)
     expect(vm.tabs.map((t) => [t.label, t.active])).toEqual([
       ['01-06-2026 ', true],
@@ -113,11 +118,52 @@ describe('what each mode shows', () => {
     expect(alone(w.map())).toEqual([])
   })
 
-  it('a trip day reached after a reload has nothing handed over: no places and the line says so', async () => {
-    w = await mapScreenWorld()
-    const vm = await w.openMap({ type: 'tripday-1717192800000-Trip', root_area_id: '1' })
-    expect(vm.nopois).toBe(true)
-    expect(w.map().shownMarkers).toEqual([])
+  describe('a trip day reached after a reload (nothing handed over) reads the trip by the address\'s id', () => {
+    async function storedTrip(): Promise<{ id: string; day1: number }> {
+      const trips = w.app.injector.get('Itinerary')
+      await trips.insertOrUpdate('0', '1', 'Coast days', '2026-06-01', '2026-06-02')
+      const [trip] = await trips.all('0', '1')
+      const entries = w.app.injector.get('ItineraryPoi')
+      await entries.insertOrUpdate('2026-06-01', String(trip!.id), 1, 1, 102)
+      await entries.insertOrUpdate('2026-06-01', String(trip!.id), 3, 1, 101)
+      await entries.insertOrUpdate('2026-06-02', String(trip!.id), 1, 1, 103)
+      return { id: String(trip!.id), day1: Date.UTC(2026, 5, 1) }
+    }
+
+    it('its own trip: the title, the day\'s places period after period, the tabs', async () => {
+      w = await mapScreenWorld()
+      const { id, day1 } = await storedTrip()
+      // A hand-over of another trip does not count.
+      w.app.injector.get('shareObject').setObject({ trip: { id: 'other' }, tripDays: {} })
+      const vm = await w.openMap({ type: `tripday-${day1}-${id}`, root_area_id: '1' })
+      expect(vm.mapTitle).toBe('Coast days')
+      expect(alone(w.map())).toEqual(['102', '101'])
+      expect(vm.tabs.map((t) => t.label)).toEqual(['01-06-2026 ', '02-06-2026 '])
+    })
+
+    it.each([
+      ["another user's", (id: string) => id.replace(/^0\./, '7.')],
+      ['a missing', () => ''],
+      ['a path-like', () => '../x'],
+    ])('%s trip id: no places, the line says so', async (_what, idOf) => {
+      w = await mapScreenWorld()
+      const { id, day1 } = await storedTrip()
+      const vm = await w.openMap({ type: `tripday-${day1}-${idOf(id)}`, root_area_id: '1' })
+      expect(vm.mapTitle).toBe('')
+      expect(vm.nopois).toBe(true)
+      expect(w.map().shownMarkers).toEqual([])
+    })
+  })
+
+  describe.each(['America/New_York', 'Europe/Athens'])('in %s', (zone) => {
+    useZone(zone)
+    it('tab labels show the days\' own dates', async () => {
+      w = await mapScreenWorld()
+      const d1 = Date.UTC(2017, 5, 1)
+      w.app.injector.get('shareObject').setObject({ trip: { id: 't', name: 'T' }, tripDays: { [d1]: { date: d1, periods: [] } } })
+      const vm = await w.openMap({ type: `tripday-${d1}-t`, root_area_id: '1' })
+      expect(vm.tabs.map((t) => t.label)).toEqual(['01-06-2017 '])
+    })
   })
 
   it.each([['999'], ['abc'], ['']])('a destination %j that names nothing: the configured centre, no places, the online layer', async (root) => {

@@ -328,14 +328,15 @@ describe('favourite, rating and trip', () => {
     expect(vm.poiRating.raters).toBe(12)
   })
 
-  it('"Add to trip" without trips gives the long toast; with trips the modal that is not there yet is logged', async () => {
+  it('"Add to trip" without trips gives the long toast; with trips it opens the trip modal for this user and place', async () => {
     const w = await startPoiWorld(standIn)
     const vm = await opened(w, '101')
     await vm.addPoiToTrip()
     expect(w.app.toast.shown).toMatchObject([{ message: 'There is no trip to add this point of interest. Please create a new in the Trip Planner section.', duration: 'long' }])
     await w.app.injector.get('Itinerary').insertOrUpdate('0', '1', 'Summer', '2026-05-10', '2026-05-12')
-    await vm.addPoiToTrip()
-    await expect.poll(() => w.app.overlays.opened.length + w.app.logged.filter((l) => l.includes('trip modal')).length).toBeGreaterThan(0)
+    void vm.addPoiToTrip()
+    await expect.poll(() => w.app.overlays.current?.templateKey).toBe('app/velto/tripPlanner/poiToTrip')
+    expect(w.app.overlays.current?.options.locals?.parameters).toMatchObject({ user_id: '0', root_area_id: 1, poi: { id: 101 } })
   })
 })
 

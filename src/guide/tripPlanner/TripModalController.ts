@@ -1,0 +1,99 @@
+import type { Row } from '../../platform/sqlite'
+import type { Toast } from '../../platform/toast'
+import type { Dates } from '../../core/dates/Dates'
+import type { Log } from '../../core/log/Log'
+import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
+import type { Itinerary } from '../../content/models/Itinerary'
+import type { Injector } from '../../runtime/injector'
+import type { ControllerLocals } from '../../runtime/module'
+import { messageOf, shownText } from '../../lib/errors'
+import { isRecord } from '../../core/shared/isRecord'
+import type { TripModalParams } from './TripModal'
+import { addDays, DAY, tripProblem } from './tripDates'
+
+export interface TripModalDeps {
+  itinerary: Pick<Itinerary, 'insertOrUpdate'>
+  dates: Pick<Dates, 'now'>
+  toast: Toast
+  t(key: string): string
+  analytics: Pick<GoogleAnalyticsService, 'trackView' | 'trackEvent'>
+  log: Log
+}
+
+const localDay = (value: unknown): string | null => (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null)
+
+/** The trip modal: a name and two local days, checked in order, then written. */
+export class TripModalController {
+  name = ''
+  start_date: string
+  end_date: string
+  readonly editing: boolean
+  saving = false
+  private readonly trip: Row | null
+  private readonly userId: string
+  private readonly rootAreaId: string
+
+  /** Given by the modal service. */
+  closeModal?: (result?: unknown) => void
+
+  constructor(
+    private readonly d: TripModalDeps,
+    parameters: unknown,
+  ) {
+    const p = (isRecord(parameters) ? parameters : {}) as Partial<TripModalParams>
+    this.trip = isRecord(p.trip) ? p.trip : null
+    this.editing = this.trip !== null
+    this.userId = String(p.userId ?? '0')
+    this.rootAreaId = String(p.rootAreaId ?? '')
+    const today = this.today
+    this.name = typeof this.trip?.name === 'string' ? this.trip.name : ''
+    this.start_date = localDay(this.trip?.start_date) ?? today
+    this.end_date = localDay(this.trip?.end_date) ?? addDays(today, 1)
+  }
+
+  init(): void {
+    this.d.analytics.trackView('Trip Creation')
+  }
+
+  get today(): string {
+    return this.d.dates.now().format(DAY)
+  }
+
+  cancel(): void {
+    this.d.analytics.trackEvent('Button', this.editing ? 'Canceled Edit Trip' : 'Canceled Create Trip')
+    this.closeModal?.(null)
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return
+    const d = this.d
+    const problem = tripProblem(this.start_date, this.end_date, this.name, !this.editing, this.today)
+    if (problem) {
+      void d.toast.show(d.t(problem), 'short', 'center')
+      return
+    }
+    this.saving = true
+    try {
+      await d.itinerary.insertOrUpdate(this.userId, this.rootAreaId, this.name, this.start_date, this.end_date, this.editing ? String(this.trip?.id) : null, 0)
+    } catch (e) {
+      const what = this.editing ? 'Failed to edit trip in Database' : 'Failed to create trip in Database'
+      d.log.error(what, messageOf(e))
+      d.analytics.trackEvent('Exception', what)
+      void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+      return
+    } finally {
+      this.saving = false
+    }
+    void d.toast.show(d.t(this.editing ? 'itinerary_edited' : 'itinerary_created'), 'short', 'center')
+    d.analytics.trackEvent('Button', this.editing ? 'Trip Edited' : 'Trip Created')
+    this.closeModal?.(true)
+  }
+}
+
+export function createTripModalController(i: Injector, locals: ControllerLocals): TripModalController {
+  const translations = i.get('Translations')
+  return new TripModalController(
+    { itinerary: i.get('Itinerary'), dates: i.get('Dates'), toast: i.get('Toast'), t: (k) => translations.t(k), analytics: i.get('GoogleAnalyticsService'), log: i.get('Log') },
+    (locals as { parameters?: unknown }).parameters,
+  )
+}
