@@ -4,23 +4,21 @@ import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { HOTELMAP_CONFIG } from '../../src/app/config'
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+/** The bench's watcher, put into the page before the first round (see hotelMapTiles.bench.ts). */
+type TilesPainted = (find: () => Element | null) => Promise<number>
 
 async function bare(): Promise<{ ms: number; tiles: number }> {
   const box = document.createElement('div')
   box.className = 'bench-map'
   Object.assign(box.style, { position: 'absolute', top: '158px', left: '16px', width: '358px', height: '584px' })
   document.body.append(box)
+  const painted = (window as unknown as { tilesPainted: TilesPainted }).tilesPainted(() => box)
   const started = performance.now()
   const c = HOTELMAP_CONFIG.center
   const map = L.map(box, { center: [c.latitude, c.longitude], zoom: HOTELMAP_CONFIG.zoom, minZoom: HOTELMAP_CONFIG.minZoom, maxZoom: HOTELMAP_CONFIG.maxZoom, zoomControl: false, attributionControl: false })
-  const layer = L.tileLayer(new URL('outside/hotel-tiles/', document.baseURI).href + '{z}/{x}/{y}.jpg', { maxZoom: 18 })
-  const loaded = new Promise<void>((resolve) => layer.once('load', () => resolve()))
-  layer.addTo(map)
-  await loaded
-  await frame()
-  const ms = performance.now() - started
-  const tiles = box.querySelectorAll('img.leaflet-tile-loaded').length
+  L.tileLayer(new URL('outside/hotel-tiles/', document.baseURI).href + '{z}/{x}/{y}.jpg', { maxZoom: 18 }).addTo(map)
+  const ms = (await painted) - started
+  const tiles = box.querySelectorAll('.leaflet-tile-loaded').length
   map.remove()
   box.remove()
   return { ms, tiles }

@@ -215,7 +215,13 @@ export class IonicOverlays implements Overlays {
       'panel',
       templateKey,
       { ...options, cssClass: ['app-panel', options.cssClass].filter(Boolean).join(' ') },
-      { enterAnimation: panelMotion(motion, true), leaveAnimation: panelMotion(motion, false) },
+      {
+        enterAnimation: panelMotion(motion, true),
+        leaveAnimation: panelMotion(motion, false),
+        // Ionic waits two frames for a framework to draw the content; the screen host has drawn
+        // it before Ionic goes on, so the panel (and a map in it) need not wait.
+        keepContentsMounted: true,
+      },
     )
   }
 

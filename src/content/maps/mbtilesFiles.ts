@@ -28,12 +28,20 @@ interface Entry {
   users: number
 }
 
+interface Waiting {
+  at: TileAddress
+  resolve(bytes: Uint8Array | null): void
+}
+
 /**
- * One open MBTiles file, shared by the layers that show it: plain reads of one tile each.
+ * One open MBTiles file, shared by the layers that show it. A map asks for all the tiles of its
+ * view at once; the reads asked for in one go cross to the database in one transaction, so a
+ * view costs one round trip to the SQLite worker rather than one per tile.
  * Released by each of its users; the handle closes with the last one.
  */
 export class MbtilesFile {
   private released = false
+  private batch: Waiting[] = []
 
   constructor(
     readonly name: string,
@@ -43,19 +51,42 @@ export class MbtilesFile {
   ) {}
 
   /** The tile's bytes; null when the file has none there (or the read failed, which is logged). */
-  async read(at: TileAddress): Promise<Uint8Array | null> {
-    const params = [at.zoom, at.column, at.row]
+  read(at: TileAddress): Promise<Uint8Array | null> {
+    return new Promise((resolve) => {
+      if (this.batch.length === 0) queueMicrotask(() => void this.flush())
+      this.batch.push({ at, resolve })
+    })
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.batch
+    this.batch = []
     try {
-      const [result] = await this.db.transaction([{ sql: TILE_QUERY, params }])
-      const data = result?.rows[0]?.tile_data
-      if (data instanceof Uint8Array) return data
-      // The other engine of some phones hands BLOBs over as Base64 text.
-      if (typeof data === 'string') return Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
-      return null
+      const results = await this.db.transaction(batch.map(({ at }) => ({ sql: TILE_QUERY, params: [at.zoom, at.column, at.row] })))
+      batch.forEach((waiting, i) => waiting.resolve(bytesOf(results[i]?.rows[0]?.tile_data)))
     } catch (e) {
-      this.log.error('error with ' + TILE_QUERY + ' ' + JSON.stringify(params) + ': ' + JSON.stringify(messageOf(e)))
+      if (batch.length > 1) {
+        // One bad read must not blank the whole view: each is tried alone and logged alone.
+        await Promise.all(batch.map(async (waiting) => waiting.resolve(await this.readOne(waiting.at))))
+        return
+      }
+      this.failed(batch[0]!.at, e)
+      batch[0]!.resolve(null)
+    }
+  }
+
+  private async readOne(at: TileAddress): Promise<Uint8Array | null> {
+    try {
+      const [result] = await this.db.transaction([{ sql: TILE_QUERY, params: [at.zoom, at.column, at.row] }])
+      return bytesOf(result?.rows[0]?.tile_data)
+    } catch (e) {
+      this.failed(at, e)
       return null
     }
+  }
+
+  private failed(at: TileAddress, e: unknown): void {
+    this.log.error('error with ' + TILE_QUERY + ' ' + JSON.stringify([at.zoom, at.column, at.row]) + ': ' + JSON.stringify(messageOf(e)))
   }
 
   release(): Promise<void> {
@@ -63,6 +94,13 @@ export class MbtilesFile {
     this.released = true
     return this.onRelease()
   }
+}
+
+function bytesOf(data: unknown): Uint8Array | null {
+  if (data instanceof Uint8Array) return data
+  // The other engine of some phones hands BLOBs over as Base64 text.
+  if (typeof data === 'string') return Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+  return null
 }
 
 /**

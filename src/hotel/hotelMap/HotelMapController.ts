@@ -14,6 +14,7 @@ import type { Log } from '../../core/log/Log'
 import { isRecord } from '../../core/shared/isRecord'
 import type { MapService } from '../../content/maps/MapService'
 import type { MbtilesService } from '../../content/maps/mbtilesService'
+import type { MbtilesFile, MbtilesFiles } from '../../content/maps/mbtilesFiles'
 import type { ActivitiesService, Space } from '../server/ActivitiesService'
 import type { ReservationService } from '../server/ReservationService'
 import type { Business } from '../server/hotelRecords'
@@ -41,6 +42,7 @@ export interface HotelMapDeps {
   panel: Pick<PanelRef, 'close'> | null
   registry: Pick<MapRegistry, 'whenReady'>
   mbtiles: Pick<MbtilesService, 'init' | 'changeZoomLimit'>
+  mapFiles: Pick<MbtilesFiles, 'use'>
   maps: Pick<MapService, 'getLocation' | 'initOfflineMap' | 'downloadOfflineMap' | 'hasOfflineMap'>
   /** The spaces and businesses clients; absent from a build without them. */
   spaces: Pick<ActivitiesService, 'getSpaces'> | null
@@ -94,6 +96,8 @@ export class HotelMapController {
   private removeBack: (() => void) | null = null
   private closed = false
   private stopWatch: (() => void) | null = null
+  /** The panel's own use of the tile file, from the opening to the closing. */
+  private tileFile: Promise<MbtilesFile> | null = null
 
   constructor(
     private readonly d: HotelMapDeps,
@@ -144,6 +148,9 @@ export class HotelMapController {
     try {
       await this.d.packagedMap(name)
       if (this.closed) return
+      // Opened now, while the panel draws its map, rather than once the map is there.
+      this.tileFile = this.d.mapFiles.use(name)
+      this.tileFile.catch(() => undefined)
       await this.d.mbtiles.init(HOTEL_MAP_ID, this.d.config)
     } catch (e) {
       this.d.log.error('The hotel map shows no tiles:', messageOf(e))
@@ -273,6 +280,8 @@ export class HotelMapController {
     this.stopWatch?.()
     this.stopWatch = null
     this.map = null
+    void this.tileFile?.then((file) => file.release(), () => undefined)
+    this.tileFile = null
   }
 
   /** The ids of the markers in an overlay now (for the panel's tests). */
@@ -298,6 +307,7 @@ export function createHotelMapController(i: Injector, locals: ControllerLocals):
     panel: (locals.mdPanelRef as PanelRef | undefined) ?? null,
     registry: i.get('MapRegistry'),
     mbtiles: i.get('mbtilesService'),
+    mapFiles: i.get('MbtilesFiles'),
     maps: i.get('MapService'),
     spaces: i.optional('ActivitiesService'),
     businesses: i.optional('ReservationService'),

@@ -38,6 +38,15 @@ describe('tile addressing', () => {
     await file.release()
   })
 
+  it('reads asked for together (a map\'s whole view) each get their own tile, a missing one among them', async () => {
+    const { files } = mapFolder()
+    const file = await files.use('map-1.mbtiles')
+    const view = [{ z: 1, x: 0, y: 0 }, { z: 2, x: 1, y: 1 }, { z: 1, x: 1, y: 1 }, { z: 3, x: 5, y: 5 }, { z: 1, x: 0, y: 0 }]
+    const read = await Promise.all(view.map((c) => file.read(tileAddress(c))))
+    expect(read.map(text)).toEqual(['1/0/1', null, '1/1/0', '3/5/2', '1/0/1'])
+    await file.release()
+  })
+
   it('reads at the zoom of the tile asked for, whatever zoom the map is at', () => {
     expect(tileAddress({ z: 13, x: 4733, y: 3225 })).toEqual({ zoom: 13, column: 4733, row: 2 ** 13 - 1 - 3225 })
   })

@@ -221,6 +221,18 @@ describe('the back action and closing', () => {
     expect(w.back.count).toBe(0)
     expect(vm.keysIn('restaurants')).toEqual([])
     expect(vm.ready).toBe(false)
+    await vi.waitFor(() => expect(w.app.injector.get('MbtilesFiles').users('hotelmap.mbtiles')).toBe(0))
+  })
+
+  it('closed before its map was drawn: the tile file, opened early, is closed again', async () => {
+    const w = await world()
+    const files = w.app.injector.get('MbtilesFiles')
+    const vm = await w.app.buildController<HotelMapController>('HotelMapController', { $scope: w.app.injector.get('$rootScope').$new(), $stateParams: {} })
+    void vm.init()
+    await vi.waitFor(() => expect(files.users('hotelmap.mbtiles')).toBe(1))
+    vm.destroy()
+    await vi.waitFor(() => expect(files.users('hotelmap.mbtiles')).toBe(0))
+    await expect(w.app.injector.get('Sqlite').remove('hotelmap.mbtiles')).resolves.toBeUndefined()
   })
 })
 
