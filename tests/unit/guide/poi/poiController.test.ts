@@ -283,8 +283,9 @@ describe('booking an excursion', () => {
   it('online opens the form modal with the excursion', async () => {
     const w = await startPoiWorld(standIn)
     const vm = await opened(w, '401', '41')
+    // The form's screen logic loads with its modal; loaded first, a busy machine's import time stays out of the wait.
+    await w.app.loadController('FormDetailController')
     void vm.book()
-    // The form's screen logic loads with its modal: a busy machine takes its time.
     await expect.poll(() => w.app.overlays.opened.length, { timeout: 10_000 }).toBe(1)
     expect(w.app.overlays.opened[0]).toMatchObject({ templateKey: FORM_DETAIL })
     expect(w.app.overlays.opened[0]?.vm).toMatchObject({ form: { id: 5 }, extra: { excursion: 'boat-trip', excursion_name: 'Boat trip' } })
