@@ -40,7 +40,9 @@ test.describe('photos', () => {
   })
 
   test('a place\'s twelve photos show ten, then the rest as the guest scrolls; the gallery swipes, holds a zoomed photo and closes on a swipe down', async ({ page }) => {
-    // No screen lists one place's photos by taps yet (the place's screen will): its address is the way in.
+    // Nothing in the app lists one place's photos: the place's Photos tab opens the gallery itself
+    // (the place road does that by taps) and the guide menu lists the destination's chosen photos
+    // (the road above). The list of one place is entered by its address.
     await gotoAppChecked(page, `/ui/${HASH}/home/photoList/1/1/132`)
     const list = shown(page).locator('ion-content.photo-list')
     await expect(list).toHaveAttribute('data-rows', '10')
