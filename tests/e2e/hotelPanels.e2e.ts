@@ -132,7 +132,7 @@ test.describe('the businesses panel on a Wednesday at 23:30', () => {
     await panel.getByRole('button', { name: 'Photo gallery' }).click()
     await expect(gallery(page).locator('.photo-gallery')).toHaveAttribute('data-slide', '0')
     await expect(captions(page)).toHaveText(['The bar at night', 'Seats on the terrace'])
-    await expect.poll(() => gallery(page).locator('.swiper-slide-active img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => gallery(page).locator('.swiper-slide-active img.photo-gallery-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await gallery(page).getByRole('button', { name: 'Close' }).click()
     await expect(gallery(page)).toHaveCount(0)
 
