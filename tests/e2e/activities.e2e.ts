@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { submitSampleSignIn } from './guestSteps.ts'
 import dayjs from 'dayjs'
 import { localDay } from '../../devserver/guests.ts'
+import { gallery, swipe, swipeTo } from './touch'
 
 /** The stand-in's start day: it runs on this machine, started with the tests. */
 const START_DAY = localDay(new Date())
@@ -77,7 +78,20 @@ for (const timezoneId of ['UTC', 'America/Los_Angeles']) {
       await expect(panel(page).locator('ion-segment-button')).toHaveText(['Sports', 'Kids club', 'Evening entertainment', 'Festivals'])
       await expect(panel(page).locator('ion-segment-button').first()).toHaveClass(/segment-button-checked/)
       await expect.poll(() => rows(page)).toEqual(TODAY_SPORTS)
-      await expect(panel(page).getByRole('button', { name: 'Photos of Beach yoga' })).toBeVisible()
+      // An event's photos: the full-screen gallery over the panel, both pictures painted, closed by a swipe down.
+      await panel(page).getByRole('button', { name: 'Photos of Beach yoga' }).click()
+      await expect(gallery(page)).toBeVisible()
+      await swipeTo(page, 1)
+      await expect(gallery(page).locator('.photo-gallery-count')).toHaveText('2 / 2')
+      const painted = (n: number) =>
+        gallery(page).locator('.photo-gallery-picture').nth(n).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('no-image'))
+      await expect.poll(async () => [await painted(0), await painted(1)]).toEqual([true, true])
+      await expectAccessible(page, { include: 'ion-modal:has(.photo-gallery)' })
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 })
+      await page.screenshot({ path: test.info().outputPath('activities-gallery.png') })
+      await swipe(page, gallery(page), 0, 220)
+      await expect(gallery(page)).toHaveCount(0)
+      await expect(panel(page)).toBeVisible()
       await expect(panel(page).getByRole('button', { name: 'Previous day' })).toBeDisabled()
       await expectAccessible(page, { include: 'ion-modal.activities-panel' })
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 })

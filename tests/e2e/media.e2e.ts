@@ -3,14 +3,13 @@
 // microphone.
 import { test, expect, expectAccessible, gotoApp, gotoAppChecked } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { doubleTap, gallery, galleryAtRest, pinchOut, swipe, swipeTo } from './touch'
 import { CONFIG } from '../../src/app/config.ts'
 import { requireChromium } from '../../tools/chromium.ts'
 
 const HASH = CONFIG.hotel.poi_hash
 const shown = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
-const gallery = (page: Page) => page.locator('ion-modal .photo-gallery')
-const slide = (page: Page) => gallery(page).getAttribute('data-slide')
 const shot = (name: string) => `test-results/media-${name}.png`
 
 test.use({
@@ -19,62 +18,6 @@ test.use({
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 })
-
-type Point = { x: number; y: number }
-
-/** The middle of what the locator shows. */
-async function middle(target: Locator): Promise<Point> {
-  const box = (await target.boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/**
- * Fingers on the phone's touch screen: each finger moves from its start by (dx, dy) in ten steps,
- * as a touch screen sends it (Chromium turns these into the touch and pointer events a phone sends).
- */
-async function fingers(page: Page, starts: Point[], moves: Point[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (t: number) => starts.map((p, id) => ({ x: p.x + moves[id]!.x * t, y: p.y + moves[id]!.y * t, id }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** One finger's swipe over the middle of the target. */
-async function swipe(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  await fingers(page, [await middle(target)], [{ x: dx, y: dy }])
-}
-
-/** Two quick taps on the same spot; sent together, so a busy machine keeps them a double tap. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const p = await middle(target)
-  const cdp = await page.context().newCDPSession(page)
-  const tap = () => [
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...p, id: 0 }] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]
-  await Promise.all([...tap(), ...tap()])
-  await cdp.detach()
-}
-
-/** Two fingers spreading apart over the middle of the target. */
-async function pinchOut(page: Page, target: Locator): Promise<void> {
-  const p = await middle(target)
-  await fingers(page, [{ x: p.x - 30, y: p.y }, { x: p.x + 30, y: p.y }], [{ x: -90, y: 0 }, { x: 90, y: 0 }])
-}
-
-/** The gallery shows photo `index` in place: its slide fills the screen, nothing in it still moving. */
-async function galleryAtRest(page: Page, index: string): Promise<void> {
-  await expect(gallery(page)).toHaveAttribute('data-slide', index)
-  const slide = gallery(page).locator('.photo-gallery-slide').nth(Number(index))
-  await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1)).toBe(0)
-  await expect
-    .poll(() =>
-      gallery(page).evaluate((g) => document.getAnimations().filter((a) => a.playState === 'running' && g.contains((a.effect as KeyframeEffect | null)?.target ?? null)).length),
-    )
-    .toBe(0)
-}
 
 test.describe('photos', () => {
   test('the guide menu opens the destination\'s photo gallery; its eye opens the full-screen gallery', async ({ page }) => {
@@ -97,7 +40,9 @@ test.describe('photos', () => {
   })
 
   test('a place\'s twelve photos show ten, then the rest as the guest scrolls; the gallery swipes, holds a zoomed photo and closes on a swipe down', async ({ page }) => {
-    // No screen lists one place's photos by taps yet (the place's screen will): its address is the way in.
+    // Nothing in the app lists one place's photos: the place's Photos tab opens the gallery itself
+    // (the place road does that by taps) and the guide menu lists the destination's chosen photos
+    // (the road above). The list of one place is entered by its address.
     await gotoAppChecked(page, `/ui/${HASH}/home/photoList/1/1/132`)
     const list = shown(page).locator('ion-content.photo-list')
     await expect(list).toHaveAttribute('data-rows', '10')
@@ -118,11 +63,7 @@ test.describe('photos', () => {
     await expect(gallery(page)).toBeVisible()
     const modal = await page.locator('ion-modal').boundingBox()
     expect(modal).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
-    await galleryAtRest(page, '0')
-    await swipe(page, gallery(page), -250, 0)
-    await galleryAtRest(page, '1')
-    await swipe(page, gallery(page), -250, 0)
-    await galleryAtRest(page, '2')
+    await swipeTo(page, 2)
     const third = gallery(page).getByRole('img', { name: 'Ancient Kalvessos, view 3' })
     await expect(third).toBeInViewport()
     await expectAccessible(page, { include: 'ion-modal' })

@@ -1,10 +1,13 @@
 // The detail screen of a place as a guest reaches it: a cold start, the guide menu, a category,
 // then a place; its band, picture, stars, description with "Opening hours", the favourite kept
-// over a reload and listed, rating signed out and in, map, navigation, share and related places.
+// over a reload and listed, its photos, documents and sounds, rating signed out and in, map,
+// navigation, share and related places.
 import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Page } from '@playwright/test'
 import { card, cardNames, coldStart as coldStartAt, openCategory, openGuide, shown, signIn, toast } from './guestSteps.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
+import { gallery, swipe, swipeTo } from './touch'
+import { decode as decodeJpeg } from 'jpeg-js'
 
 const action = (page: Page, name: string) => shown(page).locator('.poi-actions').getByRole('button', { name, exact: true })
 
@@ -34,6 +37,21 @@ async function placeShown(page: Page, name: string): Promise<void> {
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.poi')
   await expect(shown(page).locator('ion-title')).toHaveText(name)
   await expect(shown(page).locator('.poi')).toHaveAttribute('data-load', 'done')
+}
+
+/** How much of the right two thirds of a screenshot is near white: the viewer's painted paper. */
+function paperShare(shot: Buffer): number {
+  const { data, width, height } = decodeJpeg(shot)
+  let white = 0
+  let all = 0
+  for (let y = 0; y < height; y += 4) {
+    for (let x = Math.floor(width / 3); x < width; x += 4) {
+      const i = (y * width + x) * 4
+      all++
+      if (data[i]! > 230 && data[i + 1]! > 230 && data[i + 2]! > 230) white++
+    }
+  }
+  return white / all
 }
 
 const pictureLoaded = (page: Page) =>
@@ -68,6 +86,59 @@ test('a museum from the guide menu: band, picture with stars, the description wi
   await expect(shown(page).locator('ion-title')).toHaveText('Favorites')
   await expect.poll(() => cardNames(page)).toContain('Maritime Museum')
   await expectAccessible(page)
+})
+
+test('a museum\'s files: its photos open the gallery full screen, its guide opens in a page of its own, its welcome plays', async ({ page, context }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await coldStart(page)
+  await openPlace(page, 'Sights', 'Museums', 'Folklore Museum of Calvessa')
+  const tab = (name: string) => shown(page).locator('.poi-file-tab', { hasText: name })
+  await expect(shown(page).locator('.poi-file-tab')).toHaveText(['Photos (3)', 'Docs (1)', 'Audio (1)'])
+
+  await tab('Photos').click()
+  await expect(gallery(page)).toBeVisible()
+  expect(await page.locator('ion-modal', { has: page.locator('.photo-gallery') }).boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+  await swipeTo(page, 2)
+  await expect(gallery(page).getByRole('img', { name: 'Clay pots in the old kitchen' })).toBeInViewport()
+  await expectAccessible(page, { include: 'ion-modal' })
+  await expect(page.locator('ion-toast')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('poi-gallery-en.png') })
+  await swipe(page, gallery(page), 0, 220)
+  await expect(gallery(page)).toHaveCount(0)
+
+  // The chooser lists the kind's files; a tap opens one in a browsing context of its own.
+  const chooser = page.locator('ion-modal', { has: page.locator('.file-gallery') })
+  const openFrom = async (name: string, caption: string): Promise<Page> => {
+    await tab(name).click()
+    await expect(chooser.locator('ion-title')).toHaveText(name)
+    await expect(chooser.locator('.file-gallery-file')).toHaveText([caption])
+    await expectAccessible(page, { include: 'ion-modal' })
+    await page.screenshot({ path: test.info().outputPath(`poi-chooser-${name}.png`) })
+    const opened = context.waitForEvent('page')
+    await chooser.locator('.file-gallery-file').click()
+    const file = await opened
+    await file.waitForLoadState()
+    await chooser.getByRole('button', { name: 'Close' }).click()
+    await expect(chooser).toHaveCount(0)
+    return file
+  }
+
+  const guide = await openFrom('Docs', 'Visitor guide (PDF)')
+  expect(new URL(guide.url()).pathname).toMatch(/\/museum-guide\.pdf$/)
+  // The browser's viewer paints the page in a frame of its own: the picture waits for white paper.
+  await expect.poll(async () => paperShare(await guide.screenshot({ type: 'jpeg' }))).toBeGreaterThan(0.2)
+  await guide.screenshot({ path: test.info().outputPath('poi-guide-pdf.png') })
+  await guide.close()
+
+  const welcome = await openFrom('Audio', 'A welcome from the museum')
+  expect(new URL(welcome.url()).pathname).toMatch(/\/museum-welcome\.wav$/)
+  // The browser's own player plays it: time runs in its media element.
+  await expect.poll(() => welcome.evaluate(() => document.querySelector('video, audio') as HTMLMediaElement | null).then(Boolean)).toBe(true)
+  await expect
+    .poll(() => welcome.evaluate(() => { const m = document.querySelector('video, audio') as HTMLMediaElement; return !m.paused && m.currentTime > 0 }))
+    .toBe(true)
+  await welcome.close()
+  await placeShown(page, 'Folklore Museum of Calvessa')
 })
 
 test('map, navigation and the one related place', async ({ page, context }) => {

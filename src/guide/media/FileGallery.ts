@@ -10,7 +10,7 @@ import type { Log } from '../../core/log/Log'
 import type { Scope } from '../../runtime/scope'
 import { checkFileName } from '../../platform/files'
 import { baseName } from '../../core/filters/textFilters'
-import { FILE_TYPE } from '../../content/models/fileTypes'
+import { FILE_TYPE, TYPE_DATA } from '../../content/models/fileTypes'
 import { messageOf } from '../../lib/errors'
 
 export const FILE_GALLERY_TEMPLATE = 'app/velto/media/fileGallery'
@@ -26,9 +26,10 @@ export interface GalleryFile {
   [column: string]: unknown
 }
 
-/** What the chooser's screen logic gets: the list, the opener's title and the way to open and close. */
+/** What the chooser's screen logic gets: the list, its kind, the opener's title and the way to open and close. */
 export interface FileGalleryParameters {
   files: GalleryFile[]
+  kind: number
   title: string
   gallery: FileGallery
 }
@@ -62,12 +63,12 @@ export class FileGallery {
     Object.assign(scope, { openFile: (file: GalleryFile) => this.openFile(file), close: () => this.close() })
   }
 
-  /** Opens the chooser with the files; settles when it is closed (the type is not used). */
-  async show(files: readonly GalleryFile[], _type?: number): Promise<void> {
+  /** Opens the chooser with the files of one kind; settles when it is closed. */
+  async show(files: readonly GalleryFile[], type?: number): Promise<void> {
     const list = [...(files ?? [])]
     if (this.scope) this.scope.allFiles = list
     const title = typeof this.scope?.fileGalleryTitle === 'string' ? this.scope.fileGalleryTitle : ''
-    const parameters: FileGalleryParameters = { files: list, title, gallery: this }
+    const parameters: FileGalleryParameters = { files: list, kind: Number(type ?? FILE_TYPE.DOCUMENT), title, gallery: this }
     try {
       await this.deps.modals.show(this.template, FILE_GALLERY_CONTROLLER, parameters, {
         modalCallback: (modal) => (this.closing = () => void modal.close()),
@@ -119,11 +120,18 @@ export class FileGallery {
 export class FileGalleryController {
   readonly files: GalleryFile[]
   readonly title: string
+  /** The header's key: the opener's title, else the name of the kind (a list of sounds is not "Docs"). */
+  readonly heading: string
+  /** The kind's icon name, for the rows. */
+  readonly icon: string
   closeModal?: (result?: unknown) => void
 
   constructor(private readonly parameters: FileGalleryParameters) {
     this.files = parameters.files
     this.title = parameters.title
+    const kind = TYPE_DATA[parameters.kind] ?? TYPE_DATA[FILE_TYPE.DOCUMENT]!
+    this.heading = parameters.title || kind.gallery_key
+    this.icon = kind.ion_image
   }
 
   captionOf(file: GalleryFile): string {

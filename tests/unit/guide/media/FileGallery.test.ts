@@ -69,3 +69,25 @@ describe('the file chooser', () => {
     expect(scope.allFiles).toEqual(docs)
   })
 })
+
+describe('the chooser\'s header', () => {
+  it.each<[string, number | undefined, string, string, string]>([
+    ['documents', DOC, '', 'file_document_gallery', 'book'],
+    ['sounds: not headed "Docs"', 4, '', 'file_sound_gallery', 'musical-notes'],
+    ['videos', 5, '', 'file_video_gallery', 'camera'],
+    ['no kind given', undefined, '', 'file_document_gallery', 'book'],
+    ['a kind the app does not know', 99, '', 'file_document_gallery', 'book'],
+    ['the opener\'s own title first', 4, 'museum_sounds', 'museum_sounds', 'musical-notes'],
+  ])('%s', async (_, kind, title, heading, icon) => {
+    const w = await galleryWorld()
+    const scope = w.app.injector.get('$rootScope').$new()
+    if (title) scope.fileGalleryTitle = title
+    w.gallery.init(scope)
+    const shown = w.gallery.show([{ path: 'uploads/files/welcome.wav', file_type_id: kind }], kind)
+    await vi.waitFor(() => expect(w.app.overlays.current?.vm).toBeTruthy())
+    const vm = w.app.overlays.current!.vm as FileGalleryController
+    expect([vm.heading, vm.icon]).toEqual([heading, icon])
+    vm.close()
+    await shown
+  })
+})
