@@ -1,6 +1,7 @@
 // The guest's stay dates and My Account, as "RC-20931" / "214" signed in by taps from a cold start:
 // the stay panel (opened through the test build's hook, as no control of this build opens it),
 // My Account from the home's Account, its histories, the language, and the sign-out.
+import { pickCalendarDay } from './datePicker'
 import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
@@ -45,9 +46,8 @@ async function signInByTaps(page: Page): Promise<void> {
 async function pickDay(page: Page, which: 'in' | 'out', day: string): Promise<void> {
   await stayPanel(page).locator(`.stay-day-${which}`).click()
   const picker = page.locator('ion-modal.form-date-modal ion-datetime').last()
-  await expect(picker).toBeVisible()
-  const [y, m, d] = day.split('-').map(Number)
-  await picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click()
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number]
+  await pickCalendarDay(picker, { year, month, date })
   await page.locator('ion-modal.form-date-modal .stay-day-ok').last().click()
   await expect(page.locator('ion-modal.form-date-modal ion-datetime')).toHaveCount(0)
 }

@@ -5,6 +5,7 @@ import { test, expect, expectAccessible } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import dayjs from 'dayjs'
+import { pickCalendarDay } from './datePicker'
 import { standInSettings } from '../../devserver/settings.ts'
 import { ContentSync } from '../../devserver/sync.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
@@ -75,23 +76,13 @@ async function openPlanner(page: Page): Promise<void> {
   await expect(shown(page).locator('.trips-screen')).toHaveAttribute('data-load', 'done')
 }
 
-/** Taps a day in the field's picker, moving month by month from the day it shows. */
-async function pickDay(page: Page, field: 'start' | 'end', from: dayjs.Dayjs, to: dayjs.Dayjs): Promise<void> {
+/** Taps a day in the field's picker. */
+async function pickDay(page: Page, field: 'start' | 'end', to: dayjs.Dayjs): Promise<void> {
   // A toast in the middle of the screen would take the tap meant for a day.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 })
   await modal(page).locator(`.trip-date-${field}`).click()
   const picker = page.locator('ion-modal.form-date-modal ion-datetime').last()
-  await expect(picker).toHaveClass(/datetime-ready/)
-  const months = (to.year() - from.year()) * 12 + to.month() - from.month()
-  const target = picker.locator(`.calendar-day[data-day="${to.date()}"][data-month="${to.month() + 1}"][data-year="${to.year()}"]`)
-  for (let n = 1; n <= Math.abs(months); n++) {
-    await picker.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }).click()
-    // The header names the month once the calendar has scrolled to it.
-    await expect(picker.locator('.calendar-month-year')).toContainText(from.add(months > 0 ? n : -n, 'month').format('MMMM YYYY'))
-  }
-  // The calendar scrolls to its month after opening and after each step: tap once it is in view.
-  await expect(target).toBeInViewport({ ratio: 1 })
-  await target.click()
+  await pickCalendarDay(picker, { year: to.year(), month: to.month() + 1, date: to.date() })
   await page.locator('ion-modal.form-date-modal .trip-date-ok').last().click()
   await expect(page.locator('ion-modal.form-date-modal ion-datetime')).toHaveCount(0)
   await expect(modal(page).locator(`.trip-date-${field} .trip-date-value`)).toHaveText(to.format('DD - MMMM - YYYY'))
@@ -167,15 +158,15 @@ test('a trip planned day by day: made, filled, reordered, shown on the map, edit
     await m.getByRole('button', { name: 'Save' }).click()
     await expect(toast(page, 'Your trip has to have a name')).toHaveCount(1)
     await m.getByLabel('Title:').fill('Old town weekend')
-    await pickDay(page, 'end', day(1), day(-1))
+    await pickDay(page, 'end', day(-1))
     await m.getByRole('button', { name: 'Save' }).click()
     await expect(toast(page, 'End date must be after start date')).toHaveCount(1)
-    await pickDay(page, 'start', day(0), day(-1))
+    await pickDay(page, 'start', day(-1))
     await m.getByRole('button', { name: 'Save' }).click()
     await expect(toast(page, 'Date cannot be in the past')).toHaveCount(1)
     await expect(m).toBeVisible()
-    await pickDay(page, 'start', day(-1), day(0))
-    await pickDay(page, 'end', day(-1), day(2))
+    await pickDay(page, 'start', day(0))
+    await pickDay(page, 'end', day(2))
     await m.getByRole('button', { name: 'Save' }).click()
     await expect(toast(page, 'New Trip has been successfully created!')).toHaveCount(1)
     await expect(card(page, 'Old town weekend')).toContainText(`${day(0).format('D MMM')} to ${day(2).format('D MMM')}`)
@@ -240,7 +231,7 @@ test('a trip planned day by day: made, filled, reordered, shown on the map, edit
     await card(page, 'Old town weekend').locator('.trip-card-edit').click()
     const m = modal(page)
     await m.getByLabel('Title:').fill('Old town long weekend')
-    await pickDay(page, 'end', day(2), day(3))
+    await pickDay(page, 'end', day(3))
     await m.getByRole('button', { name: 'Save' }).click()
     await expect(toast(page, 'Your trip changes have been saved')).toHaveCount(1)
     await expect(card(page, 'Old town long weekend')).toContainText(`${day(0).format('D MMM')} to ${day(3).format('D MMM')}`)
