@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Overlays } from './overlays'
+import type { OverlayHandle, Overlays } from './overlays'
 import type { Scope } from './scope'
 
 export const POPUP_TEMPLATE = 'runtime/popup'
@@ -76,14 +76,22 @@ export class Dialogs {
 
   async popup<T>(options: PopupOptions<T>): Promise<T | null> {
     const { own, view } = this.own(options.scope, { title: options.title, text: options.text, template: options.template, buttons: options.buttons })
-    const handle = await this.overlays.modal<T>(POPUP_TEMPLATE, {
+    // The buttons answer from the moment they show, while the popup is still coming in: a choice
+    // made then is kept and closes the popup once it is there.
+    let handle: OverlayHandle<T> | null = null
+    let early: { value: T } | null = null
+    view.choose = (value) => {
+      if (handle) void handle.close(value as T)
+      else early ??= { value: value as T }
+    }
+    handle = await this.overlays.modal<T>(POPUP_TEMPLATE, {
       scope: own,
       destroyScope: true,
       dismissible: options.dismissible ?? false,
       cssClass: 'app-popup',
       inner: options.template ? [options.template] : [],
     })
-    view.choose = (value) => void handle.close(value as T)
+    if (early) void handle.close(early.value)
     return handle.result
   }
 
