@@ -79,10 +79,10 @@ export class Dialogs {
     // The buttons answer from the moment they show, while the popup is still coming in: a choice
     // made then is kept and closes the popup once it is there.
     let handle: OverlayHandle<T> | null = null
-    let early: { value: T } | null = null
+    const early: { choice?: { value: T } } = {}
     view.choose = (value) => {
       if (handle) void handle.close(value as T)
-      else early ??= { value: value as T }
+      else early.choice ??= { value: value as T }
     }
     handle = await this.overlays.modal<T>(POPUP_TEMPLATE, {
       scope: own,
@@ -91,7 +91,7 @@ export class Dialogs {
       cssClass: 'app-popup',
       inner: options.template ? [options.template] : [],
     })
-    if (early) void handle.close(early.value)
+    if (early.choice) void handle.close(early.choice.value)
     return handle.result
   }
 
