@@ -13,6 +13,7 @@ import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
 const repoDir = fileURLToPath(new URL('../..', import.meta.url))
 const UP_TO_DATE = "The application's content is up to date."
 const PLACES = ['Monastery of Agia Fotini', 'Church of Agios Nikolaos', 'Panagia Kastriani']
+const DAY_TWO_PLACE = 'Maritime Museum'
 
 const shown = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
 const guideMenu = (page: Page) => page.locator('ion-menu.guide-menu')
@@ -76,6 +77,61 @@ async function openPlanner(page: Page): Promise<void> {
   await expect(shown(page).locator('.trips-screen')).toHaveAttribute('data-load', 'done')
 }
 
+/** The screen's guide menu, once the destination is there: it has been fetched for the planner. */
+async function openGuideMenu(page: Page): Promise<Locator> {
+  await shown(page).locator('ion-header ion-buttons[slot="end"] ion-menu-button').click()
+  const menu = guideMenu(page)
+  await expect.poll(() => isOpen(menu)).toBe(true)
+  return menu
+}
+
+/** Guide menu, a group's category, then the place's card: its screen. */
+async function openPlace(page: Page, group: string, category: string, name: string): Promise<void> {
+  const menu = await openGuideMenu(page)
+  // The menu keeps what was open the last time.
+  if ((await menu.locator('.guide-category').count()) === 0) await menu.locator('.guide-categories-toggle').click()
+  const item = menu.locator('.guide-subcategory', { hasText: category })
+  if ((await item.count()) === 0) await menu.locator('.guide-group', { hasText: group }).click()
+  await item.click()
+  await expect(shown(page).locator('ion-title')).toHaveText(category)
+  await expect.poll(() => isOpen(menu)).toBe(false)
+  await shown(page).locator('.poi-card').filter({ hasText: name }).click()
+  await expect(shown(page)).toHaveAttribute('data-state', 'ui.poi')
+  await expect(shown(page).locator('ion-title')).toHaveText(name)
+  await expect(shown(page).locator('.poi')).toHaveAttribute('data-load', 'done')
+}
+
+/** The place's id, the last part of its screen's address. */
+const placeId = (page: Page) => Number(/\/(\d+)$/.exec(new URL(page.url()).hash)?.[1])
+
+/** The place screen's "Add to trip": the trip, then a day's period. */
+async function addFromPlace(page: Page, dayNumber: number, period: string, shot?: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Add to trip' }).click()
+  const m = modal(page)
+  await expect(m.locator('.poi-to-trip-title')).toHaveText('Choose Trip')
+  await expect(m.locator('.poi-to-trip-trip')).toHaveCount(1)
+  await expect(m.locator('.poi-to-trip-trip')).toContainText(`From ${day(0).format('D MMM')} to ${day(2).format('D MMM')}`)
+  if (shot) {
+    await expectAccessible(page, { include: 'ion-modal' })
+    await page.screenshot({ path: test.info().outputPath(`${shot}-trips.png`) })
+  }
+  await m.locator('.poi-to-trip-trip', { hasText: 'Old town weekend' }).click()
+  await expect(m.locator('.poi-to-trip-title')).toHaveText('Old town weekend')
+  await expect(m.locator('.poi-to-trip-day')).toHaveCount(3)
+  await expect(m.locator('.poi-to-trip-help')).toHaveText('Tap a period of a day to add the point of interest.')
+  // Styled on its own: the trip screen's rules are not loaded when a place's screen opens it first.
+  await expect(m.locator('.poi-to-trip-help')).toHaveCSS('margin-left', '16px')
+  if (shot) {
+    await expectAccessible(page, { include: 'ion-modal' })
+    await page.screenshot({ path: test.info().outputPath(`${shot}-days.png`) })
+  }
+  const d = day(dayNumber)
+  await m.locator(`.poi-to-trip-day[data-day="${Date.UTC(d.year(), d.month(), d.date())}"]`).getByRole('button', { name: period, exact: true }).click()
+  await expect(toast(page, 'Point Of Interest has been added succesfully!').last()).toBeVisible()
+  await expect(page.locator('ion-modal .poi-to-trip')).toHaveCount(0)
+  await expect(shown(page)).toHaveAttribute('data-state', 'ui.poi')
+}
+
 /** Taps a day in the field's picker. */
 async function pickDay(page: Page, field: 'start' | 'end', to: dayjs.Dayjs): Promise<void> {
   // A toast in the middle of the screen would take the tap meant for a day.
@@ -89,7 +145,7 @@ async function pickDay(page: Page, field: 'start' | 'end', to: dayjs.Dayjs): Pro
 }
 
 /** "+" of the morning, then Sights, "Churches and monasteries" and a place. */
-async function addToMorning(page: Page, place: string, checked: string[]): Promise<void> {
+async function addToMorning(page: Page, place: string, checked: string[], shot = false): Promise<void> {
   await morning(page).getByRole('button', { name: 'Add a point of interest: Morning' }).click()
   const m = modal(page)
   await expect(m.locator('.poi-to-trip-title')).toHaveText('Choose Category')
@@ -97,10 +153,11 @@ async function addToMorning(page: Page, place: string, checked: string[]): Promi
   await m.locator('.poi-to-trip-subcategory', { hasText: 'Churches and monasteries' }).click()
   await expect(m.locator('.poi-to-trip-title')).toHaveText('Churches and monasteries')
   for (const name of checked) await expect(m.getByRole('button', { name: `${name} (added)` })).toHaveCount(1)
-  if (checked.length === 0) {
+  if (shot) {
     await expectAccessible(page, { include: 'ion-modal' })
     await page.screenshot({ path: test.info().outputPath('trip-add-places.png') })
-  } else {
+  }
+  if (checked.length > 0) {
     // The same place again is refused, the modal stays.
     await m.getByRole('button', { name: `${checked[0]} (added)` }).click()
     await expect(toast(page, 'Point Of Interest has been already added')).toHaveCount(1)
@@ -140,6 +197,7 @@ async function expectDayOneOnMap(page: Page, count: number): Promise<void> {
 test('a trip planned day by day: made, filled, reordered, shown on the map, edited and deleted', async ({ page }) => {
   test.setTimeout(300_000)
   await signIn(page)
+  let museumId = 0
 
   await test.step('the guide menu\'s "Trip planner": the placeholder', async () => {
     await openPlanner(page)
@@ -174,14 +232,31 @@ test('a trip planned day by day: made, filled, reordered, shown on the map, edit
     await page.screenshot({ path: test.info().outputPath('trip-planner-card.png') })
   })
 
-  await test.step('the trip: "+" on day 1 "Morning" adds places, checked once there', async () => {
+  await test.step('from a place\'s screen, "Add to trip" to day 1 "Morning", another place to day 2', async () => {
+    await openPlace(page, 'Sights', 'Churches and monasteries', PLACES[0]!)
+    await addFromPlace(page, 0, 'Morning', 'poi-to-trip')
+    await openPlace(page, 'Sights', 'Museums', DAY_TWO_PLACE)
+    museumId = placeId(page)
+    expect(museumId).toBeGreaterThan(0)
+    await addFromPlace(page, 1, 'Morning')
+  })
+
+  await test.step('the trip: those entries in their periods; "+" on day 1 "Morning" adds places, checked once there', async () => {
+    await openPlanner(page)
     await card(page, 'Old town weekend').locator('.trip-card-open').click()
     await expect(shown(page)).toHaveAttribute('data-state', 'ui.trip')
     await expect(shown(page).locator('.trip-title')).toHaveText('Old town weekend')
     await expect(shown(page).locator('.trip-tab')).toHaveText([0, 1, 2].map((n) => day(n).format('DD-MM-YYYY')))
     await expect(shown(page).locator('.trip-tab.active')).toHaveText(day(0).format('DD-MM-YYYY'))
-    await addToMorning(page, PLACES[0]!, [])
-    await addToMorning(page, PLACES[1]!, [PLACES[0]!])
+    await expect.poll(() => morningNames(page)).toEqual([PLACES[0]])
+    await shown(page).locator('.trip-tab').nth(1).click()
+    await expect(shown(page).locator('.trip-tab.active')).toHaveText(day(1).format('DD-MM-YYYY'))
+    await expect.poll(() => morningNames(page)).toEqual([DAY_TWO_PLACE])
+    await expect(shown(page).locator('.trip-entry-title')).toHaveText([DAY_TWO_PLACE])
+    await shown(page).locator('.trip-tab').nth(0).click()
+    await expect(shown(page).locator('.trip-tab.active')).toHaveText(day(0).format('DD-MM-YYYY'))
+    await expect.poll(() => morningNames(page)).toEqual([PLACES[0]])
+    await addToMorning(page, PLACES[1]!, [PLACES[0]!], true)
     await addToMorning(page, PLACES[2]!, [PLACES[0]!, PLACES[1]!])
     await expect.poll(() => morningNames(page)).toEqual(PLACES)
     await expectAccessible(page)
@@ -242,11 +317,12 @@ test('a trip planned day by day: made, filled, reordered, shown on the map, edit
       content
         .storedUserRows('0', 'itineraryPoi')
         .filter((r) => Number(r.deleted) === 0)
-        .sort((a, b) => Number(a.sort_order) - Number(b.sort_order))
-        .map((r) => [Number(r.foreign_id), Number(r.period_id), Number(r.sort_order)])
+        .sort((a, b) => String(a.day).localeCompare(String(b.day)) || Number(a.sort_order) - Number(b.sort_order))
+        .map((r) => [dayjs(String(r.day)).diff(day(0), 'day'), Number(r.foreign_id), Number(r.period_id), Number(r.sort_order)])
     await expect.poll(entries).toEqual([
-      [117, 1, 1],
-      [116, 1, 3],
+      [0, 117, 1, 1],
+      [0, 116, 1, 3],
+      [1, museumId, 1, 1],
     ])
   })
 
