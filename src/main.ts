@@ -12,6 +12,7 @@ import { wire } from './runtime/module'
 import { HOST } from './runtime/host'
 import { createAppRouter, preloadRoute, RouterStateService } from './runtime/router'
 import { IonicOverlays } from './runtime/ionicOverlays'
+import { keepRootReadable } from './runtime/overlayRootLock'
 import { ionicLoadingIndicator } from './runtime/ionicLoading'
 import { browserPlatform } from './platform/browser'
 import { browserPageControl } from './platform/reload'
@@ -45,6 +46,7 @@ async function boot(): Promise<void> {
     },
   })
   app.injector.value('Overlays', new IonicOverlays(app.injector.get('TemplateRegistry'), (name) => app.loadController(name)))
+  keepRootReadable()
   // Test builds only; a normal build drops the branch and the hooks with it.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('../tests/e2e/harness/overlays/overlayHooks')).installOverlayHooks(app)
   const i = app.injector

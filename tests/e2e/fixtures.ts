@@ -17,6 +17,8 @@ export interface AppFixtures {
   pageErrors: string[]
   /** Follows the context's requests, so a test can wait until the network has gone quiet. */
   networkFollowed: void
+  /** Notes the overlays that are coming in or going, for the accessibility check. */
+  overlayMotion: void
 }
 
 interface Traffic {
@@ -39,6 +41,27 @@ export const test = base.extend<AppFixtures>({
           if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true')
         }, 'asked_for_' + HOTEL_HASH)
       }
+      await use()
+    },
+    { auto: true },
+  ],
+  overlayMotion: [
+    async ({ context }, use) => {
+      // Overlays between their will- and did- events are moving. Their fades may run on the
+      // compositor while axe holds the main thread, and be over before anything looks again.
+      await context.addInitScript(() => {
+        const moving = new Set<EventTarget>()
+        ;(window as unknown as { overlaysMoving: () => number }).overlaysMoving = () => {
+          for (const o of moving) if (!(o as Element).isConnected) moving.delete(o)
+          return moving.size
+        }
+        for (const kind of ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Loading', 'Picker']) {
+          for (const [begins, ends] of [['WillPresent', 'DidPresent'], ['WillDismiss', 'DidDismiss']]) {
+            document.addEventListener(`ion${kind}${begins}`, (e) => moving.add(e.target!), true)
+            document.addEventListener(`ion${kind}${ends}`, (e) => moving.delete(e.target!), true)
+          }
+        }
+      })
       await use()
     },
     { auto: true },
@@ -157,31 +180,46 @@ export interface AccessibleOptions {
 }
 
 /**
- * No overlay, menu or screen is moving (spinners run for ever and do not count), and no screen
- * waits invisible for its entering transition to begin.
+ * No overlay, menu or screen is moving (spinners run for ever and do not count), no overlay is
+ * between its will- and did- events, and no screen waits invisible for its entering transition.
  */
 const still = (page: Page) =>
   page.evaluate(
     () =>
       document.querySelectorAll('.ion-page-invisible').length === 0 &&
+      ((window as unknown as { overlaysMoving?: () => number }).overlaysMoving?.() ?? 0) === 0 &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   )
 
-/** The page's timeline now, and which overlays are there in which state. */
+/**
+ * Which overlays are there in which state, and a watcher that notes, frame by frame, any finite
+ * animation running from now on: one that starts and ends while axe reads is gone from
+ * `getAnimations()` by the time it has finished.
+ */
 const moment = (page: Page) =>
-  page.evaluate(() => ({
-    time: Number(document.timeline.currentTime),
-    overlays: [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|'),
-  }))
+  page.evaluate(() => {
+    const watch = { moved: false, stopped: false }
+    ;(window as unknown as { axeWatch: typeof watch }).axeWatch = watch
+    const tick = () => {
+      if (watch.stopped) return
+      if (document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)) watch.moved = true
+      requestAnimationFrame(tick)
+    }
+    tick()
+    return [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|')
+  })
 
-/** Whether an overlay or menu began to move, came or went since that moment. */
-const movedSince = (page: Page, before: { time: number; overlays: string }) =>
-  page.evaluate(
-    ({ time, overlays }) =>
-      document.getAnimations().some((a) => a.effect?.getComputedTiming().endTime !== Infinity && (a.startTime === null || Number(a.startTime) >= time)) ||
-      [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|') !== overlays,
-    before,
-  )
+/** Whether an overlay or menu moved, came or went since that moment; ends its watcher. */
+const movedSince = (page: Page, overlays: string) =>
+  page.evaluate((overlays) => {
+    const watch = (window as unknown as { axeWatch?: { moved: boolean; stopped: boolean } }).axeWatch
+    if (watch) watch.stopped = true
+    return (
+      watch?.moved === true ||
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) ||
+      [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|') !== overlays
+    )
+  }, overlays)
 
 /**
  * Checks what the page shows with axe-core and fails on serious or critical

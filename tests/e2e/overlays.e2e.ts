@@ -195,6 +195,29 @@ test.describe('a modal', () => {
     expect(from).toMatchObject({ opacity: '0.01', transform: 'none' })
   })
 
+  test('closed while a loading overlay goes at the same time, gives the screen back to screen readers', async ({ page }) => {
+    await start(page)
+    const outlet = page.locator('ion-app > ion-router-outlet')
+    const n = await openModal(page)
+    await shown(modal(page))
+    // A loading overlay over it, as the start's content check shows one.
+    await page.evaluate(async () => {
+      const loading = Object.assign(document.createElement('ion-loading'), { message: 'Contacting remote server' })
+      document.querySelector('ion-app')!.append(loading)
+      await loading.present()
+    })
+    await expect(outlet).toHaveAttribute('aria-hidden', 'true')
+    // Each dismissal begins while the other overlay is still up.
+    await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal, ion-loading')].map((o) => (o as HTMLIonModalElement).dismiss(null, 'cancel'))))
+    await expect(modal(page)).toHaveCount(0)
+    // Put in by hand, it stays in the page, hidden.
+    await expect(page.locator('ion-loading')).toHaveClass(/overlay-hidden/)
+    await expect.poll(() => resultOf(page, n)).toEqual({ state: 'settled', value: null })
+    await expect(outlet).not.toHaveAttribute('aria-hidden', /.*/)
+    await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/)
+    await expect(shownState(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible()
+  })
+
   test.describe('on a tablet-size screen, where a backdrop shows around it', () => {
     test.use({ viewport: { width: 820, height: 1180 } })
 

@@ -9,16 +9,12 @@ import { pickCalendarDay } from './datePicker'
 import { standInSettings } from '../../devserver/settings.ts'
 import { ContentSync } from '../../devserver/sync.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild.ts'
+import { coldStart, isOpen, openCategory, openGuide, shown, signIn as signInFromHome, toast } from './guestSteps'
 
 const repoDir = fileURLToPath(new URL('../..', import.meta.url))
-const UP_TO_DATE = "The application's content is up to date."
 const PLACES = ['Monastery of Agia Fotini', 'Church of Agios Nikolaos', 'Panagia Kastriani']
 const DAY_TWO_PLACE = 'Maritime Museum'
 
-const shown = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
-const guideMenu = (page: Page) => page.locator('ion-menu.guide-menu')
-const isOpen = (menu: Locator) => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 const modal = (page: Page) => page.locator('ion-modal:not(.form-date-modal):not(.app-popup)').last()
 const popup = (page: Page) => page.locator('ion-modal.app-popup .app-dialog')
 const card = (page: Page, name: string) => shown(page).locator('.trip-card').filter({ hasText: name })
@@ -39,62 +35,23 @@ test.afterAll(async () => {
   await served?.close()
 })
 
-async function startCheckDone(page: Page): Promise<void> {
-  await expect(toast(page, UP_TO_DATE)).toHaveCount(1, { timeout: 20_000 })
-  await expect(toast(page, UP_TO_DATE)).toHaveCount(0, { timeout: 15_000 })
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.goto(served.base)
-  await page.locator('ion-app').waitFor({ state: 'attached' })
-  await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
-  await startCheckDone(page)
-  await shown(page).getByRole('button', { name: 'Login' }).click()
-  const form = page.locator('.ion-page[data-state="login"]')
-  await form.getByLabel('Reservation ID', { exact: true }).fill('RC-20931')
-  await form.getByLabel('Hotel Room number', { exact: true }).fill('214')
-  const reloaded = page.waitForEvent('load')
-  await form.getByRole('button', { name: 'Login' }).click()
-  await reloaded
-  await expect(shown(page)).toHaveAttribute('data-state', 'ui.businessHome')
-  await startCheckDone(page)
+  await coldStart(page, served.base)
+  await signInFromHome(page)
 }
 
-/** The guide menu's "Trip planner"; the first time, the destination is fetched. */
+/** The guide menu's "Trip planner", from the home or a guide screen; the first time, the destination is fetched. */
 async function openPlanner(page: Page): Promise<void> {
-  // The home's "City Guide" button, or the screen's own guide menu button in its title bar.
-  const screenButton = shown(page).locator('ion-header ion-buttons[slot="end"] ion-menu-button')
-  await (await screenButton.count() ? screenButton : shown(page).getByRole('button', { name: 'City Guide' })).click()
-  const menu = guideMenu(page)
-  await expect.poll(() => isOpen(menu)).toBe(true)
-  if ((await menu.locator('.guide-download.downloaded').count()) === 0) {
-    await menu.getByRole('button', { name: 'Download the offline guide' }).last().click()
-    await expect(menu.locator('.guide-download.downloaded')).toHaveCount(1)
-  }
+  const menu = await openGuide(page)
   await menu.locator('.guide-trips').click()
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.tripPlanner')
   await expect.poll(() => isOpen(menu)).toBe(false)
   await expect(shown(page).locator('.trips-screen')).toHaveAttribute('data-load', 'done')
 }
 
-/** The screen's guide menu, once the destination is there: it has been fetched for the planner. */
-async function openGuideMenu(page: Page): Promise<Locator> {
-  await shown(page).locator('ion-header ion-buttons[slot="end"] ion-menu-button').click()
-  const menu = guideMenu(page)
-  await expect.poll(() => isOpen(menu)).toBe(true)
-  return menu
-}
-
 /** Guide menu, a group's category, then the place's card: its screen. */
 async function openPlace(page: Page, group: string, category: string, name: string): Promise<void> {
-  const menu = await openGuideMenu(page)
-  // The menu keeps what was open the last time.
-  if ((await menu.locator('.guide-category').count()) === 0) await menu.locator('.guide-categories-toggle').click()
-  const item = menu.locator('.guide-subcategory', { hasText: category })
-  if ((await item.count()) === 0) await menu.locator('.guide-group', { hasText: group }).click()
-  await item.click()
-  await expect(shown(page).locator('ion-title')).toHaveText(category)
-  await expect.poll(() => isOpen(menu)).toBe(false)
+  await openCategory(page, group, category)
   await shown(page).locator('.poi-card').filter({ hasText: name }).click()
   await expect(shown(page)).toHaveAttribute('data-state', 'ui.poi')
   await expect(shown(page).locator('ion-title')).toHaveText(name)
