@@ -1,12 +1,23 @@
 import { GridLayer, type Coords, type DoneCallback, type GridLayerOptions, type TileEvent } from 'leaflet'
 import { tileAddress, type MbtilesFile } from './mbtilesFiles'
 
+/** The bytes as a data address of a picture. */
+export function pictureAddress(bytes: Uint8Array, type = 'image/jpeg'): string {
+  let text = ''
+  // In slices: spreading a whole tile into one call could pass the engine's argument limit.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return `data:${type};base64,${btoa(text)}`
+}
+
 /**
  * A tile layer whose tiles come out of an open MBTiles file, one read each. A tile the file
- * lacks stays empty. Each tile's picture is an object address, given back when the tile goes.
+ * lacks stays empty. Each tile's picture is a data address of its bytes: the page decodes it
+ * itself, where an object address costs a round trip to the browser's store for every tile
+ * before its picture even loads. A tile that goes drops its picture; a read that comes back
+ * for a tile already gone draws nothing.
  */
 export class MBTilesTileLayer extends GridLayer {
-  /** Tiles taken off the map before their read came back. */
+  /** Tiles taken off the map. */
   private readonly gone = new WeakSet<HTMLElement>()
 
   constructor(
@@ -18,7 +29,8 @@ export class MBTilesTileLayer extends GridLayer {
     this.on('tileunload', (event: TileEvent) => {
       const tile = event.tile as HTMLImageElement
       this.gone.add(tile)
-      if (tile.src.startsWith('blob:')) URL.revokeObjectURL(tile.src)
+      tile.onload = tile.onerror = null
+      tile.removeAttribute('src')
     })
   }
 
@@ -29,10 +41,10 @@ export class MBTilesTileLayer extends GridLayer {
     tile.onload = () => done(undefined, tile)
     tile.onerror = () => done(new Error(`Tile ${coords.z}/${coords.x}/${coords.y} could not be shown`), tile)
     void this.file.read(tileAddress(coords)).then((bytes) => {
-      // Nothing there: the tile stays empty, and counts as loaded.
       if (this.gone.has(tile)) return
+      // Nothing there: the tile stays empty, and counts as loaded.
       if (!bytes) return done(undefined, tile)
-      tile.src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+      tile.src = pictureAddress(bytes)
     })
     return tile
   }
