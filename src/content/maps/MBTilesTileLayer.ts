@@ -3,10 +3,17 @@ import { tileAddress, type MbtilesFile } from './mbtilesFiles'
 
 /** The bytes as a data address of a picture. */
 export function pictureAddress(bytes: Uint8Array, type = 'image/jpeg'): string {
+  return `data:${type};base64,${base64(bytes)}`
+}
+
+function base64(bytes: Uint8Array): string {
+  // The engine's own where it has one: many times quicker than the text built below.
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64
+  if (own) return own.call(bytes)
   let text = ''
-  // In slices: spreading a whole tile into one call could pass the engine's argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return `data:${type};base64,${btoa(text)}`
+  // In slices, each one call: a whole tile could pass the engine's limit of arguments.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[])
+  return btoa(text)
 }
 
 /**
@@ -38,13 +45,22 @@ export class MBTilesTileLayer extends GridLayer {
     const tile = document.createElement('img')
     tile.alt = ''
     tile.setAttribute('role', 'presentation')
-    tile.onload = () => done(undefined, tile)
-    tile.onerror = () => done(new Error(`Tile ${coords.z}/${coords.x}/${coords.y} could not be shown`), tile)
+    let settled = false
+    const settle = (error?: Error) => {
+      if (settled) return
+      settled = true
+      tile.onload = tile.onerror = null
+      done(error, tile)
+    }
+    tile.onload = () => settle()
+    tile.onerror = () => settle(new Error(`Tile ${coords.z}/${coords.x}/${coords.y} could not be shown`))
     void this.file.read(tileAddress(coords)).then((bytes) => {
       if (this.gone.has(tile)) return
       // Nothing there: the tile stays empty, and counts as loaded.
-      if (!bytes) return done(undefined, tile)
+      if (!bytes) return settle()
       tile.src = pictureAddress(bytes)
+      // A picture the page holds already (this tile shown before) is there at once: no wait for its load event.
+      if (tile.complete && tile.naturalWidth > 0) settle()
     })
     return tile
   }

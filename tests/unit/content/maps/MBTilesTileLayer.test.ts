@@ -45,6 +45,18 @@ describe('the MBTiles tile layer', () => {
     expect(tile.onerror).toBeNull()
   })
 
+  it('counts a picture the page holds already (a tile shown before) as loaded once, its load event or not', async () => {
+    const { layer, read } = await layerOverFile()
+    const done = vi.fn()
+    const tile = layer.createTile(Object.assign({ x: 1, y: 0, z: 1 }, {}) as never, done) as HTMLImageElement
+    // What the browser says of a picture it has at hand the moment its address is set.
+    Object.defineProperties(tile, { complete: { value: true }, naturalWidth: { value: 256 } })
+    await read.mock.results.at(-1)!.value
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined, tile))
+    tile.dispatchEvent(new Event('load'))
+    expect(done).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves a tile the file lacks empty and done', async () => {
     const { layer, read } = await layerOverFile()
     const { tile, done } = await tileOf(layer, read, { x: 0, y: 0, z: 1 })
