@@ -124,7 +124,7 @@ export class HotelMapController {
 
   async init(): Promise<void> {
     this.removeBack = this.d.backButton.register(BACK_PRIORITY, () => this.closeMenu())
-    // A copy that has ended settles this before the map can be there; one still running does not hold the pins.
+    // Set before the map can be there when the start's copy of the file has ended; a copy still running does not hold the pins back.
     let fileAtHand = false
     if (this.d.config.name) void this.d.packagedMap(this.d.config.name).then(() => (fileAtHand = true))
     const tiles = this.openTiles()
