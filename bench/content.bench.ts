@@ -8,7 +8,7 @@ import { DB } from '../src/content/db/DB'
 import { Poi } from '../src/content/models/Poi'
 import type { ContentDb } from '../src/content/models/contract'
 import { NodeSqlite } from '../src/platform/node/sqlite'
-import type { ImportOptions, OpenOptions, Sqlite, SqliteDatabase, SqlValue } from '../src/platform/sqlite'
+import { awaitingOpen, type ImportOptions, type OpenOptions, type Sqlite, type SqliteDatabase, type SqlValue } from '../src/platform/sqlite'
 import { MemoryStorage } from '../src/platform/node/storage'
 import { RecordingToast } from '../src/platform/node/toast'
 import { LocalStorage } from '../src/core/settings/LocalStorage'
@@ -42,6 +42,9 @@ class ClosingSqlite implements Sqlite {
     const handle = await this.inner.open(n, options)
     this.handles.push(handle)
     return handle
+  }
+  openAhead(n: string, options?: OpenOptions) {
+    return awaitingOpen(this.open(n, options))
   }
   importFile(n: string, data: Uint8Array, options?: ImportOptions) {
     return this.inner.importFile(n, data, options)

@@ -66,11 +66,29 @@ export interface Sqlite {
   /** Opens (creating when missing, unless read-only) a database file; rejects when the file is not a database. */
   open(name: string, options?: OpenOptions): Promise<SqliteDatabase>
   /**
+   * open(), with the database handed over at once: what is asked of it goes out now and runs
+   * once the file is open, rather than after the opening's answer. Asked of a file that could not
+   * be opened, it fails; `opened` rejects as open() would.
+   */
+  openAhead(name: string, options?: OpenOptions): { db: SqliteDatabase; opened: Promise<void> }
+  /**
    * Makes the bytes the database file `name`, replacing one of that name that is not open.
    * Bytes that are not a sound database (or lack a required table) are refused, and a file
    * of that name that was there before stays as it was.
    */
   importFile(name: string, data: Uint8Array, options?: ImportOptions): Promise<void>
+}
+
+/** openAhead() for an engine that cannot send statements ahead: each waits for the opening. */
+export function awaitingOpen(opening: Promise<SqliteDatabase>): { db: SqliteDatabase; opened: Promise<void> } {
+  return {
+    db: {
+      query: (sql, params) => opening.then((db) => db.query(sql, params)),
+      transaction: (statements) => opening.then((db) => db.transaction(statements)),
+      close: () => opening.then((db) => db.close(), () => undefined),
+    },
+    opened: opening.then(() => undefined),
+  }
 }
 
 function isBindable(p: unknown): boolean {
@@ -124,7 +142,8 @@ export type WorkerRequest =
   | { op: 'exists'; name: string }
   | { op: 'copy'; name: string; url: string }
   | { op: 'remove'; name: string }
-  | { op: 'open'; name: string; readOnly: boolean }
+  /** The page names the handle, so that statements may follow before the answer. */
+  | { op: 'open'; name: string; readOnly: boolean; handle: number }
   | { op: 'import'; name: string; data: Uint8Array; tables: readonly string[] }
   | { op: 'query'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'transaction'; handle: number; statements: Statement[] }
@@ -210,6 +229,7 @@ export class WorkerSqlite implements Sqlite {
   private worker: Worker | null = null
   private broken: Error | null = null
   private nextId = 1
+  private nextHandle = 1
   private readonly pending = new Map<number, Pending>()
 
   constructor(
@@ -235,8 +255,16 @@ export class WorkerSqlite implements Sqlite {
   }
 
   async open(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
-    const handle = await this.call<number>(() => ({ op: 'open', name: checkName(name), readOnly: options.readOnly === true }))
-    return new WorkerDatabase(this, handle, name)
+    const { db, opened } = this.openAhead(name, options)
+    await opened
+    return db
+  }
+
+  /** The worker runs requests in the order they came: what follows the opening runs after it. */
+  openAhead(name: string, options: OpenOptions = {}): { db: SqliteDatabase; opened: Promise<void> } {
+    const handle = this.nextHandle++
+    const opened = this.call<void>(() => ({ op: 'open', name: checkName(name), readOnly: options.readOnly === true, handle }))
+    return { db: new WorkerDatabase(this, handle, name), opened }
   }
 
   importFile(name: string, data: Uint8Array, options: ImportOptions = {}): Promise<void> {

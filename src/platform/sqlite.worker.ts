@@ -21,8 +21,8 @@ class Failure extends Error {
 }
 
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null
+/** By the handles the page gave them. */
 const open = new Map<number, { name: string; db: Database }>()
-let nextHandle = 1
 
 /** Opening attempts of the storage while the previous page's worker may still hold its files. */
 const ATTEMPTS = 12
@@ -332,11 +332,11 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       case 'import':
         return await importFile(sqlite3, pool, request.name, request.data, request.tables)
       case 'open': {
+        if (open.has(request.handle)) throw new Failure(`Handle ${request.handle} is taken`)
         await makeRoom(pool)
         const db = openChecked(sqlite3, pool, request.name, request.readOnly)
-        const id = nextHandle++
-        open.set(id, { name: request.name, db })
-        return id
+        open.set(request.handle, { name: request.name, db })
+        return undefined
       }
       case 'query':
         return run(sqlite3, dbOf(request.handle), request.sql, request.params)

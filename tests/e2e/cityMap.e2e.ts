@@ -27,7 +27,7 @@ const isOpen = (menu: Locator) => menu.evaluate((m) => (m as HTMLIonMenuElement)
 const popup = (page: Page) => page.locator('ion-modal.app-popup .app-dialog')
 const mapView = (page: Page) => shown(page).locator('.map-view')
 const clusters = (page: Page) => mapView(page).locator('.map-cluster')
-const fileTiles = (page: Page) => mapView(page).locator('.leaflet-tile-container img.leaflet-tile-loaded[src^="blob:"]')
+const fileTiles = (page: Page) => mapView(page).locator('.leaflet-tile-container img.leaflet-tile-loaded[src^="data:image/jpeg"]')
 const onlineTiles = (page: Page) => mapView(page).locator('.leaflet-tile-loaded[src*="/outside/tiles/"]')
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text })
 /** The first of these that nothing covers at its centre (pins of places overlap clusters). */

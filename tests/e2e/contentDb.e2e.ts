@@ -172,6 +172,27 @@ test.describe('with the test build', () => {
     expect(rows).toEqual([{ id: '0_1_7', deleted: 1 }])
   })
 
+  test('statements sent before the opening has answered run once the file is open; behind an opening that fails they fail with it', async ({ page }) => {
+    await page.goto(base)
+    await page.waitForFunction(() => 'veltoSqlite' in globalThis)
+    const out = await page.evaluate(async () => {
+      type Db = { query(sql: string, params?: unknown[]): Promise<{ rows: unknown[] }>; close(): Promise<void> }
+      type Engine = { openAhead(name: string, options?: { readOnly?: boolean }): { db: Db; opened: Promise<void> }; remove(name: string): Promise<void> }
+      const sqlite = (globalThis as unknown as { veltoSqlite: Engine }).veltoSqlite
+      const settle = (p: Promise<unknown>) => p.then((value) => ({ value }), (e: Error) => ({ error: e.message }))
+      const ahead = sqlite.openAhead('ahead-test.db')
+      const answers = [ahead.db.query('CREATE TABLE t (x)'), ahead.db.query('INSERT INTO t VALUES (?)', [7]), ahead.db.query('SELECT x FROM t')]
+      const shown = await Promise.all([settle(ahead.opened), ...answers.map(settle)])
+      await ahead.db.close()
+      await sqlite.remove('ahead-test.db')
+      const missing = sqlite.openAhead('no-such-file.db', { readOnly: true })
+      const read = settle(missing.db.query('SELECT 1'))
+      return { shown, missing: await Promise.all([settle(missing.opened), read]) }
+    })
+    expect(out.shown).toEqual([{ value: undefined }, { value: { rows: [], rowsAffected: 0 } }, { value: { rows: [], rowsAffected: 1, insertId: 1 } }, { value: { rows: [{ x: 7 }], rowsAffected: 0 } }])
+    expect(out.missing).toEqual([{ error: expect.stringContaining('no-such-file.db does not exist') }, { error: expect.stringMatching(/not open/) }])
+  })
+
   test.describe('statements that fail', () => {
     // Failing statements write error lines to the console.
     test.use({ allowPageErrors: true })

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 const CENTRE = '36.05157,27.96866'
 const panel = (page: Page) => page.locator('ion-modal.app-panel .hotel-map')
 const mapView = (page: Page) => panel(page).locator('.map-view')
-const fileTiles = (page: Page) => mapView(page).locator('img.leaflet-tile-loaded[src^="blob:"]')
+const fileTiles = (page: Page) => mapView(page).locator('img.leaflet-tile-loaded[src^="data:image/jpeg"]')
 const onlineTiles = (page: Page) => mapView(page).locator('img.leaflet-tile-loaded[src*="/outside/tiles/"]')
 const pins = (page: Page, colour: 'blue' | 'red' | 'black') => mapView(page).locator(`.map-pin path[fill="${colour}"]`)
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })

@@ -15,8 +15,8 @@ const MAP_PATH = '/legacy/' + OFFLINE_MAP.url
 const shownState = (page: Page) => page.locator('.ion-page[data-state]:not(.ion-page-hidden)').last()
 const popup = (page: Page) => page.locator('ion-modal.app-popup .app-dialog')
 const mapView = (page: Page) => page.locator('ion-modal.probe-map .map-view')
-/** Tiles drawn from the file: their pictures are object addresses of the page. */
-const fileTiles = (page: Page) => mapView(page).locator('.leaflet-tile-container img.leaflet-tile-loaded[src^="blob:"]')
+/** Tiles drawn from the file: their pictures are data addresses of the bytes read. */
+const fileTiles = (page: Page) => mapView(page).locator('.leaflet-tile-container img.leaflet-tile-loaded[src^="data:image/jpeg"]')
 
 /** A cold start up to the hotel home, with nothing stored, and the map view opened on it. */
 async function openMap(page: Page, { checked = true } = {}): Promise<void> {

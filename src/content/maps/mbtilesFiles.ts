@@ -24,7 +24,9 @@ export const TILE_QUERY = 'select tile_data from tiles where zoom_level = ? and 
 export const TILES_TABLE = 'tiles'
 
 interface Entry {
-  opening: Promise<SqliteDatabase>
+  db: SqliteDatabase
+  /** Settles once the file is open and known to be a map; rejects when it is not. */
+  opened: Promise<void>
   users: number
 }
 
@@ -36,7 +38,8 @@ interface Waiting {
 /**
  * One open MBTiles file, shared by the layers that show it. A map asks for all the tiles of its
  * view at once; the reads asked for in one go cross to the database in one transaction, so a
- * view costs one round trip to the SQLite worker rather than one per tile.
+ * view costs one round trip to the SQLite worker rather than one per tile. Reads asked for while
+ * the file is still opening go out at once and run behind the opening.
  * Released by each of its users; the handle closes with the last one.
  */
 export class MbtilesFile {
@@ -46,6 +49,8 @@ export class MbtilesFile {
   constructor(
     readonly name: string,
     private readonly db: SqliteDatabase,
+    /** Rejects when the file is missing or not a map. */
+    readonly opened: Promise<void>,
     private readonly log: Log,
     private readonly onRelease: () => Promise<void>,
   ) {}
@@ -65,6 +70,8 @@ export class MbtilesFile {
       const results = await this.db.transaction(batch.map(({ at }) => ({ sql: TILE_QUERY, params: [at.zoom, at.column, at.row] })))
       batch.forEach((waiting, i) => waiting.resolve(bytesOf(results[i]?.rows[0]?.tile_data)))
     } catch (e) {
+      // A file that could not be opened has no tiles; its opening's failure is told where it was opened.
+      if (!(await this.opened.then(() => true, () => false))) return batch.forEach((waiting) => waiting.resolve(null))
       if (batch.length > 1) {
         // One bad read must not blank the whole view: each is tried alone and logged alone.
         await Promise.all(batch.map(async (waiting) => waiting.resolve(await this.readOne(waiting.at))))
@@ -117,23 +124,31 @@ export class MbtilesFiles {
 
   /** Opens a file, or shares the handle already open; rejects when it is missing or holds no tiles. */
   async use(name: string): Promise<MbtilesFile> {
+    const file = this.take(name)
+    try {
+      await file.opened
+    } catch (e) {
+      await file.release()
+      throw e
+    }
+    return file
+  }
+
+  /**
+   * use(), with the file handed over at once: what is read of it goes out now, behind its
+   * opening. Its `opened` rejects when the file is missing or holds no tiles; release it then too.
+   */
+  take(name: string): MbtilesFile {
     let entry = this.open.get(name)
     if (!entry) {
-      const opening = this.openChecked(name)
-      entry = { opening, users: 0 }
-      this.open.set(name, entry)
-      opening.catch(() => this.open.get(name) === entry && this.open.delete(name))
+      const own: Entry = { ...this.openChecked(name), users: 0 }
+      this.open.set(name, own)
+      own.opened.catch(() => this.open.get(name) === own && this.open.delete(name))
+      entry = own
     }
     entry.users++
     const own = entry
-    let db: SqliteDatabase
-    try {
-      db = await own.opening
-    } catch (e) {
-      own.users--
-      throw e
-    }
-    return new MbtilesFile(name, db, this.log, () => this.release(name, own))
+    return new MbtilesFile(name, own.db, own.opened, this.log, () => this.release(name, own))
   }
 
   /** How many users the open handle of a file has (0: closed). */
@@ -141,23 +156,29 @@ export class MbtilesFiles {
     return this.open.get(name)?.users ?? 0
   }
 
-  private async openChecked(name: string): Promise<SqliteDatabase> {
-    const db = await this.sqlite.open(name, { readOnly: true })
-    try {
-      const found = await db.query("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table' AND name = ?", [TILES_TABLE])
-      if (Number(found.rows[0]?.n) === 0) throw new Error(`${name} is not a map: it has no table "${TILES_TABLE}"`)
-      return db
-    } catch (e) {
-      await db.close().catch(() => undefined)
-      throw e
-    }
+  /** The opening and the check for tiles, the check sent behind the opening. */
+  private openChecked(name: string): { db: SqliteDatabase; opened: Promise<void> } {
+    const { db, opened: open } = this.sqlite.openAhead(name, { readOnly: true })
+    const found = db.query("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table' AND name = ?", [TILES_TABLE])
+    // Failing with the opening, it is read only after the opening has succeeded.
+    found.catch(() => undefined)
+    const opened = (async () => {
+      await open
+      try {
+        if (Number((await found).rows[0]?.n) === 0) throw new Error(`${name} is not a map: it has no table "${TILES_TABLE}"`)
+      } catch (e) {
+        await db.close().catch(() => undefined)
+        throw e
+      }
+    })()
+    return { db, opened }
   }
 
   private async release(name: string, entry: Entry): Promise<void> {
     entry.users--
     if (entry.users > 0 || this.open.get(name) !== entry) return
     this.open.delete(name)
-    const db = await entry.opening
-    await db.close().catch((e: unknown) => this.log.error(`${name} could not be closed:`, messageOf(e)))
+    if (!(await entry.opened.then(() => true, () => false))) return
+    await entry.db.close().catch((e: unknown) => this.log.error(`${name} could not be closed:`, messageOf(e)))
   }
 }

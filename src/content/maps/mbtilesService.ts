@@ -66,7 +66,8 @@ export class MbtilesService {
   }
 
   private async show(map: MapHandle, name: string): Promise<MapLayer> {
-    const file = await this.files.use(name)
+    // On the map before the file is open: the view's reads go out behind the opening, not after its answer.
+    const file = this.files.take(name)
     let layer: MapLayer
     try {
       layer = await this.makeLayer(file)
@@ -75,6 +76,13 @@ export class MbtilesService {
       throw e
     }
     map.addLayer(layer)
+    try {
+      await file.opened
+    } catch (e) {
+      map.removeLayer(layer)
+      await file.release()
+      throw e
+    }
     void map.whenRemoved().then(() => file.release())
     this.log.debug('MAP FILE SHOWN:', name, 'on', map.id)
     return layer

@@ -18,7 +18,14 @@ declare module '../../runtime/injector' {
 export const mapsRegistrations = registrations({
   services: {
     MbtilesFiles: (i) => new MbtilesFiles(i.get('Sqlite'), i.get('Log')),
-    MbtilesLayerMaker: () => async (file) => new (await import('./MBTilesTileLayer')).MBTilesTileLayer('', { tms: true }, file),
+    MbtilesLayerMaker: () => {
+      // Kept once loaded: import() answers even for code already there only in a later task, after a panel's whole opening.
+      let code: typeof import('./MBTilesTileLayer') | undefined
+      return async (file) => {
+        code ??= await import('./MBTilesTileLayer')
+        return new code.MBTilesTileLayer('', { tms: true }, file)
+      }
+    },
     mbtilesService: (i) => new MbtilesService(i.get('MbtilesFiles'), i.get('MapRegistry'), i.get('MbtilesLayerMaker'), i.get('Log')),
     MapService: (i) =>
       new MapService({

@@ -124,6 +124,9 @@ export class HotelMapController {
 
   async init(): Promise<void> {
     this.removeBack = this.d.backButton.register(BACK_PRIORITY, () => this.closeMenu())
+    // Set before the map can be there when the start's copy of the file has ended; a copy still running does not hold the pins back.
+    let fileAtHand = false
+    if (this.d.config.name) void this.d.packagedMap(this.d.config.name).then(() => (fileAtHand = true))
     const tiles = this.openTiles()
     const map = await this.d.registry.whenReady(HOTEL_MAP_ID)
     if (this.closed) return
@@ -135,13 +138,19 @@ export class HotelMapController {
     }
     follow()
     this.stopWatch = map.on('moveend', follow)
+    // The pins after the grounds' first paint: their lists' requests and markers would hold it back.
+    if (fileAtHand) await tiles
+    if (this.closed) return
     await Promise.all([tiles, this.getPoisDatabase()])
     if (this.closed) return
     if (this.d.config.defaultOnline) await this.changeMap()
     this.ready = true
   }
 
-  /** The packaged grounds, once the start's copy of the file has ended; without the file the map has no tiles. */
+  /**
+   * The packaged grounds, once the start's copy of the file has ended; settles when their tiles
+   * of the view are painted, or at once without them (without the file the map has no tiles).
+   */
   private async openTiles(): Promise<void> {
     const name = this.d.config.name
     if (!name) return
@@ -151,7 +160,9 @@ export class HotelMapController {
       // Opened now, while the panel draws its map, rather than once the map is there.
       this.tileFile = this.d.mapFiles.use(name)
       this.tileFile.catch(() => undefined)
-      await this.d.mbtiles.init(HOTEL_MAP_ID, this.d.config)
+      const layer = await this.d.mbtiles.init(HOTEL_MAP_ID, this.d.config)
+      // The map is ours by now: the layer went onto it.
+      await this.map?.whenTilesShown(layer)
     } catch (e) {
       this.d.log.error('The hotel map shows no tiles:', messageOf(e))
     }

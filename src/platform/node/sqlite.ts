@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { messageOf } from '../../lib/errors'
 import {
   alreadyExists,
+  awaitingOpen,
   checkName,
   checkParams,
   COMPANION_SUFFIXES,
@@ -153,6 +154,10 @@ export class NodeSqlite implements Sqlite {
     const db = openFile(name, target, options.readOnly === true)
     this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1)
     return new NodeDatabase(db, () => this.openCount.set(name, (this.openCount.get(name) ?? 1) - 1))
+  }
+
+  openAhead(name: string, options: OpenOptions = {}): { db: SqliteDatabase; opened: Promise<void> } {
+    return awaitingOpen(this.open(name, options))
   }
 
   async importFile(name: string, data: Uint8Array, options: ImportOptions = {}): Promise<void> {

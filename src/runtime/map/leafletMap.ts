@@ -17,6 +17,9 @@ import type {
   TileLayerOptions,
 } from './mapTypes'
 
+/** The longest `whenTilesShown` waits. */
+export const TILES_SHOWN_AT_MOST_MS = 2000
+
 const latLng = (p: LatLng): L.LatLngTuple => [p.lat, p.lng]
 const plain = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng })
 
@@ -159,6 +162,22 @@ export class LeafletMapHandle implements MapHandle {
 
   whenRemoved(): Promise<void> {
     return this.gone
+  }
+
+  whenTilesShown(layer: MapLayer): Promise<void> {
+    if (this.down || !(layer instanceof L.GridLayer) || !this.map.hasLayer(layer)) return Promise.resolve()
+    const loaded = new Promise<void>((resolve) => {
+      if (!layer.isLoading()) return resolve()
+      const settle = () => {
+        layer.off('load remove', settle)
+        resolve()
+      }
+      layer.on('load remove', settle)
+      void this.gone.then(settle)
+    })
+    // A hidden page paints no frames: what waits for this must not wait for ever.
+    const painted = loaded.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, TILES_SHOWN_AT_MOST_MS))])
   }
 
   /** Takes the map down with its view. */

@@ -136,6 +136,11 @@ export interface MapHandle {
   on(event: MapEventName, listener: (event: MapEvent) => void): () => void
   /** Settles when the map is taken down with its screen. */
   whenRemoved(): Promise<void>
+  /**
+   * Settles once a tile layer's tiles of the view are loaded and on a painted frame (at once for
+   * a layer that is not on this map or draws no tiles); also when the layer or the map goes.
+   */
+  whenTilesShown(layer: MapLayer): Promise<void>
 }
 
 /** Numbers in range, the only points a map takes. */

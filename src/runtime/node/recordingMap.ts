@@ -232,6 +232,23 @@ export class RecordingMap implements MapHandle {
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener({ type, zoom: this.zoom, ...(at ? { at } : {}) })
   }
 
+  private tilesComing: Promise<void> | null = null
+
+  /** Tiles of recorded layers are shown at once, unless they are held (as tiles still coming). */
+  whenTilesShown(): Promise<void> {
+    return this.tilesComing ?? Promise.resolve()
+  }
+
+  /** Holds `whenTilesShown` until the function given back is called (or the map goes). */
+  holdTiles(): () => void {
+    let release!: () => void
+    this.tilesComing = Promise.race([new Promise<void>((resolve) => (release = resolve)), this.gone])
+    return () => {
+      this.tilesComing = null
+      release()
+    }
+  }
+
   whenRemoved(): Promise<void> {
     return this.gone
   }

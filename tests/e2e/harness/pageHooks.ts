@@ -1,5 +1,5 @@
 // Built into the test build only (VITE_E2E_HOOKS=1): gives browser tests the app's
-// content database from the page, before anything has opened it, a map view to try, and the
+// content database from the page, before anything has opened it, the SQLite engine, a map view to try, and the
 // rating of a place as a screen starts it (the rating button comes with the place's own screen), and
 // the page modal of a content page and the stay dates, which no control of this build opens, the
 // frame's businesses panel (bound by no template), a push service to open notifications with, and a
@@ -16,6 +16,7 @@ export function installPageHooks(injector: Injector, app?: WiredApp): void {
   if (app) installBusinessesHooks(app)
   Object.assign(globalThis, {
     veltoContentDb: injector.get('DB'),
+    veltoSqlite: injector.get('Sqlite'),
     /** Rates a place as its screen does: the popup, the vote, then the toast; gives the outcome's message key or text. */
     /** Opens the stay dates of the configured hotel, as the frame and My Account do; settles when the panel closes. */
     veltoStayDates(existing: boolean): Promise<true | null> {

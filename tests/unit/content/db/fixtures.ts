@@ -14,7 +14,7 @@ import { RecordingToast } from '../../../../src/platform/node/toast'
 import { NodeSqlite } from '../../../../src/platform/node/sqlite'
 import { DB_CONFIG } from '../../../../src/app/config'
 import type { DbConfig } from '../../../../src/core/config/types'
-import type { ImportOptions, OpenOptions, Sqlite, SqliteDatabase } from '../../../../src/platform/sqlite'
+import { awaitingOpen, type ImportOptions, type OpenOptions, type Sqlite, type SqliteDatabase } from '../../../../src/platform/sqlite'
 
 export const tempDir = (label: string) => mkdtempSync(join(tmpdir(), `velto-${label}-`))
 
@@ -99,6 +99,9 @@ export class CountingSqlite implements Sqlite {
   }
   open(name: string, options?: OpenOptions): Promise<SqliteDatabase> {
     return this.call('open', name, () => this.inner.open(name, options))
+  }
+  openAhead(name: string, options?: OpenOptions): { db: SqliteDatabase; opened: Promise<void> } {
+    return awaitingOpen(this.open(name, options))
   }
   importFile(name: string, data: Uint8Array, options?: ImportOptions): Promise<void> {
     return this.inner.importFile(name, data, options)

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RecordingMap } from '../../../../src/runtime/node/recordingMap'
-import { ROUTE_MARKER_ACTIVE, ROUTE_MARKER_PASSIVE } from '../../../../src/content/maps/mbtilesService'
+import { MbtilesService, ROUTE_MARKER_ACTIVE, ROUTE_MARKER_PASSIVE } from '../../../../src/content/maps/mbtilesService'
 import { HOTEL_PLAN } from '../../../../tools/generateMaps'
 import { planTiles, tmsRow } from '../../../../tools/tiles/mbtiles'
-import { mapWorld, type MapWorld, type RecordedTiles } from './world'
+import { MapRegistry } from '../../../../src/runtime/map/MapRegistry'
+import { MbtilesFiles } from '../../../../src/content/maps/mbtilesFiles'
+import type { NodeSqlite } from '../../../../src/platform/node/sqlite'
+import type { OpenOptions } from '../../../../src/platform/sqlite'
+import { mapWorld, recordingLayers, type MapWorld, type RecordedTiles } from './world'
 
 let world: MapWorld
 afterEach(() => world?.close())
@@ -67,11 +71,37 @@ describe('init', () => {
     expect([...map.layers]).toEqual([layer])
   })
 
-  it('rejects for a file that is not there, adding nothing, and may be asked again', async () => {
+  it('puts the layer on the map while the file is still opening, so its first reads go out at once', async () => {
+    world = await mapWorld()
+    await world.sqlite.copyFromPackage('hotelmap.mbtiles')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const slow = Object.assign(Object.create(world.sqlite) as NodeSqlite, {
+      openAhead: (name: string, options?: OpenOptions) => {
+        const { db, opened } = world.sqlite.openAhead(name, options)
+        return { db, opened: held.then(() => opened) }
+      },
+    })
+    const registry = new MapRegistry()
+    const map = new RecordingMap('central_map', { center: { lat: 36.05, lng: 27.97 }, zoom: 17 })
+    registry.register(map)
+    const mbtiles = new MbtilesService(new MbtilesFiles(slow, world.app.injector.get('Log')), registry, recordingLayers, world.app.injector.get('Log'))
+    const shown = mbtiles.init('central_map', { name: 'hotelmap.mbtiles' })
+    await vi.waitFor(() => expect(map.layers.size).toBe(1))
+    const hotel = planTiles(HOTEL_PLAN)[0]!
+    const tile = ([...map.layers][0] as RecordedTiles).file.read({ zoom: 17, column: hotel.minX, row: tmsRow(17, hotel.minY) })
+    release()
+    expect(await tile).not.toBeNull()
+    expect([...map.layers]).toEqual([await shown])
+    map.remove()
+  })
+
+  it('rejects for a file that is not there, leaving nothing on the map and nothing open, and may be asked again', async () => {
     world = await mapWorld()
     const map = mapAt(world, 12, {}, 'central_map')
     await expect(world.mbtiles.init('central_map', { name: 'map-1.mbtiles' })).rejects.toThrow()
     expect(map.layers.size).toBe(0)
+    expect(world.mapFiles.users('map-1.mbtiles')).toBe(0)
     await world.sqlite.copyFromPackage('hotelmap.mbtiles')
     await world.sqlite.importFile('map-1.mbtiles', new Uint8Array(await import('node:fs').then((fs) => fs.readFileSync('public/hotelmap.mbtiles'))))
     await expect(world.mbtiles.init('central_map', { name: 'map-1.mbtiles' })).resolves.toBeTruthy()

@@ -80,6 +80,25 @@ describe('open map files', () => {
     expect(dir).toBeTruthy()
   })
 
+  it('handed over before they are open, give the tiles read at once; one that cannot be opened gives none and logs nothing of its own', async () => {
+    const { files, sqlite, errors } = mapFolder()
+    const other = await sqlite.open('plain.db')
+    await other.query('CREATE TABLE t (x)')
+    await other.close()
+    const [map, missing, plain] = ['map-1.mbtiles', 'map-2.mbtiles', 'plain.db'].map((name) => files.take(name))
+    const read = await Promise.all([map, missing, plain].map((file) => file!.read(tileAddress({ z: 1, x: 0, y: 0 }))))
+    expect(read.map(text)).toEqual(['1/0/1', null, null])
+    await expect(map!.opened).resolves.toBeUndefined()
+    await expect(missing!.opened).rejects.toThrow()
+    await expect(plain!.opened).rejects.toThrow('plain.db is not a map: it has no table "tiles"')
+    expect(errors).toEqual([])
+    for (const file of [map, missing, plain]) await file!.release()
+    expect(['map-1.mbtiles', 'map-2.mbtiles', 'plain.db'].map((name) => files.users(name))).toEqual([0, 0, 0])
+    // Nothing stays open: each file can go.
+    await expect(sqlite.remove('map-1.mbtiles')).resolves.toBeUndefined()
+    await expect(sqlite.remove('plain.db')).resolves.toBeUndefined()
+  })
+
   it('a failing read logs the query with its values and leaves the tile empty', async () => {
     const { files, errors } = mapFolder()
     const file = await files.use('map-1.mbtiles')

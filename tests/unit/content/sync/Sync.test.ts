@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { NOT_AVAILABLE } from '../../../../src/content/db/DB'
 import { SyncController } from '../../../../src/content/sync/SyncController'
-import type { Sqlite } from '../../../../src/platform/sqlite'
+import { awaitingOpen, type Sqlite } from '../../../../src/platform/sqlite'
 import { nodeReady } from '../../../../src/platform/node/ready'
 import { Log } from '../../../../src/core/log/Log'
 import { wireApp } from '../../helpers/wireApp'
@@ -16,6 +16,7 @@ const noSqlite: Sqlite = {
   remove: async () => undefined,
   exists: async () => false,
   open: () => Promise.reject(new Error('no engine')),
+  openAhead: () => awaitingOpen(Promise.reject(new Error('no engine'))),
   importFile: () => Promise.reject(new Error('no engine')),
 }
 

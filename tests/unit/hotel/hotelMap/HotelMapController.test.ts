@@ -37,8 +37,8 @@ interface World extends HotelWorld {
   location: SettableLocation
   back: PressableBackButton
   toasts(): string[]
-  /** Opens the panel; waits for its opening unless told not to. */
-  open(wait?: boolean): Promise<Panel>
+  /** Opens the panel; waits for its opening unless told not to. `prepare` sees the map before the opening starts. */
+  open(wait?: boolean, prepare?: (map: RecordingMap) => void): Promise<Panel>
 }
 
 async function world(config: Partial<MapConfig> = {}, later?: HotelWorld): Promise<World> {
@@ -54,7 +54,7 @@ async function world(config: Partial<MapConfig> = {}, later?: HotelWorld): Promi
     location,
     back: w.app.injector.get('BackButton') as PressableBackButton,
     toasts: () => w.app.toast.shown.map((t) => t.message),
-    async open(wait = true): Promise<Panel> {
+    async open(wait = true, prepare?: (map: RecordingMap) => void): Promise<Panel> {
       const panel = { closes: 0 }
       const vm = await w.app.buildController<HotelMapController>('HotelMapController', {
         $scope: w.app.injector.get('$rootScope').$new(),
@@ -66,6 +66,7 @@ async function world(config: Partial<MapConfig> = {}, later?: HotelWorld): Promi
       const map = new RecordingMap(c.id, { center: c.center, zoom: c.zoom, minZoom: c.minZoom, maxZoom: c.maxZoom })
       const unregister = w.app.injector.get('MapRegistry').register(map)
       void map.whenRemoved().then(unregister)
+      prepare?.(map)
       const opened = vm.init()
       if (wait) await opened
       return Object.assign(panel, { vm, map, opened })
@@ -101,6 +102,22 @@ describe('opening', () => {
     map.setView(map.center, 15)
     expect(map.zoom).toBe(17)
     expect(map.clusters.every((c) => c.drawn().every((i) => i.kind === 'marker'))).toBe(true)
+    expect(vm.ready).toBe(true)
+  })
+
+  it('puts the pins on once the grounds are painted: until then no overlay, and no list is asked for', async () => {
+    const w = await world()
+    const lists = [vi.spyOn(w.app.injector.get('ActivitiesService'), 'getSpaces'), vi.spyOn(w.client, 'getHotelPois')]
+    let paint!: () => void
+    const { vm, map, opened } = await w.open(false, (m) => (paint = m.holdTiles()))
+    await vi.waitFor(() => expect(tileFiles(map)).toEqual(['hotelmap.mbtiles']))
+    expect(map.clusters).toEqual([])
+    expect(map.layerSwitch).toEqual([])
+    for (const list of lists) expect(list).not.toHaveBeenCalled()
+    paint()
+    await opened
+    expect(vm.keysIn('hotelAreas')).toHaveLength(8)
+    expect(vm.keysIn('restaurants')).toHaveLength(5)
     expect(vm.ready).toBe(true)
   })
 
