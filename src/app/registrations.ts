@@ -105,7 +105,7 @@ export const appRegistrations = registrations({
   // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.
   config: [
     block('main configuration', (i) => {
-      // Request defaults are fixed when the clients are built; build them now, at start.
+      // The own servers' headers are read when the clients are made: make them now, at start.
       if (i.has('Http')) i.get('Http')
       // Debug logging follows the development switch.
       i.get('Log')

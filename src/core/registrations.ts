@@ -16,7 +16,7 @@ import { MdPanelService } from './overlays/MdPanelService'
 import { SocialMediaService } from './social/SocialMediaService'
 import { UserService } from './user/UserService'
 import { LoginService } from './user/LoginService'
-import { createHttpClients, TRANSFER_LIMITS, type HttpClients, type TransferLimits } from './http/clients'
+import { clientHandles, TRANSFER_LIMITS, type AppClients, type TransferLimits } from './http/clientHandles'
 import { Requests } from './http/request'
 import { ExpiredSignIn } from './http/expiredSignIn'
 import { ContentServer } from './http/ContentServer'
@@ -89,7 +89,7 @@ declare module '../runtime/injector' {
     MdPanelService: MdPanelService
     SocialMediaService: SocialMediaService
     UserService: UserService
-    Http: HttpClients
+    Http: AppClients
     TRANSFER_LIMITS: TransferLimits
     Requests: Requests
     ExpiredSignIn: ExpiredSignIn
@@ -152,7 +152,7 @@ export const coreRegistrations = registrations({
     ContentServer: (i) => new ContentServer(i.get('APIEndPoint')),
     HotelServer: (i) => new HotelServer(i.get('V2_APIEndPoint'), i.get('CONFIG').hotel.poi_hash),
     Http: (i) =>
-      createHttpClients({
+      clientHandles({
         apiKey: i.get('CONFIG').v2_api_key,
         settings: i.get('LocalStorage'),
         roots: { content: i.get('ContentServer').roots, hotel: i.get('HotelServer').roots },

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Row, SqlValue, Statement } from '../../platform/sqlite'
 import type { Requests } from '../../core/http/request'
 import { AppError, messageOf } from '../../lib/errors'
@@ -86,7 +86,7 @@ export class FileModel extends DbModel implements FileResolver {
   constructor(
     protected override readonly db: FileStore,
     private readonly storage: StorageService,
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly server: ContentServer,
     private readonly requests: Requests,
     private readonly settings: LocalStorage,
