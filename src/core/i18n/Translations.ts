@@ -54,9 +54,14 @@ export class LocaleLoader {
   }
 }
 
+/** Texts that i18next would change: placeholders and nested keys. */
+const NEEDS_ENGINE = /\{\{|\$t\(/
+
 /** Interface texts by key in the current language, falling back to English, then to the key. */
 export class Translations {
   private readonly engine: i18n
+  /** The texts given to the engine, by language: a plain text is read here, without the engine's work for each key. */
+  private readonly tables = new Map<string, TextTable>()
 
   constructor(private readonly loader: LocaleLoader) {
     this.engine = createInstance()
@@ -79,7 +84,11 @@ export class Translations {
         interpolation: { escapeValue: false },
       })
     }
-    wanted.forEach((l, i) => this.engine.addResourceBundle(l, 'translation', tables[i] ?? {}, true, true))
+    wanted.forEach((l, i) => {
+      const table = tables[i] ?? {}
+      this.engine.addResourceBundle(l, 'translation', table, true, true)
+      this.tables.set(l, { ...this.tables.get(l), ...table })
+    })
     await this.engine.changeLanguage(lang)
   }
 
@@ -97,7 +106,24 @@ export class Translations {
   /** The text of a key, with {{field}} placeholders filled. */
   t(key: string, values?: Record<string, unknown>): string {
     if (!this.engine.isInitialized) return key
+    if (values === undefined) {
+      const plain = this.plain(key)
+      if (plain !== null) return plain
+    }
     return this.engine.t(key, values ?? {}) as string
+  }
+
+  /**
+   * The text the engine would give for a key without values, when it would give it unchanged: the
+   * first language in its order (the current one, then English) with a text that is not empty.
+   */
+  private plain(key: string): string | null {
+    for (const lang of this.engine.languages ?? []) {
+      const text = this.tables.get(lang)?.[key]
+      if (text === undefined || text === '') continue
+      return NEEDS_ENGINE.test(text) ? null : text
+    }
+    return null
   }
 
   /** The text of a key in the current language only, or null when that language lacks it. */
