@@ -58,6 +58,7 @@ export const layoutRegistrations = registrations({
         log: i.get('Log'),
         downloads: i.get('Sync'),
         later: (name) => i.optional(name),
+        painted: () => i.optional('FirstPaint')?.painted() ?? Promise.resolve(),
         coupon: i.get('WifiCouponActions'),
         dialogs: i.get('Dialogs'),
         toast: i.get('Toast'),
