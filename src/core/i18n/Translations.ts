@@ -71,11 +71,13 @@ export class Translations {
   async use(lang: string): Promise<void> {
     const wanted = [...new Set([lang, FALLBACK_LANGUAGE])]
     const tables = await Promise.all(wanted.map((l) => this.loader.load(l)))
+    wanted.forEach((l, i) => this.tables.set(l, { ...this.tables.get(l), ...tables[i] }))
     if (!this.engine.isInitialized) {
+      // The first language's texts go in as they are, with the language: no merging into empty bundles.
       await this.engine.init({
         lng: lang,
         fallbackLng: FALLBACK_LANGUAGE,
-        resources: {},
+        resources: Object.fromEntries(wanted.map((l, i) => [l, { translation: tables[i] ?? {} }])),
         keySeparator: false,
         nsSeparator: false,
         returnNull: false,
@@ -83,12 +85,9 @@ export class Translations {
         // Texts are shown as text, never as markup, so filling in needs no escaping.
         interpolation: { escapeValue: false },
       })
+      return
     }
-    wanted.forEach((l, i) => {
-      const table = tables[i] ?? {}
-      this.engine.addResourceBundle(l, 'translation', table, true, true)
-      this.tables.set(l, { ...this.tables.get(l), ...table })
-    })
+    wanted.forEach((l, i) => this.engine.addResourceBundle(l, 'translation', tables[i] ?? {}, true, true))
     await this.engine.changeLanguage(lang)
   }
 

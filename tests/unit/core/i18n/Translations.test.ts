@@ -87,6 +87,19 @@ describe('texts without values', () => {
     expect(t.t('empty_el')).toBe('English for empty')
   })
 
+  it('tells its listeners of each language that becomes current, the first one too', async () => {
+    const { t } = translations(files)
+    const told: string[] = []
+    const stop = t.onChange((lang) => told.push(lang))
+    await t.use('el')
+    expect(t.language).toBe('el')
+    await t.use('en')
+    stop()
+    await t.use('el')
+    expect([...new Set(told)]).toEqual(['el', 'en'])
+    expect(told.at(-1)).toBe('en')
+  })
+
   it('gives keys back before any language is loaded', () => {
     expect(translations(files).t.t('plain')).toBe('plain')
   })
