@@ -25,8 +25,9 @@ export class LocaleLoader {
       this.log.error(`Language code "${lang}" is not two letters; no texts loaded for it`)
       return {}
     }
-    const [platform, build] = await Promise.all(localeFiles(lang, this.folders).map((path) => this.read(path)))
-    return { ...platform, ...build }
+    const [platform = {}, build = {}] = await Promise.all(localeFiles(lang, this.folders).map((path) => this.read(path)))
+    // Both are tables of their own: the build's few texts go over the platform's many, in place.
+    return Object.assign(platform, build)
   }
 
   private async read(path: string): Promise<TextTable> {
@@ -48,9 +49,10 @@ export class LocaleLoader {
       this.log.error(`Locale file ${path} is not a record of texts`)
       return {}
     }
-    const table: TextTable = {}
-    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') table[k] = v
-    return table
+    // The parsed record is ours: what is not a text leaves it, and the rest stays without a copy.
+    const table = parsed as Record<string, unknown>
+    for (const k of Object.keys(table)) if (typeof table[k] !== 'string') delete table[k]
+    return table as TextTable
   }
 }
 
@@ -71,7 +73,11 @@ export class Translations {
   async use(lang: string): Promise<void> {
     const wanted = [...new Set([lang, FALLBACK_LANGUAGE])]
     const tables = await Promise.all(wanted.map((l) => this.loader.load(l)))
-    wanted.forEach((l, i) => this.tables.set(l, { ...this.tables.get(l), ...tables[i] }))
+    wanted.forEach((l, i) => {
+      const known = this.tables.get(l)
+      if (known) Object.assign(known, tables[i])
+      else this.tables.set(l, tables[i] ?? {})
+    })
     if (!this.engine.isInitialized) {
       // The first language's texts go in as they are, with the language: no merging into empty bundles.
       await this.engine.init({
