@@ -1,7 +1,7 @@
 // An ionicons icon drawn as SVG in the page itself, like Ionic's icon element but without one.
 // For a screen that shows many different icons at once (the home): an icon drawn by CSS is a
 // picture, and every different picture is a document of its own to load, lay out and paint.
-import { h, type FunctionalComponent } from 'vue'
+import type { Directive } from 'vue'
 import './svgIcon.css'
 
 const SVG_DATA = 'data:image/svg+xml;utf8,'
@@ -67,16 +67,41 @@ function parse(icon: string): IconDrawing | null {
   const classes = (root.class ?? '').split(/\s+/).filter((c) => c !== '' && c !== 'ionicon')
   return { viewBox: root.viewBox, classes, shapes }
 }
+const SVG_NS = 'http://www.w3.org/2000/svg'
 
-/** Decorative: drawn in the text colour at the font's size; an icon it cannot read leaves its box empty. */
-export const SvgIcon: FunctionalComponent<{ icon?: string | null }> = (props) => {
-  const drawing = props.icon ? iconDrawing(props.icon) : null
-  if (!drawing) return h('svg', { class: 'svg-icon', 'aria-hidden': 'true' })
-  return h(
-    'svg',
-    { class: ['svg-icon', ...drawing.classes], viewBox: drawing.viewBox, 'aria-hidden': 'true' },
-    drawing.shapes.map((shape) => h(shape.tag, shape.attrs)),
-  )
+/** The classes an icon put on its element, taken off when another icon is drawn there. */
+const drawnClasses = new WeakMap<SVGElement, readonly string[]>()
+
+function draw(el: SVGElement, icon: string | null | undefined): void {
+  const drawing = icon ? iconDrawing(icon) : null
+  el.replaceChildren()
+  el.classList.remove(...(drawnClasses.get(el) ?? []))
+  el.classList.add('svg-icon')
+  el.setAttribute('aria-hidden', 'true')
+  if (!drawing) {
+    el.removeAttribute('viewBox')
+    drawnClasses.delete(el)
+    return
+  }
+  el.setAttribute('viewBox', drawing.viewBox)
+  el.classList.add(...drawing.classes)
+  drawnClasses.set(el, drawing.classes)
+  for (const shape of drawing.shapes) {
+    const node = document.createElementNS(SVG_NS, shape.tag)
+    for (const [name, value] of Object.entries(shape.attrs)) node.setAttribute(name, value)
+    el.append(node)
+  }
 }
-SvgIcon.props = ['icon']
-SvgIcon.displayName = 'SvgIcon'
+
+/**
+ * `<svg v-icon="menuOutline" />`: the icon drawn into the element, decorative, in the text colour
+ * at the font's size; an icon it cannot read leaves the box empty. No component and no virtual
+ * node for each shape: the home draws many icons at once.
+ */
+export const vIcon: Directive<SVGElement, string | null | undefined> = {
+  // After the element's own attributes: its class would replace the icon's.
+  beforeMount: (el, binding) => draw(el, binding.value),
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) draw(el, binding.value)
+  },
+}

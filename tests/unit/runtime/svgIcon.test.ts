@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // Icons drawn as SVG in the page: every icon of the package reads whole, anything else draws nothing.
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as icons from 'ionicons/icons'
 import { checkmarkCircleOutline, menuOutline, star } from 'ionicons/icons'
-import { iconDrawing, SvgIcon } from '../../../src/runtime/svgIcon'
+import { iconDrawing, vIcon } from '../../../src/runtime/svgIcon'
 
 const markupOf = (icon: string) => icon.slice('data:image/svg+xml;utf8,'.length)
 
@@ -57,20 +57,40 @@ describe('iconDrawing', () => {
   })
 })
 
-describe('SvgIcon', () => {
-  it('draws the icon in the page, hidden from assistive technology', () => {
-    const wrapper = mount(() => h('p', [h(SvgIcon, { icon: checkmarkCircleOutline, class: 'big' }), h(SvgIcon, { icon: star })]))
-    const [outlined, filled] = wrapper.findAll('svg')
-    expect(outlined!.classes()).toEqual(['svg-icon', 'big'])
-    expect(outlined!.attributes('aria-hidden')).toBe('true')
-    expect(outlined!.attributes('viewbox') ?? outlined!.attributes('viewBox')).toBe('0 0 512 512')
-    expect(outlined!.findAll('path, circle').length).toBe(iconDrawing(checkmarkCircleOutline)!.shapes.length)
-    expect(filled!.find('path').attributes('d')).toBe(iconDrawing(star)!.shapes[0]!.attrs.d)
+describe('v-icon', () => {
+  function drawn(icon: string | null | undefined, classes = 'big') {
+    const current = ref(icon)
+    const wrapper = mount(() => h('p', [withDirectives(h('svg', { class: classes }), [[vIcon, current.value]])]))
+    return { wrapper, current, svg: () => wrapper.find('svg') }
+  }
+
+  it('draws the icon into its element, hidden from assistive technology, after the element’s own class', () => {
+    const { svg } = drawn(checkmarkCircleOutline)
+    expect(svg().classes()).toEqual(['big', 'svg-icon'])
+    expect(svg().attributes('aria-hidden')).toBe('true')
+    expect(svg().element.getAttribute('viewBox')).toBe('0 0 512 512')
+    expect(svg().element.childElementCount).toBe(iconDrawing(checkmarkCircleOutline)!.shapes.length)
+    expect(svg().findAll('path, circle').map((s) => s.element.namespaceURI)).toContain('http://www.w3.org/2000/svg')
+  })
+
+  it('draws the new icon in place of the old one, its own classes with it', async () => {
+    const unfilled = Object.values(icons as Record<string, string>).find((i) => iconDrawing(i)?.classes.includes('ionicon-fill-none'))!
+    const { current, svg } = drawn(unfilled)
+    expect(svg().classes()).toContain('ionicon-fill-none')
+    current.value = star
+    await nextTick()
+    expect(svg().classes()).toEqual(['big', 'svg-icon'])
+    expect(svg().element.childElementCount).toBe(1)
+    expect(svg().find('path').attributes('d')).toBe(iconDrawing(star)!.shapes[0]!.attrs.d)
+    current.value = null
+    await nextTick()
+    expect(svg().element.childElementCount).toBe(0)
+    expect(svg().element.hasAttribute('viewBox')).toBe(false)
   })
 
   it.each([null, undefined, 'img/star.svg'])('keeps an empty box for %j', (icon) => {
-    const wrapper = mount(() => h(SvgIcon, { icon }))
-    expect(wrapper.find('svg.svg-icon').exists()).toBe(true)
-    expect(wrapper.find('svg').element.childElementCount).toBe(0)
+    const { svg } = drawn(icon)
+    expect(svg().classes()).toContain('svg-icon')
+    expect(svg().element.childElementCount).toBe(0)
   })
 })
