@@ -62,7 +62,10 @@ export const appRegistrations = registrations({
     DownloadOffer: (i) =>
       new DownloadOffer({
         settings: i.get('LocalStorage'),
-        areas: i.get('Area'),
+        // Read when the offer is asked, a second after the home opens.
+        get areas() {
+          return i.get('Area')
+        },
         dialogs: i.get('Dialogs'),
         menu: i.get('MenuService'),
         t: (key) => i.get('Translations').t(key),
