@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, defineAsyncComponent, h } from 'vue'
 import { IonicVue, IonApp, IonRouterOutlet } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -20,9 +20,8 @@ import { browserFirstPaint } from './runtime/firstPaint'
 import { showStartFailure, START_FAILURE_TEXTS, type StartFailureTexts } from './runtime/startFailure'
 import { catalog } from './catalog'
 import { DIRECTIONS_URL } from './app/config'
-import SafeHtml from './core/SafeHtml.vue'
 import { compile } from './core/compile'
-import { SYSTEM_BROWSER } from './core/safeHtml'
+import { SYSTEM_BROWSER } from './core/systemBrowserKey'
 import { installPageHooks } from './platform/pageHooks'
 import type { Filters } from './core/filters/registrations'
 
@@ -78,9 +77,10 @@ async function boot(): Promise<void> {
     rootScope: i.get('$rootScope'),
     report: (e, where) => log.error(`${where}:`, e),
   })
-  // Markup is shown only through SafeHtml; its links open in the system browser.
+  // Markup is shown only through SafeHtml; its links open in the system browser. Screens import it
+  // (its sanitiser comes with the first of them): the first screen shows no markup.
   vue.provide(SYSTEM_BROWSER, i.get('SystemBrowser'))
-  vue.component('SafeHtml', SafeHtml)
+  vue.component('SafeHtml', defineAsyncComponent(() => import('./core/SafeHtml.vue')))
   vue.directive('compile', compile)
   vue.use(router)
   await router.isReady()

@@ -387,7 +387,15 @@ const qrScanPicture = (): string => `
   </g>
 </svg>`
 
+/** The page's icon in a desktop browser's tab: a house on the theme's brown. A bitmap, which the browser reads without laying out an SVG document at start. */
+const pageIcon = (): string => `
+<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <rect width="64" height="64" rx="14" fill="#795548"/>
+  <path d="M14 46h36M20 46V26l12-9 12 9v20M28 46V35h8v11" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+</svg>`
+
 const PICTURES: Picture[] = [
+  { file: 'icon.png', width: 64, height: 64, svg: pageIcon(), type: 'png' },
   { file: 'user.png', width: 240, height: 240, svg: userPicture(), type: 'png' },
   { file: 'dc2.png', width: 96, height: 96, svg: stayMark(), type: 'png' },
   { file: 'hotel-main_logo.png', width: 380, height: 180, svg: logo(), type: 'png' },

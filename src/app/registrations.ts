@@ -62,7 +62,10 @@ export const appRegistrations = registrations({
     DownloadOffer: (i) =>
       new DownloadOffer({
         settings: i.get('LocalStorage'),
-        areas: i.get('Area'),
+        // Read when the offer is asked, a second after the home opens.
+        get areas() {
+          return i.get('Area')
+        },
         dialogs: i.get('Dialogs'),
         menu: i.get('MenuService'),
         t: (key) => i.get('Translations').t(key),
@@ -105,7 +108,7 @@ export const appRegistrations = registrations({
   // left, scrolls natively and needs no tap handling of its own, so no block sets any of these.
   config: [
     block('main configuration', (i) => {
-      // Request defaults are fixed when the clients are built; build them now, at start.
+      // The own servers' headers are read when the clients are made: make them now, at start.
       if (i.has('Http')) i.get('Http')
       // Debug logging follows the development switch.
       i.get('Log')

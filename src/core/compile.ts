@@ -1,12 +1,36 @@
-import { createVNode, render, type Directive } from 'vue'
-import SafeHtml from './SafeHtml.vue'
+import { createVNode, render, type AppContext, type Component, type Directive } from 'vue'
 
 type Html = string | null | undefined
 
-function show(el: HTMLElement, html: Html, context: unknown): void {
-  const vnode = createVNode(SafeHtml, { html })
-  vnode.appContext = (context as typeof vnode.appContext) ?? null
-  render(vnode, el)
+// SafeHtml and its sanitiser load with the first markup shown, not with the start.
+let safeHtml: Promise<Component> | null = null
+const component = (): Promise<Component> => {
+  safeHtml ??= import('./SafeHtml.vue').then(
+    (m) => m.default,
+    (e: unknown) => {
+      safeHtml = null
+      throw e
+    },
+  )
+  return safeHtml
+}
+
+/** The newest value of each element: a value that arrives while the component loads replaces an older one. */
+const latest = new WeakMap<HTMLElement, object>()
+
+function show(el: HTMLElement, html: Html, context: AppContext | undefined): void {
+  const turn = {}
+  latest.set(el, turn)
+  component().then(
+    (SafeHtml) => {
+      if (latest.get(el) !== turn) return
+      const vnode = createVNode(SafeHtml, { html })
+      vnode.appContext = context ?? null
+      render(vnode, el)
+    },
+    // Where the app's screen errors go.
+    (e: unknown) => (context?.config.errorHandler ? context.config.errorHandler(e, null, 'v-compile') : console.error(e)),
+  )
 }
 
 /**
@@ -21,6 +45,7 @@ export const compile: Directive<HTMLElement, Html> = {
     if (binding.value !== binding.oldValue) show(el, binding.value, binding.instance?.$.appContext)
   },
   beforeUnmount(el) {
+    latest.delete(el)
     render(null, el)
   },
 }

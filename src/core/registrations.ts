@@ -1,6 +1,7 @@
 // What the app core registers: the base folder and route overrides (`velto`),
 // the core services (`velto.core`) and the signed-in user (`velto.auth`).
 import { declareStates, registrations } from '../runtime/module'
+import { onDemandService } from '../runtime/injector'
 import type { RouteOverrideTable } from './routing/routeOverride'
 import { VeltoRouteOverride } from './routing/routeOverride'
 import { folder, VeltoModulePath, type ModulePath } from './routing/modulePath'
@@ -16,7 +17,7 @@ import { MdPanelService } from './overlays/MdPanelService'
 import { SocialMediaService } from './social/SocialMediaService'
 import { UserService } from './user/UserService'
 import { LoginService } from './user/LoginService'
-import { createHttpClients, TRANSFER_LIMITS, type HttpClients, type TransferLimits } from './http/clients'
+import { clientHandles, TRANSFER_LIMITS, type AppClients, type TransferLimits } from './http/clientHandles'
 import { Requests } from './http/request'
 import { ExpiredSignIn } from './http/expiredSignIn'
 import { ContentServer } from './http/ContentServer'
@@ -28,7 +29,7 @@ import { URLService } from './shared/URLService'
 import { DiagnosticsService } from './shared/DiagnosticsService'
 import { GoogleAnalyticsService } from './shared/GoogleAnalyticsService'
 import { RatingService } from './rating/RatingService'
-import { DOMService } from './dom/DOMService'
+import type { DOMService } from './dom/DOMService'
 import { StayDateRule } from './dates/StayDateRule'
 import type {
   AppConfig,
@@ -89,7 +90,7 @@ declare module '../runtime/injector' {
     MdPanelService: MdPanelService
     SocialMediaService: SocialMediaService
     UserService: UserService
-    Http: HttpClients
+    Http: AppClients
     TRANSFER_LIMITS: TransferLimits
     Requests: Requests
     ExpiredSignIn: ExpiredSignIn
@@ -120,6 +121,10 @@ function secretsOf(config: AppConfig): string[] {
 
 export const coreRegistrations = registrations({
   constants: { TRANSFER_LIMITS },
+  // Read markup as the place and page screens do; its sanitiser comes with them.
+  onDemandServices: {
+    DOMService: onDemandService(() => import('./dom/DOMService').then((m) => () => new m.DOMService())),
+  },
   services: {
     VeltoCoreModule: () => folder(VeltoModulePath + 'core/'),
     Log: (i) => new Log(i.get('MYDEV_CONFIG').enableLog, secretsOf(i.get('CONFIG')), console, i.get('MYDEV_CONFIG').logValues),
@@ -152,7 +157,7 @@ export const coreRegistrations = registrations({
     ContentServer: (i) => new ContentServer(i.get('APIEndPoint')),
     HotelServer: (i) => new HotelServer(i.get('V2_APIEndPoint'), i.get('CONFIG').hotel.poi_hash),
     Http: (i) =>
-      createHttpClients({
+      clientHandles({
         apiKey: i.get('CONFIG').v2_api_key,
         settings: i.get('LocalStorage'),
         roots: { content: i.get('ContentServer').roots, hotel: i.get('HotelServer').roots },
@@ -185,7 +190,6 @@ export const coreRegistrations = registrations({
         votes: () => i.get('RatingDetails'),
         log: i.get('Log'),
       })),
-    DOMService: () => new DOMService(),
     StayDateRule: (i) =>
       new StayDateRule({
         events: i.get('EventChannel'),

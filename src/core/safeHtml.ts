@@ -1,10 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import type { InjectionKey } from 'vue'
-import type { SystemBrowser } from '../platform/browserWindow'
 import { isSafeUrl } from '../lib/safeUrl'
 
-/** The system browser that links inside shown markup open in. */
-export const SYSTEM_BROWSER: InjectionKey<SystemBrowser> = Symbol('system browser')
+export { SYSTEM_BROWSER } from './systemBrowserKey'
 
 const LINKS = 'a, area'
 

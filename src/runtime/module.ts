@@ -1,4 +1,4 @@
-import { Injector, type ServiceFactories, type ServiceValues } from './injector'
+import { Injector, type ServiceFactories, type ServiceLoaders, type ServiceName, type ServiceValues } from './injector'
 import { parseControllerName, StateRegistry, type StateDef, type StateParams } from './states'
 import { TemplateRegistry, type TemplateRegistrations } from './templates'
 import type { Scope } from './scope'
@@ -14,14 +14,19 @@ export type ControllerFactory = (injector: Injector, locals: ControllerLocals) =
 /** Screen logic whose code is loaded when its screen or overlay is first opened, not with the start. */
 export interface ControllerLoader {
   readonly load: () => Promise<ControllerFactory>
+  /** Services registered with `onDemandService` that it is built with: loaded with it. */
+  readonly services?: readonly ServiceName[]
 }
 
 /** Screen logic as a feature registers it: a factory, or a loader of one. */
 export type ControllerRegistration = ControllerFactory | ControllerLoader
 
-/** Screen logic loaded on first use: `onDemand(() => import('./fooController').then((m) => m.fooController))`. */
-export function onDemand(load: () => Promise<ControllerFactory>): ControllerLoader {
-  return { load }
+/**
+ * Screen logic loaded on first use: `onDemand(() => import('./fooController').then((m) => m.fooController))`,
+ * with the services loaded on demand that it is built with.
+ */
+export function onDemand(load: () => Promise<ControllerFactory>, services: readonly ServiceName[] = []): ControllerLoader {
+  return services.length ? { load, services } : { load }
 }
 
 export type Filter = (...args: any[]) => unknown
@@ -48,6 +53,8 @@ export type RunBlock = (injector: Injector) => void
 export interface Registrations {
   constants?: ServiceValues
   services?: ServiceFactories
+  /** Services whose code loads when a screen logic that is built with them loads (see `onDemand`). */
+  onDemandServices?: ServiceLoaders
   controllers?: Record<string, ControllerRegistration>
   filters?: Record<string, Filter>
   /** Declared by the module's first configuration block. */
@@ -87,6 +94,7 @@ export function composeModule(head: { name: string; requires?: string[] }, ...pa
   for (const part of parts) {
     def.constants = merge('constants', def.constants, part.constants)
     def.services = merge('services', def.services, part.services)
+    def.onDemandServices = merge('onDemandServices', def.onDemandServices, part.onDemandServices)
     def.controllers = merge('controllers', def.controllers, part.controllers)
     def.filters = merge('filters', def.filters, part.filters)
     if (part.states) def.states = [...(def.states ?? []), ...part.states]
@@ -186,6 +194,7 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     // What the host provided wins over the modules' own constants too.
     for (const [k, v] of Object.entries(def.constants ?? {})) if (!provided.has(k)) put.value(k, v)
     for (const [k, f] of Object.entries(def.services ?? {})) put.factory(k, f)
+    for (const [k, f] of Object.entries(def.onDemandServices ?? {})) put.factory(k, f)
     for (const [k, f] of Object.entries(def.controllers ?? {})) controllers.set(k, f)
     for (const [k, f] of Object.entries(def.filters ?? {})) filters.set(k, f)
     const blocks: ConfigBlock[] = []
@@ -213,8 +222,8 @@ export function wire(catalog: ModuleDef[], options: WireOptions = {}): WiredApp 
     if (typeof entry === 'function') return Promise.resolve()
     let pending = loading.get(entry)
     if (!pending) {
-      pending = entry.load().then(
-        (factory) => {
+      pending = Promise.all([entry.load(), ...(entry.services ?? []).map((s) => injector.load(s))]).then(
+        ([factory]) => {
           // Another registration may have taken the name meanwhile.
           if (controllers.get(name) === entry) controllers.set(name, factory)
         },

@@ -13,6 +13,11 @@ export const WALKTHROUGH = 'app/velto/walkthrough/walkthrough'
 export const ACTIVITIES = 'app/velto/activities/activities'
 export const HOTEL_MAP = 'app/velto/hotelMap/hotelMap'
 export const BACKGROUND = 'img/hotel-main_background.jpg'
+/** Pictures of the app package, addressed from the page (not bundled). */
+export const GROUP_LOGO = 'img/group-logo.png'
+export const HOTEL_LOGO = 'img/hotel-main_logo.png'
+/** What the home shows as it opens: the start page asks for them before the app's code runs. */
+export const HOME_PICTURES: readonly string[] = [BACKGROUND, GROUP_LOGO, HOTEL_LOGO]
 /** After each entry: the page index, then the download offer. */
 export const ENTRY_DELAY_MS = 1000
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { ResultSet, Sqlite, SqliteDatabase, SqlValue } from '../../platform/sqlite'
 import { shownAddress } from '../../lib/shownAddress'
 import type { Requests } from '../../core/http/request'
@@ -65,7 +65,7 @@ export class HotelLocalDataService {
     private readonly sqlite: Sqlite,
     private readonly settings: LocalStorage,
     private readonly log: Log,
-    private readonly hotel: AxiosInstance,
+    private readonly hotel: HttpClient,
     private readonly requests: Requests,
     private readonly storage: StorageService,
     private readonly roots: AnswerRoots,

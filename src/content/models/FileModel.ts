@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Row, SqlValue, Statement } from '../../platform/sqlite'
 import type { Requests } from '../../core/http/request'
 import { AppError, messageOf } from '../../lib/errors'
@@ -29,8 +29,9 @@ export type FileRecord = Row & {
 /** Kind of file id to that kind's files. */
 export type FileList = Record<number, Row[]>
 
-
-const FILE_COLUMNS = new Set(columnNames('file'))
+let fileColumns: ReadonlySet<string> | null = null
+/** The file table's columns, from the schema when first needed. */
+const FILE_COLUMNS = (): ReadonlySet<string> => (fileColumns ??= new Set(columnNames('file')))
 /** Orders a caller may ask for: columns of the file table, ascending or descending. */
 const ORDER = /^f\.(\w+)(?:\s+(ASC|DESC))?$/i
 
@@ -39,7 +40,7 @@ function orderBy(expression: string): string {
     .split(',')
     .map((part) => {
       const m = ORDER.exec(part.trim())
-      if (!m || !FILE_COLUMNS.has(m[1] as string)) throw new TypeError(`Not an order of files: "${expression}"`)
+      if (!m || !FILE_COLUMNS().has(m[1] as string)) throw new TypeError(`Not an order of files: "${expression}"`)
       return `f.${m[1]}${m[2] ? ' ' + m[2].toUpperCase() : ''}`
     })
     .join(', ')
@@ -86,7 +87,7 @@ export class FileModel extends DbModel implements FileResolver {
   constructor(
     protected override readonly db: FileStore,
     private readonly storage: StorageService,
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly server: ContentServer,
     private readonly requests: Requests,
     private readonly settings: LocalStorage,

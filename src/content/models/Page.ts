@@ -15,7 +15,9 @@ export const GENERAL_PAGE_TYPES: readonly number[] = [PageType.PRODUCTS_INTRO, P
  */
 const ALIASES: Record<string, string> = { c: 'page', cl10n: 'pageL10n', pp: 'pagesPois' }
 
-const PAGE_COLUMNS = selectColumns('c', 'page')
+// The page table's columns, read from the schema when a page is first read.
+let pageColumns: string | null = null
+const PAGE_COLUMNS = (): string => (pageColumns ??= selectColumns('c', 'page'))
 const TEXT_COLUMNS = 'cl10n.name, cl10n.html, cl10n.processed_html'
 const LANGUAGE_ROW = 'LEFT JOIN pageL10n cl10n ON cl10n.page_id = c.id AND cl10n.lang_id = ?'
 const IMAGE_COLUMNS = ['main_image'] as const
@@ -77,7 +79,7 @@ export class Page extends DbModel {
     const join = extraJoin ?? sql('')
     const where = and(sql("c.deleted = 0 AND cl10n.name IS NOT NULL AND cl10n.name <> ''"), condition)
     const query = sql(
-      `SELECT ${PAGE_COLUMNS}, ${TEXT_COLUMNS}, ${by.column}${this.extraColumns()} FROM page c ${LANGUAGE_ROW} ${join.sql}` +
+      `SELECT ${PAGE_COLUMNS()}, ${TEXT_COLUMNS}, ${by.column}${this.extraColumns()} FROM page c ${LANGUAGE_ROW} ${join.sql}` +
         ` WHERE ${where.sql} ORDER BY ${by.order}, c.id${rows === null ? '' : ' LIMIT ?'}`,
       langId,
       ...join.params,
@@ -125,7 +127,7 @@ export class Page extends DbModel {
 
   /** One page with its texts in the language (empty when it has none there), deleted or not. */
   async byId(langId: SqlValue, pageId: SqlValue): Promise<Row | undefined> {
-    const row = await this.first(sql(`SELECT ${PAGE_COLUMNS}, ${TEXT_COLUMNS}${this.extraColumns()} FROM page c ${LANGUAGE_ROW} WHERE c.id = ? LIMIT 1`, langId, pageId))
+    const row = await this.first(sql(`SELECT ${PAGE_COLUMNS()}, ${TEXT_COLUMNS}${this.extraColumns()} FROM page c ${LANGUAGE_ROW} WHERE c.id = ? LIMIT 1`, langId, pageId))
     if (!row) return undefined
     return (await this.resolveImages([row]))[0]
   }

@@ -12,7 +12,9 @@ export interface PoiQueryParts {
   extraJoin?: SqlFragment | null
 }
 
-const POI_COLUMNS = selectColumns('ci', 'poi')
+// The poi table's columns, read from the schema when a place is first read.
+let poiColumns: string | null = null
+const POI_COLUMNS = (): string => (poiColumns ??= selectColumns('ci', 'poi'))
 const CATEGORY_COLUMNS = 'c.id AS category_id, c.map_icon, c.main_image AS category_main_image, c.tree_path'
 const NAME_COLUMNS = 'cil10n.name, cil10n.address, cil10n.info, cil10n.more_info, cil10n.subtitle, cil10n.sort_order'
 const NAME_ROW = 'LEFT JOIN poiL10n cil10n ON cil10n.poi_id = ci.id AND cil10n.lang_id = ? AND cil10n.deleted = 0'
@@ -25,7 +27,7 @@ const MARK_JOINS =
 // What a list shows of a place (and the map a list opens places): its name, picture, category
 // picture and icon, position, rating and highlight mark. The whole record is read by id or hash.
 const LIST_COLUMNS = `ci.id, ci.coord_x, ci.coord_y, ci.main_image, ${CATEGORY_COLUMNS}, cil10n.name, ${MARKS}`
-const RECORD_COLUMNS = `${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}, ${MARKS}`
+const RECORD_COLUMNS = (): string => `${POI_COLUMNS()}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}, ${MARKS}`
 
 // The area a POI lies in, and that area's parent (the first id of its tree path, when the path has two ids or more).
 // The list reads a place's area ids; the names come from one small read of every area, joined the same way,
@@ -114,11 +116,11 @@ export class Poi extends DbModel {
 
   /** One POI's whole record by id, deleted ones too (but only when shown and named). */
   async byId(langId: SqlValue, poiId: SqlValue, withAreas = false): Promise<Row | undefined> {
-    return (await this.read(RECORD_COLUMNS, langId, null, sql('ci.id = ?', poiId), 'cil10n.sort_order', withAreas, false))[0]
+    return (await this.read(RECORD_COLUMNS(), langId, null, sql('ci.id = ?', poiId), 'cil10n.sort_order', withAreas, false))[0]
   }
 
   async byHash(langId: SqlValue, hash: string, withAreas = false): Promise<Row | undefined> {
-    return (await this.read(RECORD_COLUMNS, langId, null, sql('ci.hash = ?', hash), 'cil10n.sort_order', withAreas, false))[0]
+    return (await this.read(RECORD_COLUMNS(), langId, null, sql('ci.hash = ?', hash), 'cil10n.sort_order', withAreas, false))[0]
   }
 
   /**
@@ -194,7 +196,7 @@ export class Poi extends DbModel {
       ? ' LEFT JOIN routePoiL10n rpl ON rpl.route_poi_id = rp.id AND rpl.lang_id = ? AND rpl.deleted = 0'
       : ''
     const query = sql(
-      `SELECT ${POI_COLUMNS}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}${quizColumns} FROM poi ci` +
+      `SELECT ${POI_COLUMNS()}, ${CATEGORY_COLUMNS}, ${NAME_COLUMNS}${quizColumns} FROM poi ci` +
         ' JOIN routePoi rp ON rp.poi_id = ci.id AND rp.route_id = ? AND rp.deleted = 0' +
         ` ${CATEGORY_LINK} JOIN category c ON c.id = pc.category_id ${NAME_ROW}${quizJoin}` +
         ' WHERE ci.deleted = 0 AND ci.shown = 1 ORDER BY rp.iorder, rp.id',

@@ -34,22 +34,41 @@ export const TYPE_ID = { POI: 1, CATEGORY: 2, ROUTE: 3, PAGE: 4, AREA: 5 } as co
 
 /** A model built from the schema module: its columns, file columns and sync condition. */
 export class TableModel implements ContentModel {
-  readonly name: string
-  readonly properties: Readonly<Record<string, SqlType>>
-  readonly file_fields: readonly string[]
   readonly getApiSyncSqlCondition?: (scope: SyncScope) => SqlFragment
+  private described: Pick<ContentModel, 'name' | 'properties' | 'file_fields'> | null = null
 
   constructor(
     readonly table: string,
     readonly TYPE_ID?: number,
   ) {
-    const def = tableDef(table)
-    this.name = def.model
-    const declared = def.modelDeclaresColumns ? def.columns : []
-    this.properties = Object.freeze(Object.fromEntries(declared.map((c) => [c.name, c.type])))
-    this.file_fields = Object.freeze([...def.fileColumns])
     const condition = syncCondition(table)
     if (condition) this.getApiSyncSqlCondition = condition
+  }
+
+  // Read from the schema when first asked for: the start builds some models, and reads none of them.
+  private get description(): Pick<ContentModel, 'name' | 'properties' | 'file_fields'> {
+    if (!this.described) {
+      const def = tableDef(this.table)
+      const declared = def.modelDeclaresColumns ? def.columns : []
+      this.described = {
+        name: def.model,
+        properties: Object.freeze(Object.fromEntries(declared.map((c) => [c.name, c.type]))),
+        file_fields: Object.freeze([...def.fileColumns]),
+      }
+    }
+    return this.described
+  }
+
+  get name(): string {
+    return this.description.name
+  }
+
+  get properties(): Readonly<Record<string, SqlType>> {
+    return this.description.properties
+  }
+
+  get file_fields(): readonly string[] {
+    return this.description.file_fields
   }
 }
 

@@ -10,7 +10,7 @@
 //    with the room of the guest's newest stay at the stored hotel and that hotel's name; without an
 //    id, or when those reads fail, the form goes without them.
 // 4. Service forms: sent under the guest's current reservation when there is one, else to the hotel's input.
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Requests } from '../../core/http/request'
 import type { ContentServer } from '../../core/http/ContentServer'
 import type { HotelServer } from '../../core/http/HotelServer'
@@ -59,9 +59,9 @@ export interface ServiceFormRecord {
 
 export interface FormSendingDeps {
   requests: Requests
-  content: AxiosInstance
+  content: HttpClient
   contentServer: ContentServer
-  hotel: AxiosInstance
+  hotel: HttpClient
   hotelServer: HotelServer
   network: NetworkState
   settings: { get(key: string): string | undefined }

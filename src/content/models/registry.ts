@@ -6,7 +6,9 @@ export function modelNameOf(table: string): string {
   return tableDef(table).model
 }
 
-const MODEL_TABLES = new Map(tableNames().map((t) => [tableDef(t).model, t]))
+let modelTables: ReadonlyMap<string, string> | null = null
+/** Model name to table, from the schema when first needed. */
+const MODEL_TABLES = (): ReadonlyMap<string, string> => (modelTables ??= new Map(tableNames().map((t) => [tableDef(t).model, t])))
 
 /**
  * Finds every table's model by its registered name. A table whose model is not
@@ -19,15 +21,15 @@ export class ModelRegistry {
 
   /** Model names in schema order. */
   names(): string[] {
-    return [...MODEL_TABLES.keys()]
+    return [...MODEL_TABLES().keys()]
   }
 
   has(name: string): boolean {
-    return MODEL_TABLES.has(name)
+    return MODEL_TABLES().has(name)
   }
 
   get(name: string): ContentModel {
-    const table = MODEL_TABLES.get(name)
+    const table = MODEL_TABLES().get(name)
     if (!table) throw new Error(`No content model "${name}"`)
     const model = this.registered(name)
     if (model) {

@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient, TransferLimits } from '../../core/http/clientHandles'
 import type { Requests } from '../../core/http/request'
-import type { TransferLimits } from '../../core/http/clients'
 import { AppError, messageOf } from '../../lib/errors'
 import type { Row } from '../../platform/sqlite'
 import type { PlatformReady } from '../../platform/ready'
@@ -48,7 +47,7 @@ export interface SyncDeps {
   network: NetworkState
   page: PageControl
   keepAwake: KeepAwake
-  http: AxiosInstance
+  http: HttpClient
   requests: Requests
   /** How long the content download may wait for its answer, and be silent while it comes. */
   limits: TransferLimits

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Row } from '../../platform/sqlite'
 import type { NetworkState } from '../../platform/network'
 import type { Toast } from '../../platform/toast'
@@ -46,7 +46,7 @@ export function fileSizeLabel(size: number | string, entryId: number | string): 
 
 export interface CheckContext {
   network: NetworkState
-  http: AxiosInstance
+  http: HttpClient
   address: string
   dialogs: Dialogs
   toast: Toast

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient, TransferLimits } from '../../core/http/clientHandles'
 import type { KeepAwake } from '../../platform/keepAwake'
 import type { Log } from '../../core/log/Log'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
@@ -6,7 +6,6 @@ import type { Scope } from '../../runtime/scope'
 import type { Dialogs, LoadingHandle } from '../../runtime/dialogs'
 import { formEncode } from '../../core/http/formEncode'
 import type { Answer, Requests } from '../../core/http/request'
-import type { TransferLimits } from '../../core/http/clients'
 import type { ContentDb } from '../models/contract'
 import type { SyncMarks } from './marks'
 import { USER_MODELS } from './models'
@@ -24,7 +23,7 @@ export const SYNC_PROGRESS_TEMPLATE = 'app/velto/core/sync-progress'
 export { MISSING_FILES_KEY } from './missingFiles'
 
 export interface DownloadContext {
-  http: AxiosInstance
+  http: HttpClient
   requests: Requests
   /** The answer may take as long as it needs while it keeps coming. */
   limits: TransferLimits

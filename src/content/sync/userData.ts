@@ -15,7 +15,7 @@
 //    is skipped, and so is a row not newer (`modified`) than the phone's; each skip is logged.
 // 3. The rest go in one transaction; each write checks again that the phone's row is as it was
 //    read (none, or an older one), so a write made on the phone meanwhile is never overwritten.
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Row, SqlValue, Statement } from '../../platform/sqlite'
 import type { NetworkState } from '../../platform/network'
 import type { Log } from '../../core/log/Log'
@@ -31,7 +31,7 @@ import { checkRow, DownloadRefused } from './rowCheck'
 
 export interface UserDataContext {
   requests: Requests
-  http: AxiosInstance
+  http: HttpClient
   network: NetworkState
   address: string
   users: SignedInUser

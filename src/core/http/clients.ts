@@ -1,32 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
-import type { LocalStorage } from '../settings/LocalStorage'
 import { shownAddress } from '../../lib/shownAddress'
 import { isUnderRoot } from './address'
 import { encodeQuery, FORM_CONTENT_TYPE, transformRequestBody } from './formEncode'
+import { appHeaders, REQUEST_TIMEOUT_MS, type HttpClientOptions } from './clientHandles'
 
-/** A request without an answer by then fails like any failed request. */
-export const REQUEST_TIMEOUT_MS = 30_000
-
-/**
- * Long transfers (the content download, its files) are not timed whole: they fail when
- * the answer does not start within `answerWithinMs`, or when nothing arrives for `silenceMs`.
- */
-export interface TransferLimits {
-  answerWithinMs: number
-  silenceMs: number
-}
-
-export const TRANSFER_LIMITS: TransferLimits = { answerWithinMs: REQUEST_TIMEOUT_MS, silenceMs: REQUEST_TIMEOUT_MS }
-
-export type SettingsReader = Pick<LocalStorage, 'get'>
-
-export interface HttpClientOptions {
-  /** Key of the app's own servers, sent as X-Authorization; none is sent when it is empty. */
-  apiKey: string
-  settings: SettingsReader
-  /** Addresses each own client may reach; anything else is refused before it is sent. */
-  roots: { content: readonly string[]; hotel: readonly string[] }
-}
+export { REQUEST_TIMEOUT_MS, TRANSFER_LIMITS, type HttpClientOptions, type SettingsReader, type TransferLimits } from './clientHandles'
 
 export interface HttpClients {
   content: AxiosInstance
@@ -102,11 +80,11 @@ function ownServerClient(name: string, roots: readonly string[], headers: Record
  * reach only their own server; `outside` carries none of them.
  */
 export function createHttpClients(options: HttpClientOptions): HttpClients {
-  const { apiKey, roots } = options
-  const headers: Record<string, string> = {}
-  if (apiKey) headers['X-Authorization'] = apiKey
-  const pushUserId = options.settings.get('oneSignalUserId')
-  if (pushUserId) headers['X-OneSignalUserId'] = pushUserId
+  return buildHttpClients(appHeaders(options), options.roots)
+}
+
+/** The three clients with the own servers' headers as read when they were asked for. */
+export function buildHttpClients(headers: Record<string, string>, roots: HttpClientOptions['roots']): HttpClients {
   return {
     content: ownServerClient('content', roots.content, headers),
     hotel: ownServerClient('hotel', roots.hotel, headers),

@@ -1,14 +1,14 @@
 // The one way every client talks to a server: offline, failures, 401 and
 // answers that are not JSON are handled here, the same for all of them.
 
-import { isAxiosError, type AxiosInstance, type AxiosProgressEvent, type Method } from 'axios'
+import type { AxiosProgressEvent, Method } from 'axios'
 import type { NetworkState } from '../../platform/network'
 import type { Toast } from '../../platform/toast'
 import type { Log } from '../log/Log'
 import { AppError, messageOf } from '../../lib/errors'
 import { shownAddress } from '../../lib/shownAddress'
 import { SilenceTimer } from '../../lib/silenceTimer'
-import type { SettingsReader } from './clients'
+import { isHttpError, type HttpClient, type SettingsReader } from './clientHandles'
 import type { ExpiredSignIn } from './expiredSignIn'
 
 /** How long an online-only request waits before it says that there is no connection. */
@@ -136,7 +136,7 @@ function parsed(text: unknown): unknown {
 export class Requests {
   constructor(private readonly deps: RequestDeps) {}
 
-  async request<T = unknown>(client: AxiosInstance, config: RequestConfig, options: RequestOptions = {}): Promise<Answer<T>> {
+  async request<T = unknown>(client: HttpClient, config: RequestConfig, options: RequestOptions = {}): Promise<Answer<T>> {
     const method = (config.method ?? 'GET').toUpperCase()
     const label = `${method} ${shownAddress(config.url)}`
     const { log } = this.deps
@@ -187,7 +187,7 @@ export class Requests {
       status = answer.status
       text = answer.data
     } catch (e) {
-      const failedStatus = isAxiosError(e) ? e.response?.status : undefined
+      const failedStatus = isHttpError(e) ? e.response?.status : undefined
       if (failedStatus === 401 && options.unauthorized) {
         log.debug(`${label}: 401`)
         if (options.unauthorized.expired && token && token === this.deps.settings.get('access_token')) {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../http/clientHandles'
 import type { Dialogs } from '../../runtime/dialogs'
 import type { Scope } from '../../runtime/scope'
 import type { Toast } from '../../platform/toast'
@@ -73,7 +73,7 @@ export interface RatingDeps {
   t(key: string): string
   toast: Toast
   requests: Requests
-  http: AxiosInstance
+  http: HttpClient
   server: ContentServer
   /** The signed-in user's record, or null. */
   user(): { id?: unknown } | null

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../http/clientHandles'
 import type { LocalStorage } from '../settings/LocalStorage'
 import type { Toast } from '../../platform/toast'
 import type { SocialSignIn } from '../../platform/socialSignIn'
@@ -35,7 +35,7 @@ export interface Reservation {
 /** Who is signed in: the stored user, the bearer token and the guest's current reservation. */
 export class UserService {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly server: HotelServer,
     private readonly settings: LocalStorage,
     private readonly requests: Requests,

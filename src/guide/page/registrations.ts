@@ -3,7 +3,7 @@ import { declareStates, onDemand, registrations } from '../../runtime/module'
 
 export const pageModalRegistrations = registrations({
   controllers: {
-    SubpageController: onDemand(() => import('./SubpageController').then((m) => m.createSubpageController)),
+    SubpageController: onDemand(() => import('./SubpageController').then((m) => m.createSubpageController), ['DOMService']),
   },
   templates: (i) => ({
     [i.get('VeltoPageModule').path + 'subpage']: () => import('./subpage.vue'),

@@ -18,7 +18,7 @@ export const poiRegistrations = registrations({
   controllers: {
     poiListController: onDemand(() => import('./poiListController').then((m) => m.createPoiListController)),
     PoiListFilterController: onDemand(() => import('./PoiListFilterController').then((m) => m.createPoiListFilterController)),
-    poiController: onDemand(() => import('./poiController').then((m) => m.createPoiController)),
+    poiController: onDemand(() => import('./poiController').then((m) => m.createPoiController), ['DOMService']),
     poiShareController: onDemand(() => import('./poiShareController').then((m) => m.createPoiShareController)),
   },
   config: [

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Requests } from '../../core/http/request'
 import type { ContentServer } from '../../core/http/ContentServer'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
@@ -54,7 +54,7 @@ export interface MyAccountDeps {
   stays: () => Pick<HotelUserData, 'hotelUserDataModal'>
   /** The confirmed sign-out of the menus with the state to go to; true when the guest confirmed. */
   logout(state: string): Promise<boolean>
-  http: AxiosInstance
+  http: HttpClient
   requests: Requests
   server: Pick<ContentServer, 'userProfile'>
   settings: Pick<LocalStorage, 'get' | 'set' | 'getJson'>

@@ -61,6 +61,8 @@ export interface LayoutCollaborators {
   downloads: { isDownloadedDestination(id: string | number): boolean }
   /** Services that later parts of the app register; the frame works without each while it is not there. */
   later: OptionalLookup
+  /** Settles once the first screen is painted (at once where nothing paints). */
+  painted(): Promise<void>
   coupon: WifiCouponActions
   dialogs: Pick<Dialogs, 'popup' | 'loading'>
   toast: Toast
@@ -124,6 +126,12 @@ export class LayoutController {
     this.root_areas = {}
     this.root_areas_names = []
     this.areaIndex = 0
+    // What later screens read: the requests would wait for the first paint anyway, so the asking does too.
+    void this.c.painted().then(() => this.prefetch()).catch(this.failed('Prefetch'))
+    await this.whenStoreOpen()
+  }
+
+  private prefetch(): void {
     const forms = this.c.later('FormsNewService')
     forms
       ?.getByType(this.lang, FAST_CHECKIN)
@@ -140,7 +148,6 @@ export class LayoutController {
         .catch(this.failed('Schedule prefetch'))
     }
     this.c.later('ReservationService')?.getHotelPois(this.lang).catch(this.failed('Businesses prefetch'))
-    await this.whenStoreOpen()
   }
 
   /** The guide menu is read once the content store is open; until then the frame shows without it. */

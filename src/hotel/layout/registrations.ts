@@ -45,7 +45,18 @@ export const layoutRegistrations = registrations({
           confirm: () => confirmRestore(i),
           run: () => restoreContentStore(i),
         },
-        guide: { areas: i.get('Area'), categories: i.get('Category'), files: i.get('File') },
+        // The content models are read once the content store is open, not while the frame is built.
+        guide: {
+          get areas() {
+            return i.get('Area')
+          },
+          get categories() {
+            return i.get('Category')
+          },
+          get files() {
+            return i.get('File')
+          },
+        },
         settings: i.get('LocalStorage'),
         state: i.get('$state'),
         analytics: i.get('GoogleAnalyticsService'),
@@ -58,6 +69,7 @@ export const layoutRegistrations = registrations({
         log: i.get('Log'),
         downloads: i.get('Sync'),
         later: (name) => i.optional(name),
+        painted: () => i.optional('FirstPaint')?.painted() ?? Promise.resolve(),
         coupon: i.get('WifiCouponActions'),
         dialogs: i.get('Dialogs'),
         toast: i.get('Toast'),
@@ -65,7 +77,9 @@ export const layoutRegistrations = registrations({
         apps: i.get('AppAvailability'),
         browser: i.get('SystemBrowser'),
         layar: { channel: i.get('CONFIG').layar_channel, store: i.get('CONFIG').layar_store },
-        photos: i.get('File'),
+        get photos() {
+          return i.get('File')
+        },
       }),
   },
   config: [

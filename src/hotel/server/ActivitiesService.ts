@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { HotelServer } from '../../core/http/HotelServer'
 import { OFFLINE_DELAY_MS, type Requests } from '../../core/http/request'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
@@ -52,7 +52,7 @@ export interface ListAnswer<T> {
 
 export interface ActivitiesServiceDeps {
   /** The hotel server's client: its key goes with every request, and no token ever does. */
-  http: AxiosInstance
+  http: HttpClient
   /** Addresses for this service's hotel. */
   server: HotelServer
   requests: Requests

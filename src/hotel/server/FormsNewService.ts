@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Requests } from '../../core/http/request'
 import type { HotelServer } from '../../core/http/HotelServer'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
@@ -57,7 +57,7 @@ export interface ReservationFormRequests {
 export interface FormsNewServiceDeps {
   answers: Pick<HotelLocalDataService, 'cachedUrlResponse'>
   server: HotelServer
-  http: AxiosInstance
+  http: HttpClient
   requests: Requests
   settings: LocalStorage
   dates: Dates

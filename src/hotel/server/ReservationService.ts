@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { HotelServer } from '../../core/http/HotelServer'
 import { OFFLINE_DELAY_MS, type RequestConfig, type Requests } from '../../core/http/request'
 import type { ExpiredSignIn } from '../../core/http/expiredSignIn'
@@ -48,7 +48,7 @@ const JSON_GET = { ...JSON_ANSWER, 'Content-Type': 'application/json' }
 
 export interface ReservationServiceDeps {
   /** The hotel server's client (its key goes with every request). */
-  http: AxiosInstance
+  http: HttpClient
   server: HotelServer
   requests: Requests
   answers: Pick<HotelLocalDataService, 'cachedUrlResponse' | 'getLocal' | 'setLocal'>

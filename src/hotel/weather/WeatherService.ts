@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '../../core/http/clientHandles'
 import type { Requests } from '../../core/http/request'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Translations } from '../../core/i18n/Translations'
@@ -79,7 +79,7 @@ function utcMillis(text: unknown): number | null {
 const firstIcon = (weather: unknown): WeatherIcon | null => (Array.isArray(weather) && isRecord(weather[0]) ? weatherIcon(weather[0].icon) : null)
 
 export interface WeatherDeps {
-  http: AxiosInstance
+  http: HttpClient
   requests: Requests
   /** The weather service's root (OpenWeatherMap's web root of its API). */
   root: string

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios'
-import type { HttpClients } from '../../core/http/clients'
+import { isHttpError, type AppClients } from '../../core/http/clientHandles'
 import type { Requests } from '../../core/http/request'
 import type { HotelServer } from '../../core/http/HotelServer'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
@@ -41,7 +40,7 @@ export const COUPON_PATH = '/sites/hotel/components/deviceconfig/gift.php'
 export const wifiCodeKey = (reservationNum: unknown) => WIFI_CODE_PREFIX + String(reservationNum)
 
 export interface HarbaneDeps {
-  http: Pick<HttpClients, 'hotel' | 'outside'>
+  http: Pick<AppClients, 'hotel' | 'outside'>
   requests: Requests
   server: HotelServer
   outside: Pick<OutsideRoots, 'wifi'>
@@ -350,7 +349,7 @@ const present = (value: unknown) => (typeof value === 'string' && value !== '') 
 /** The hotel server's own message in a refusal ({error: {message}}), or null when it gave none. */
 function serverMessage(e: unknown): string | null {
   const cause = isAppError(e) ? e.cause : e
-  if (!isAxiosError(cause) || !cause.response) return null
+  if (!isHttpError(cause) || !cause.response) return null
   let body: unknown = cause.response.data
   if (typeof body === 'string') {
     try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { columnNames, createStatements, SCHEMA, tableDef, uniqueKeys } from '../../../src/content/schema'
+import { columnNames, createStatements, schema, tableDef, uniqueKeys } from '../../../src/content/schema'
 
 describe('the content schema', () => {
   const db = new Database(':memory:')
@@ -44,7 +44,7 @@ describe('the content schema', () => {
   })
 
   it('names tables and columns only with plain identifiers', () => {
-    for (const table of SCHEMA) {
+    for (const table of schema()) {
       expect(table.name).toMatch(/^[A-Za-z_]\w*$/)
       for (const column of columnNames(table.name)) expect(column).toMatch(/^[A-Za-z_]\w*$/)
     }

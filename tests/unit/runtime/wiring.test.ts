@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { wire, defineModule, onDemand, type ControllerFactory } from '../../../src/runtime/module'
+import { onDemandService } from '../../../src/runtime/injector'
+import type { DOMService } from '../../../src/core/dom/DOMService'
 import { wireApp } from '../helpers/wireApp'
 
 describe('module wiring of the app', () => {
@@ -127,6 +129,65 @@ describe('wiring rules', () => {
   it('lets provided values win over registrations', () => {
     const wired = wire([defineModule({ name: 'app', services: { VeltoModulePath: () => 'module' } })], { provide: { VeltoModulePath: 'provided' } })
     expect(wired.injector.get('VeltoModulePath')).toBe('provided')
+  })
+})
+
+describe('services loaded on demand', () => {
+  const locals = () => ({ $scope: {} as never, $stateParams: {} })
+  // Stands in for a service of the app: these cases are about when its code comes.
+  const reader = { parseForExpandables: (html: string) => ({ expandables: [], html }) } as unknown as DOMService
+
+  function appWith(loadService: () => Promise<() => DOMService>) {
+    const calls = { service: 0, built: 0 }
+    const app = wire([
+      defineModule({
+        name: 'app',
+        onDemandServices: {
+          DOMService: onDemandService(() => {
+            calls.service++
+            return loadService().then((f) => () => (calls.built++, f()))
+          }),
+        },
+        controllers: {
+          Reader: onDemand(async () => (i) => ({ dom: i.get('DOMService') }), ['DOMService']),
+          Plain: onDemand(async () => () => ({})),
+        },
+      }),
+    ])
+    return { app, calls }
+  }
+
+  it('loads with the screen logic built with it, once, and is then a service like any other', async () => {
+    const { app, calls } = appWith(async () => () => reader)
+    expect(app.injector.has('DOMService')).toBe(true)
+    expect(app.injector.names()).toContain('DOMService')
+    expect(() => app.injector.get('DOMService')).toThrow('Service "DOMService" is not loaded yet')
+    await app.buildController('Plain', locals())
+    expect(calls.service).toBe(0)
+    const [a, b] = await Promise.all([app.buildController<{ dom: DOMService }>('Reader', locals()), app.buildController<{ dom: DOMService }>('Reader', locals())])
+    expect(a.dom).toBe(reader)
+    expect(b.dom).toBe(a.dom)
+    await app.injector.load('DOMService')
+    expect(calls).toEqual({ service: 1, built: 1 })
+  })
+
+  it('fails the screen logic’s load when its code cannot come, and tries again next time', async () => {
+    let fail = true
+    const { app, calls } = appWith(async () => {
+      if (fail) throw new Error('chunk missing')
+      return () => reader
+    })
+    await expect(app.buildController('Reader', locals())).rejects.toThrow('chunk missing')
+    expect(() => app.injector.get('DOMService')).toThrow('not loaded yet')
+    fail = false
+    expect((await app.buildController<{ dom: DOMService }>('Reader', locals())).dom).toBe(reader)
+    expect(calls.service).toBe(2)
+  })
+
+  it('resolves at once for a service that is already there, and refuses a name nobody registered', async () => {
+    const { app } = appWith(async () => () => reader)
+    await expect(app.injector.load('TemplateRegistry')).resolves.toBeUndefined()
+    await expect(app.injector.load('Log')).rejects.toThrow('Unknown service "Log"')
   })
 })
 

@@ -8,7 +8,7 @@ import { CONTENT_DB, PLACEHOLDER, contentImages, ensureContentDb } from '../../.
 import { largeContent, ONE_PLACE_BENCH_CATEGORY } from '../../../tools/generateLarge'
 import { writeContentDb } from '../../../tools/content/writeDb'
 import { sampleContent } from '../../../tools/content/sample'
-import { SCHEMA } from '../../../src/content/schema'
+import { schema } from '../../../src/content/schema'
 import { CONFIG } from '../../../src/app/config'
 import { Lang } from '../../../src/content/models/Lang'
 import { prefilledContentDb } from '../helpers/contentDb'
@@ -27,8 +27,8 @@ describe('the prefilled content database', () => {
   it('ships fully migrated, with exactly the tables and indexes of the schema', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(1000191001)
     const names = (type: string) => all('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name', type).map((r) => r.name)
-    expect(names('table')).toEqual(SCHEMA.map((t) => t.name).sort())
-    expect(names('index')).toEqual([...SCHEMA.flatMap((t) => t.indexes.map((i) => i.name)), 'sqlite_autoindex_form_1'].sort())
+    expect(names('table')).toEqual(schema().map((t) => t.name).sort())
+    expect(names('index')).toEqual([...schema().flatMap((t) => t.indexes.map((i) => i.name)), 'sqlite_autoindex_form_1'].sort())
   })
 
   it('holds the hotel of the build as a place of the hotel category', () => {
@@ -47,7 +47,7 @@ describe('the prefilled content database', () => {
       expect(p.el, `place ${p.id}`).toMatch(/\S/)
     }
     const greek = /[\u0370-\u03ff\u1f00-\u1fff]/
-    for (const table of SCHEMA.filter((t) => t.columns.some((c) => c.name === 'lang_id'))) {
+    for (const table of schema().filter((t) => t.columns.some((c) => c.name === 'lang_id'))) {
       for (const row of all(`SELECT * FROM ${table.name} WHERE lang_id = 2`)) {
         for (const [column, value] of Object.entries(row)) {
           if (typeof value === 'string') expect(value, `${table.name}.${column} of row ${row.id}`).not.toMatch(greek)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ACTIVITIES, HOTEL_MAP, PHONE_LIST, WALKTHROUGH, type PhoneListView } from '../../../../src/app/home/customHotelHomeController'
+import { existsSync, readFileSync } from 'node:fs'
+import { ACTIVITIES, HOME_PICTURES, HOTEL_MAP, PHONE_LIST, WALKTHROUGH, type PhoneListView } from '../../../../src/app/home/customHotelHomeController'
 import { RecordingSystemBrowser } from '../../../../src/platform/node/browserWindow'
 import { RecordingClipboard } from '../../../../src/platform/node/clipboard'
 import { WIFI_TUTORIAL } from '../../../../src/hotel/wifi/WifiCouponActions'
@@ -255,5 +256,14 @@ describe('the settings sheet', () => {
     await shown
     expect(app.overlays.current?.templateKey).toBe('app/velto/core/languageMenu')
     expect(app.overlays.current?.scope).toBe(scope)
+  })
+})
+
+describe('the start page', () => {
+  it('asks for each picture the home opens with, by the address the home uses, and for no other picture', () => {
+    const page = readFileSync(new URL('../../../../index.html', import.meta.url), 'utf8')
+    const preloaded = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1])
+    expect(preloaded).toEqual([...HOME_PICTURES])
+    for (const picture of HOME_PICTURES) expect(existsSync(new URL(`../../../../public/${picture}`, import.meta.url)), picture).toBe(true)
   })
 })

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { SCHEMA, createTableSql } from '../../../../src/content/schema'
+import { schema, createTableSql } from '../../../../src/content/schema'
 import { CORE_MIGRATIONS, splitVersion, type CoreMigrations, type MigrationFields } from '../../../../src/content/db/migrations'
 import { APP_MIGRATIONS } from '../../../../src/app/appDbMigration'
 import { DB } from '../../../../src/content/db/DB'
@@ -36,7 +36,7 @@ for (const v of STEP_VERSIONS) {
 
 /** The statements of a content database as it stood at a version: the schema before the steps, then the steps up to it. */
 export function schemaAt(core: number, app = 1000): string[] {
-  const base = SCHEMA.filter((t) => !createdTables.has(t.name)).map((t) =>
+  const base = schema().filter((t) => !createdTables.has(t.name)).map((t) =>
     createTableSql({ ...t, columns: t.columns.filter((c) => !addedColumns.get(t.name)?.has(c.name)) }),
   )
   const steps = STEP_VERSIONS.filter((v) => v <= core).flatMap((v) => Object.values(CORE_MIGRATIONS[v] ?? {}).flat())

@@ -14,7 +14,7 @@ import {
 import { APP_MIGRATIONS } from '../../../../src/app/appDbMigration'
 import { Log } from '../../../../src/core/log/Log'
 import { PromiseService } from '../../../../src/core/PromiseService'
-import { SCHEMA } from '../../../../src/content/schema'
+import { schema } from '../../../../src/content/schema'
 import { columnsOf, contentDb, justMigrated, tempDir, userVersion, writeContentDb, type DbWorld } from './fixtures'
 
 const NAME = 'veranthil.db'
@@ -153,11 +153,11 @@ describe('migrations at opening', () => {
 
   it('leaves a file at version 0 with the tables, columns and indexes of the schema', async () => {
     const world = await launch(0)
-    for (const table of SCHEMA) {
+    for (const table of schema()) {
       expect(new Set(columnsOf(world, table.name)), table.name).toEqual(new Set(table.columns.map((c) => c.name)))
     }
     const indexes = world.read<{ name: string }>("SELECT name FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL")
-    expect(new Set(indexes.map((i) => i.name))).toEqual(new Set(SCHEMA.flatMap((t) => t.indexes.map((i) => i.name))))
+    expect(new Set(indexes.map((i) => i.name))).toEqual(new Set(schema().flatMap((t) => t.indexes.map((i) => i.name))))
   })
 
   it('rolls back a failing step alone, applies the later ones, and leaves the app steps for the next opening', async () => {

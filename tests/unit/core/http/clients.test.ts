@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { createHttpClients, type HttpClients } from '../../../../src/core/http/clients'
+import { clientHandles, isHttpError } from '../../../../src/core/http/clientHandles'
 import { ContentServer } from '../../../../src/core/http/ContentServer'
 import { HotelServer } from '../../../../src/core/http/HotelServer'
 import { LocalStorage } from '../../../../src/core/settings/LocalStorage'
@@ -207,5 +208,32 @@ describe('app-wide state', () => {
     clients({ oneSignalUserId: 'push-42' })
     expect(JSON.stringify(axios.defaults.headers)).toBe(before)
     expect(Object.isFrozen(axios.defaults.headers)).toBe(false)
+  })
+})
+
+describe('the handles the app holds', () => {
+  it('send through the clients, with the headers as they were when the handles were made', async () => {
+    const settings = settingsWith({ oneSignalUserId: 'push-42' })
+    const handles = clientHandles({ apiKey: TEST_API_KEY, settings, roots: { content: content.roots, hotel: hotel.roots } })
+    // Stored after: the clients are made later, with the first request, but keep what was read.
+    settings.set('oneSignalUserId', 'push-99')
+    const got = await handles.hotel.request<Echo>({ url: echoOf.hotel(), params: { a: 1 } })
+    expect(got.data.headers['x-authorization']).toBe(TEST_API_KEY)
+    expect(got.data.headers['x-onesignaluserid']).toBe('push-42')
+    expect(got.data.query).toEqual({ a: '1' })
+    const posted = await handles.content.post<Echo>(echoOf.content(), { b: 'c d' })
+    expect(posted.data.server).toBe('content')
+    expect(posted.data.body).toEqual({ b: 'c d' })
+    const outside = await handles.outside.request<Echo>({ url: standIn.outside.weather + '/echo' })
+    expect(outside.data.headers).not.toHaveProperty('x-authorization')
+  })
+
+  it('reject as the clients do, and such failures are told apart from others', async () => {
+    const handles = clientHandles({ apiKey: TEST_API_KEY, settings: settingsWith(), roots: { content: content.roots, hotel: hotel.roots } })
+    const refused = await failure(handles.hotel.request({ url: 'http://localhost.invalid/api/echo' }))
+    expect(refused.message).toMatch(/Refused: .* is not an address of the hotel server/)
+    expect(isHttpError(refused)).toBe(true)
+    expect(isHttpError(await failure(clients().hotel.get(echoOf.hotel(), { params: { status: 500 } })))).toBe(true)
+    for (const other of [new Error('plain'), { isAxiosError: 'yes' }, null, 'text']) expect(isHttpError(other)).toBe(false)
   })
 })

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:http'
-import type { AxiosInstance } from 'axios'
 import { startStandIn, TEST_API_KEY, type RunningStandIn } from '../../helpers/standIn'
 import { wireAppAt } from '../../helpers/wireAppAt'
 import type { TestApp } from '../../helpers/wireApp'
@@ -8,6 +7,7 @@ import { Log } from '../../../../src/core/log/Log'
 import { AppError, messageOf } from '../../../../src/lib/errors'
 import { ExpiredSignIn } from '../../../../src/core/http/expiredSignIn'
 import { createHttpClients } from '../../../../src/core/http/clients'
+import type { HttpClient } from '../../../../src/core/http/clientHandles'
 import { OFFLINE_DELAY_MS, type Answer, type RequestConfig, type RequestOptions } from '../../../../src/core/http/request'
 
 const TOKEN = 'guest-token-5b1e0c27'
@@ -55,16 +55,16 @@ beforeEach(() => {
 
 interface World {
   app: TestApp
-  hotel: AxiosInstance
-  outside: AxiosInstance
+  hotel: HttpClient
+  outside: HttpClient
   /** A hotel client with a key the server refuses. */
-  wrongKey: AxiosInstance
+  wrongKey: HttpClient
   /** Every log line, debug included, with nothing masked: the convention itself must leave secrets out. */
   lines: string[]
   logins: number
-  send<T = unknown>(client: AxiosInstance, config: RequestConfig, options?: RequestOptions): Promise<Answer<T>>
+  send<T = unknown>(client: HttpClient, config: RequestConfig, options?: RequestOptions): Promise<Answer<T>>
   /** The rejection of a request that must fail. */
-  failure(client: AxiosInstance, config: RequestConfig, options?: RequestOptions): Promise<AppError>
+  failure(client: HttpClient, config: RequestConfig, options?: RequestOptions): Promise<AppError>
 }
 
 async function world(more: Parameters<typeof wireAppAt>[1] = {}): Promise<World> {
@@ -89,8 +89,8 @@ async function world(more: Parameters<typeof wireAppAt>[1] = {}): Promise<World>
     hotel: app.injector.get('Http').hotel,
     outside: app.injector.get('Http').outside,
     wrongKey: createHttpClients({ apiKey: 'wrong-key-0000', settings: app.injector.get('LocalStorage'), roots: { content: [], hotel: app.injector.get('HotelServer').roots } }).hotel,
-    send: (client: AxiosInstance, config: RequestConfig, options?: RequestOptions) => requests.request(client, config, options),
-    failure: async (client: AxiosInstance, config: RequestConfig, options?: RequestOptions) => {
+    send: (client: HttpClient, config: RequestConfig, options?: RequestOptions) => requests.request(client, config, options),
+    failure: async (client: HttpClient, config: RequestConfig, options?: RequestOptions) => {
       const e = await requests.request(client, config, options).then(
         () => expect.unreachable('the request should have failed'),
         (error: unknown) => error,

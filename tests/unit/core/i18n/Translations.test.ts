@@ -54,6 +54,57 @@ describe('translations from the shipped locale files', () => {
   })
 })
 
+describe('texts without values', () => {
+  const files = fakeFiles({
+    'locales/en.json': JSON.stringify({ plain: 'Plain', empty_el: 'English for empty', field: '{{name}} is required', nested: 'See $t(plain)', only_en: 'Only English' }),
+    'locales/el.json': JSON.stringify({ plain: 'Απλό', empty_el: '', field: '{{name}} είναι υποχρεωτικό', nested: 'Δες $t(plain)' }),
+    'app-locales/en.json': '{}',
+    'app-locales/el.json': JSON.stringify({ plain: 'Απλό της εφαρμογής' }),
+  })
+
+  it.each([
+    ['en', 'plain', 'Plain'],
+    ['el', 'plain', 'Απλό της εφαρμογής'],
+    ['el', 'empty_el', 'English for empty'],
+    ['el', 'only_en', 'Only English'],
+    ['el', 'nested', 'Δες Απλό της εφαρμογής'],
+    ['en', 'nested', 'See Plain'],
+    ['el', 'missing', 'missing'],
+  ])('in %s, %s reads %j, as the engine resolves it', async (lang, key, text) => {
+    const { t } = translations(files)
+    await t.use(lang)
+    expect(t.t(key)).toBe(text)
+  })
+
+  it('follows a change of language, and leaves placeholders to the engine', async () => {
+    const { t } = translations(files)
+    await t.use('el')
+    expect(t.t('plain')).toBe('Απλό της εφαρμογής')
+    expect(t.t('field', { name: 'Όνομα' })).toBe('Όνομα είναι υποχρεωτικό')
+    await t.use('en')
+    expect(t.t('plain')).toBe('Plain')
+    expect(t.t('field', { name: 'Name' })).toBe('Name is required')
+    expect(t.t('empty_el')).toBe('English for empty')
+  })
+
+  it('tells its listeners of each language that becomes current, the first one too', async () => {
+    const { t } = translations(files)
+    const told: string[] = []
+    const stop = t.onChange((lang) => told.push(lang))
+    await t.use('el')
+    expect(t.language).toBe('el')
+    await t.use('en')
+    stop()
+    await t.use('el')
+    expect([...new Set(told)]).toEqual(['el', 'en'])
+    expect(told.at(-1)).toBe('en')
+  })
+
+  it('gives keys back before any language is loaded', () => {
+    expect(translations(files).t.t('plain')).toBe('plain')
+  })
+})
+
 describe('bad locale files', () => {
   it.each([
     ['a missing build file', { 'locales/en.json': '{"hello": "Hello"}' }, 'cannot be read'],

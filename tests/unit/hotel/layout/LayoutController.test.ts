@@ -270,6 +270,22 @@ describe('hotel menu', () => {
     expect(list.map((r) => r.form?.type)).toEqual(list.map(() => 'fast_checkin'))
   })
 
+  it('asks for what later screens read only once the first screen is painted', async () => {
+    let paint = () => {}
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const app = trackedApp({ FirstPaint: { painted: () => painted } })
+    for (const state of LATER_STATES) if (!app.states.has(state.name)) app.states.declare(state)
+    const asked: string[] = []
+    app.injector.value('FormsNewService', { getByType: async () => (asked.push('forms'), []) } as unknown as FormsNewService)
+    app.injector.value('ReservationService', hotelClient({ getHotelInfo: async () => null, getHotelPois: async () => (asked.push('businesses'), []) }))
+    const vm = buildFrame(app)
+    await vm.init()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(asked).toEqual([])
+    paint()
+    await vi.waitFor(() => expect(asked.sort()).toEqual(['businesses', 'forms']))
+  })
+
   it.each([1, 2, 5])('delays the %i-th item by a tenth of a second each', (n) => {
     expect(frame().vm.calcDelay(n)).toBe(n / 10)
   })
