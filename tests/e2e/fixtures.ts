@@ -55,6 +55,19 @@ export const test = base.extend<AppFixtures>({
           for (const o of moving) if (!(o as Element).isConnected) moving.delete(o)
           return moving.size
         }
+        // Finite animations running anywhere, shadow trees included: the document's own list
+        // leaves out those of Ionic's overlays and menus, which all sit in shadow trees.
+        ;(window as unknown as { animating: () => boolean }).animating = () => {
+          const moving = (list: Animation[]) => list.some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          if (moving(document.getAnimations())) return true
+          const hosts = [...document.querySelectorAll('*')].filter((el) => el.shadowRoot)
+          while (hosts.length > 0) {
+            const root = hosts.pop()!.shadowRoot!
+            if (moving(root.getAnimations())) return true
+            hosts.push(...[...root.querySelectorAll('*')].filter((el) => el.shadowRoot))
+          }
+          return false
+        }
         for (const kind of ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Loading', 'Picker']) {
           for (const [begins, ends] of [['WillPresent', 'DidPresent'], ['WillDismiss', 'DidDismiss']]) {
             document.addEventListener(`ion${kind}${begins}`, (e) => moving.add(e.target!), true)
@@ -188,13 +201,13 @@ const still = (page: Page) =>
     () =>
       document.querySelectorAll('.ion-page-invisible').length === 0 &&
       ((window as unknown as { overlaysMoving?: () => number }).overlaysMoving?.() ?? 0) === 0 &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      !((window as unknown as { animating?: () => boolean }).animating?.() ?? document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)),
   )
 
 /**
  * Which overlays are there in which state, and a watcher that notes, frame by frame, any finite
- * animation running from now on: one that starts and ends while axe reads is gone from
- * `getAnimations()` by the time it has finished.
+ * animation running from now on: one that starts and ends while axe reads is gone by the time
+ * anything looks again.
  */
 const moment = (page: Page) =>
   page.evaluate(() => {
@@ -202,7 +215,7 @@ const moment = (page: Page) =>
     ;(window as unknown as { axeWatch: typeof watch }).axeWatch = watch
     const tick = () => {
       if (watch.stopped) return
-      if (document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)) watch.moved = true
+      if ((window as unknown as { animating?: () => boolean }).animating?.() ?? document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)) watch.moved = true
       requestAnimationFrame(tick)
     }
     tick()
@@ -216,7 +229,7 @@ const movedSince = (page: Page, overlays: string) =>
     if (watch) watch.stopped = true
     return (
       watch?.moved === true ||
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) ||
+      ((window as unknown as { animating?: () => boolean }).animating?.() ?? document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)) ||
       [...document.querySelectorAll('ion-toast, ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet')].map((o) => `${o.id} ${o.className}`).join('|') !== overlays
     )
   }, overlays)
