@@ -33,9 +33,6 @@ let logError = (line: string, e: unknown): void => console.error(line, e)
 
 async function boot(): Promise<void> {
   const vue = createApp({ name: 'App', render: () => h(IonApp, null, { default: () => h(IonRouterOutlet) }) })
-  // Ionic's mode and settings are fixed first: the start routine may show an overlay before the app is mounted.
-  // The phone's back key reaches the page as Cordova's "backbutton" event; Ionic turns it into its back button.
-  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md', hardwareBackButton: true })
   const app = wire(catalog, {
     provide: {
       ...browserPlatform({ directionsUrl: DIRECTIONS_URL }),
@@ -62,6 +59,10 @@ async function boot(): Promise<void> {
   const translations = i.get('Translations')
   await translations.use(String(settings.get('lang_code')))
   texts = () => ({ title: translations.t('start_failed'), text: translations.t('content_unavailable_hint'), retry: translations.t('retry') })
+  // Ionic's mode and settings are fixed before the start routine: it may show an overlay before the app is
+  // mounted. Not sooner: Ionic marks the page as it starts, and the browser would draw that while the texts load.
+  // The phone's back key reaches the page as Cordova's "backbutton" event; Ionic turns it into its back button.
+  vue.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md', hardwareBackButton: true })
   app.run()
   // The start routine's ready callback stores the hotel hash and date locale before the first navigation.
   await i.get('PlatformReady').ready()

@@ -17,7 +17,8 @@ export interface LanguageSource {
 /** Keeps `lang` of the root element on the current language; a value that is no language tag leaves it alone. */
 export function followLanguage(root: HTMLElement, languages: LanguageSource): () => void {
   return languages.onChange((lang) => {
-    if (LANGUAGE_TAG.test(lang)) root.lang = lang
+    // Set only when it changes: the page restyles everything for a new one (its own at start is English).
+    if (LANGUAGE_TAG.test(lang) && root.lang !== lang) root.lang = lang
   })
 }
 

@@ -56,18 +56,27 @@ export class LocaleLoader {
   }
 }
 
-/** Texts that i18next would change: placeholders and nested keys. */
-const NEEDS_ENGINE = /\{\{|\$t\(/
+/** A placeholder the app fills itself: `{{name}}`, nothing more. */
+const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g
+/** What only the engine does with a text: nested keys, and placeholders with formats or paths. */
+const ENGINE_MARKUP = /\$t\(|\{\{(?!\s*\w+\s*\}\})/
+/** Values that the engine reads as options (plurals, contexts, other languages) rather than as fillings. */
+const ENGINE_OPTIONS = new Set(['count', 'context', 'defaultValue', 'lng', 'lngs', 'ns', 'replace', 'returnObjects', 'ordinal', 'joinArrays', 'postProcess', 'interpolation', 'skipInterpolation', 'keyPrefix', 'fallbackLng'])
 
-/** Interface texts by key in the current language, falling back to English, then to the key. */
+/**
+ * Interface texts by key in the current language, falling back to English, then to the key.
+ * A text is read from the loaded tables and its `{{name}}` placeholders filled here; i18next
+ * is started only for a text that needs more (plurals, contexts, nested keys, formats).
+ */
 export class Translations {
-  private readonly engine: i18n
-  /** The texts given to the engine, by language: a plain text is read here, without the engine's work for each key. */
+  private engine: i18n | null = null
+  /** The loaded texts by language (the engine's resources, once it runs). */
   private readonly tables = new Map<string, TextTable>()
+  /** The current language; null until the first one is loaded. */
+  private current: string | null = null
+  private readonly listeners = new Set<(lang: string) => void>()
 
-  constructor(private readonly loader: LocaleLoader) {
-    this.engine = createInstance()
-  }
+  constructor(private readonly loader: LocaleLoader) {}
 
   /** Loads the language and English, and makes the language current. */
   async use(lang: string): Promise<void> {
@@ -78,61 +87,79 @@ export class Translations {
       if (known) Object.assign(known, tables[i])
       else this.tables.set(l, tables[i] ?? {})
     })
-    if (!this.engine.isInitialized) {
-      // The first language's texts go in as they are, with the language: no merging into empty bundles.
-      await this.engine.init({
-        lng: lang,
-        fallbackLng: FALLBACK_LANGUAGE,
-        resources: Object.fromEntries(wanted.map((l, i) => [l, { translation: tables[i] ?? {} }])),
-        keySeparator: false,
-        nsSeparator: false,
-        returnNull: false,
-        returnEmptyString: false,
-        // Texts are shown as text, never as markup, so filling in needs no escaping.
-        interpolation: { escapeValue: false },
-      })
-      return
+    if (this.engine) {
+      wanted.forEach((l, i) => this.engine?.addResourceBundle(l, 'translation', tables[i] ?? {}, true, true))
+      await this.engine.changeLanguage(lang)
     }
-    wanted.forEach((l, i) => this.engine.addResourceBundle(l, 'translation', tables[i] ?? {}, true, true))
-    await this.engine.changeLanguage(lang)
+    this.current = lang
+    for (const listener of [...this.listeners]) listener(lang)
   }
 
   /** Calls the listener with each language that becomes current; gives back its removal. */
   onChange(listener: (lang: string) => void): () => void {
-    const handler = (lang: string): void => listener(lang)
-    this.engine.on('languageChanged', handler)
-    return () => this.engine.off('languageChanged', handler)
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
   }
 
   get language(): string {
-    return this.engine.language ?? FALLBACK_LANGUAGE
+    return this.current ?? FALLBACK_LANGUAGE
   }
 
   /** The text of a key, with {{field}} placeholders filled. */
   t(key: string, values?: Record<string, unknown>): string {
-    if (!this.engine.isInitialized) return key
-    if (values === undefined) {
-      const plain = this.plain(key)
-      if (plain !== null) return plain
-    }
-    return this.engine.t(key, values ?? {}) as string
-  }
-
-  /**
-   * The text the engine would give for a key without values, when it would give it unchanged: the
-   * first language in its order (the current one, then English) with a text that is not empty.
-   */
-  private plain(key: string): string | null {
-    for (const lang of this.engine.languages ?? []) {
-      const text = this.tables.get(lang)?.[key]
-      if (text === undefined || text === '') continue
-      return NEEDS_ENGINE.test(text) ? null : text
-    }
-    return null
+    if (this.current === null) return key
+    return this.plain(key, values) ?? (this.running().t(key, values ?? {}) as string)
   }
 
   /** The text of a key in the current language only, or null when that language lacks it. */
   has(key: string): boolean {
-    return this.engine.isInitialized && this.engine.exists(key)
+    return this.current !== null && this.running().exists(key)
+  }
+
+  /**
+   * The text as the engine would give it, when the engine would only look it up and fill its
+   * `{{name}}` placeholders: the first language in its order (the current one, then English) with a
+   * text that is not empty, or the key when none has one; null when the engine must do it.
+   */
+  private plain(key: string, values: Record<string, unknown> | undefined): string | null {
+    if (values && Object.keys(values).some((k) => ENGINE_OPTIONS.has(k))) return null
+    for (const lang of new Set([this.current as string, FALLBACK_LANGUAGE])) {
+      const text = this.tables.get(lang)?.[key]
+      if (text === undefined || text === '') continue
+      if (ENGINE_MARKUP.test(text)) return null
+      if (!text.includes('{{')) return text
+      // A placeholder without a text or number to fill it in is the engine's to handle.
+      let missing = false
+      const filled = text.replace(PLACEHOLDER, (_, name: string) => {
+        const value = values?.[name]
+        if (typeof value === 'string' || typeof value === 'number') return String(value)
+        missing = true
+        return ''
+      })
+      return missing ? null : filled
+    }
+    // No language has it: the engine, too, gives the key back.
+    return key
+  }
+
+  /** The engine, started on the loaded texts the first time a text needs it. */
+  private running(): i18n {
+    if (this.engine) return this.engine
+    const engine = createInstance()
+    void engine.init({
+      lng: this.current ?? FALLBACK_LANGUAGE,
+      fallbackLng: FALLBACK_LANGUAGE,
+      resources: Object.fromEntries([...this.tables].map(([lang, table]) => [lang, { translation: { ...table } }])),
+      // With its texts given, the engine is ready when this returns.
+      initAsync: false,
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      // Texts are shown as text, never as markup, so filling in needs no escaping.
+      interpolation: { escapeValue: false },
+    })
+    this.engine = engine
+    return engine
   }
 }

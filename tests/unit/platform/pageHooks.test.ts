@@ -89,6 +89,21 @@ describe('the document language', () => {
     expect(document.documentElement.lang).toBe('el')
   })
 
+  it('leaves the attribute untouched for the language the page already has, so nothing is restyled', async () => {
+    const t = translations()
+    document.documentElement.lang = 'en'
+    const writes: string[] = []
+    const watch = new MutationObserver((records) => writes.push(...records.map((r) => String(r.attributeName))))
+    watch.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] })
+    removals.push(followLanguage(document.documentElement, t), () => watch.disconnect())
+    await t.use('en')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(writes).toEqual([])
+    await t.use('el')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(writes).toEqual(['lang'])
+  })
+
   it('stops following once removed', async () => {
     const t = translations()
     const stop = followLanguage(document.documentElement, t)

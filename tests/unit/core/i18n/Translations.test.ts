@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createInstance } from 'i18next'
 import { LocaleLoader, Translations } from '../../../../src/core/i18n/Translations'
 import { folderPackageFiles } from '../../../../src/platform/node/packageFiles'
 import type { PackageFiles } from '../../../../src/platform/packageFiles'
@@ -102,6 +103,83 @@ describe('texts without values', () => {
 
   it('gives keys back before any language is loaded', () => {
     expect(translations(files).t.t('plain')).toBe('plain')
+  })
+})
+
+describe('texts read without the engine, as the engine gives them', () => {
+  const en = {
+    plain: 'Plain',
+    empty_el: 'English for empty',
+    welcome: 'Welcome to {{name}}',
+    spaced: 'Hello {{ name }}, {{count_like}} left',
+    two: '{{a}} and {{b}}',
+    nested: 'See $t(plain)',
+    formatted: 'Total {{amount, number}}',
+    path: 'At {{place.name}}',
+    unescaped: 'Raw {{- html}}',
+    item_one: 'One item',
+    item_other: '{{count}} items',
+    day: 'A day',
+    day_male: 'His day',
+  }
+  const el = { plain: 'Απλό', empty_el: '', welcome: 'Καλώς ήρθατε στο {{name}}' }
+  const files = fakeFiles({
+    'locales/en.json': JSON.stringify(en),
+    'locales/el.json': JSON.stringify(el),
+    'app-locales/en.json': '{}',
+    'app-locales/el.json': '{}',
+  })
+
+  /** The engine as the app configures it, on the same texts. */
+  function reference(lang: string) {
+    const engine = createInstance()
+    void engine.init({
+      lng: lang,
+      fallbackLng: 'en',
+      resources: { en: { translation: en }, el: { translation: el } },
+      initAsync: false,
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+    })
+    return engine
+  }
+
+  const cases: Array<[string, Record<string, unknown> | undefined]> = [
+    ['plain', undefined],
+    ['empty_el', undefined],
+    ['missing', undefined],
+    ['missing', { name: 'x' }],
+    ['welcome', { name: 'Rodos Calvessa Beach' }],
+    ['welcome', { name: 42 }],
+    ['welcome', { name: 0 }],
+    ['welcome', { name: '<b>&</b>' }],
+    ['welcome', {}],
+    ['welcome', undefined],
+    ['welcome', { name: null }],
+    ['welcome', { name: { first: 'x' } }],
+    ['spaced', { name: 'Ann', count_like: 3 }],
+    ['two', { a: '{{b}}', b: 'B' }],
+    ['nested', undefined],
+    ['formatted', { amount: 1234.5 }],
+    ['path', { place: { name: 'Lindos' } }],
+    ['unescaped', { html: '<i>x</i>' }],
+    ['item', { count: 1 }],
+    ['item', { count: 5 }],
+    ['day', { context: 'male' }],
+    ['plain', { lng: 'el' }],
+    ['welcome', { name: 'Anna', defaultValue: 'Hi' }],
+  ]
+
+  it.each(['en', 'el'])('in %s, for every kind of text and filling', async (lang) => {
+    const { t } = translations(files)
+    // Both languages loaded, as the reference has them.
+    await t.use(lang === 'en' ? 'el' : 'en')
+    await t.use(lang)
+    const engine = reference(lang)
+    for (const [key, values] of cases) expect(t.t(key, values), `${key} ${JSON.stringify(values)}`).toBe(engine.t(key, values ?? {}))
   })
 })
 
