@@ -14,7 +14,9 @@ import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
 import { messageOf, shownText } from '../../lib/errors'
 import { isRecord } from '../../core/shared/isRecord'
+import { Tickets } from '../../runtime/tickets'
 import { findTrip, type TripHandOver } from './tripLookup'
+import { loadScreen, type LoadState } from './screenLoad'
 import { dayLabel } from './tripDates'
 
 export const POI_TO_TRIP_TEMPLATE = 'app/velto/tripPlanner/poiToTrip'
@@ -49,7 +51,7 @@ export interface FromTripParams {
  * only, and its days again at every entry, so entries added elsewhere show on return.
  */
 export class TripController {
-  state: 'loading' | 'done' | 'missing' | 'error' = 'loading'
+  state: LoadState | 'missing' = 'loading'
   trip: Row | null = null
   tripDays: TripDays = {}
   /** The selected day's key (midnight UTC in ms). */
@@ -59,7 +61,7 @@ export class TripController {
   readonly tripId: string
   /** Periods whose order changed since the last stored one, as "day:period". */
   private moved = new Set<string>()
-  private ticket = 0
+  private readonly loads = new Tickets()
   private left = false
 
   constructor(
@@ -89,7 +91,7 @@ export class TripController {
 
   async enter(): Promise<void> {
     this.left = false
-    const mine = ++this.ticket
+    const ticket = this.loads.take()
     const d = this.d
     const userId = d.userId()
     let trip: Row | null
@@ -99,24 +101,22 @@ export class TripController {
       d.log.error('The trip could not be read:', messageOf(e))
       trip = null
     }
-    if (mine !== this.ticket || this.left) return
+    if (!ticket.valid || this.left) return
     if (!trip) return this.notFound()
     this.trip = trip
-    try {
-      const days = await d.entries.all(String(trip.id), String(trip.start_date), String(trip.end_date), d.langIdFor(this.rootAreaId))
-      if (mine !== this.ticket || this.left) return
-      for (const day of Object.values(days)) for (const period of day.periods) d.rating.getStarsForList(period.pois, 'poiRating', 'avg_rating')
-      this.tripDays = days
-      this.selectedDay = this.days[0]?.date ?? null
-      this.moved.clear()
-      this.reordering = false
-      this.state = 'done'
-    } catch (e) {
-      if (mine !== this.ticket) return
-      d.log.error('The trip days could not be read:', messageOf(e))
-      this.state = 'error'
-      void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
-    }
+    await loadScreen(this, d, {
+      ticket,
+      read: () => d.entries.all(String(trip.id), String(trip.start_date), String(trip.end_date), d.langIdFor(this.rootAreaId)),
+      show: (days) => {
+        for (const day of Object.values(days)) for (const period of day.periods) d.rating.getStarsForList(period.pois, 'poiRating', 'avg_rating')
+        this.tripDays = days
+        this.selectedDay = this.days[0]?.date ?? null
+        this.moved.clear()
+        this.reordering = false
+      },
+      failure: 'The trip days could not be read:',
+      shown: () => !this.left,
+    })
   }
 
   leave(): void {

@@ -11,7 +11,9 @@ import type { Itinerary } from '../../content/models/Itinerary'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
 import { messageOf, shownText } from '../../lib/errors'
+import { Tickets } from '../../runtime/tickets'
 import type { TripModal } from './TripModal'
+import { loadScreen, type LoadState } from './screenLoad'
 import { tripDateLabel } from './tripDates'
 
 export const WALKTHROUGH_TRIP_PLANNER = 'app/velto/walkthrough/walkthroughTripPlanner'
@@ -33,10 +35,10 @@ export interface TripPlannerDeps {
 
 /** The guest's trips in one destination: create, edit, delete, open, and the help slides. */
 export class TripPlannerController {
-  state: 'loading' | 'done' | 'error' = 'loading'
+  state: LoadState = 'loading'
   trips: Row[] = []
   readonly rootAreaId: string
-  private ticket = 0
+  private readonly loads = new Tickets()
 
   constructor(
     private readonly d: TripPlannerDeps,
@@ -51,19 +53,15 @@ export class TripPlannerController {
     await this.loadTrips()
   }
 
-  async loadTrips(): Promise<void> {
-    const mine = ++this.ticket
-    try {
-      const trips = await this.d.itinerary.all(this.d.userId(), this.rootAreaId)
-      if (mine !== this.ticket) return
-      this.trips = trips
-      this.state = 'done'
-    } catch (e) {
-      if (mine !== this.ticket) return
-      this.d.log.error('The trips could not be read:', messageOf(e))
-      this.state = 'error'
-      void this.d.toast.show(shownText(e, (k) => this.d.t(k), 'db_failure'), 'short', 'center')
-    }
+  loadTrips(): Promise<void> {
+    return loadScreen(this, this.d, {
+      ticket: this.loads.take(),
+      read: () => this.d.itinerary.all(this.d.userId(), this.rootAreaId),
+      show: (trips) => {
+        this.trips = trips
+      },
+      failure: 'The trips could not be read:',
+    })
   }
 
   /** "12 Jun to 14 Jun": the card's line. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { tripWorld, type TripWorld } from './world'
 import { useZone } from '../../helpers/zone'
 import type { TripController } from '../../../../src/guide/tripPlanner/tripController'
@@ -70,6 +70,37 @@ describe('the trip screen', () => {
     expect(vm.tripDays).toEqual({})
     expect(w.toasts()).toEqual(['This trip could not be found.'])
     expect(w.app.nav.transitions.at(-1)).toMatchObject({ name: 'ui.tripPlanner', params: { root_area_id: '1' } })
+  })
+
+  it('days that cannot be read say so; the next entry shows them', async () => {
+    w = await tripWorld()
+    const trip = await w.storeTrip('Kept', '2026-06-10', '2026-06-11')
+    const readable = await w.unreadable('itineraryPoi')
+    const vm = await w.trip(String(trip.id))
+    expect([vm.state, vm.title, vm.tripDays, w.toasts()]).toEqual(['error', 'Kept', {}, ['Database error!']])
+    await readable()
+    vm.leave()
+    await vm.enter()
+    expect([vm.state, vm.days.length]).toEqual(['done', 2])
+  })
+
+  it.each<[string, (vm: TripController) => Promise<void>]>([
+    ['left', async (vm) => vm.leave()],
+    ['left and entered again', async (vm) => (vm.leave(), vm.enter())],
+  ])('days that arrive after the screen was %s are not shown over what the screen has', async (_what, after) => {
+    w = await tripWorld()
+    const { trip, vm } = await planned()
+    vm.leave()
+    const late = w.hold('ItineraryPoi')
+    const entering = vm.enter()
+    await vi.waitFor(() => expect(w.app.injector.get('ItineraryPoi').all).toHaveBeenCalled())
+    await after(vm)
+    vm.updateTabview(day('2026-06-11'))
+    await w.app.injector.get('ItineraryPoi').insertOrUpdate('2026-06-11', String(trip.id), MORNING, 1, 104)
+    late.release()
+    await entering
+    // The late answer (with the new entry) would have selected the first day again.
+    expect([vm.state, vm.selectedDay, names(vm, MORNING)]).toEqual(['done', day('2026-06-11'), []])
   })
 
   it('"Show on map" hands the trip and its days over; the address carries the day key and the trip id', async () => {

@@ -109,6 +109,33 @@ describe('the trip list', () => {
     ])
   })
 
+  it('a list that cannot be read says so; read again, it shows the trips', async () => {
+    w = await tripWorld()
+    await w.storeTrip('Kept', '2026-06-10', '2026-06-12')
+    const readable = await w.unreadable('itinerary')
+    const vm = await w.planner()
+    expect([vm.state, vm.trips, w.toasts()]).toEqual(['error', [], ['Database error!']])
+    await readable()
+    await vm.loadTrips()
+    expect([vm.state, vm.trips.map((t) => t.name)]).toEqual(['done', ['Kept']])
+  })
+
+  it.each([
+    ['answers', undefined],
+    ['fails', new Error('disk I/O error')],
+  ])('a read that %s after a newer one has no say', async (_what, fail) => {
+    w = await tripWorld()
+    const vm = await w.planner()
+    const older = w.hold('Itinerary')
+    const first = vm.loadTrips()
+    await w.storeTrip('Newer', '2026-06-10', '2026-06-12')
+    await vm.loadTrips()
+    await w.storeTrip('Newest', '2026-06-10', '2026-06-12')
+    older.release(fail)
+    await first
+    expect([vm.state, vm.trips.map((t) => t.name), w.toasts()]).toEqual(['done', ['Newer'], []])
+  })
+
   it('cancel, a tap beside the modal and the back button leave the list unread; the modal settles with null', async () => {
     w = await tripWorld()
     const vm = await w.planner()

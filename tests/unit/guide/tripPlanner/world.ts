@@ -1,6 +1,7 @@
 // A destination for the trip planner: a top-level category with two subcategories, one
 // without any, places named in English only (the destination speaks English), and a way to
 // make the trip tables refuse writes, as a full or broken database does.
+import { vi } from 'vitest'
 import { Dates } from '../../../../src/core/dates/Dates'
 import { CONFIG } from '../../../../src/app/config'
 import type { TableRows } from '../../../../tools/content/writeDb'
@@ -57,6 +58,13 @@ export interface TripWorld {
   modal<T>(templateEnd: string): Promise<{ overlay: OpenOverlay; vm: T }>
   /** Makes writes to a table fail until the returned function is called. */
   refuse(table: 'itinerary' | 'itineraryPoi', on?: 'INSERT' | 'UPDATE'): Promise<() => Promise<void>>
+  /** Makes reads of a table fail (a column of theirs goes missing) until the returned function is called. */
+  unreadable(table: 'itinerary' | 'itineraryPoi'): Promise<() => Promise<void>>
+  /**
+   * Holds the next call of a model's read until `release` is called: then it answers as the
+   * database does, or fails when `fail` is given.
+   */
+  hold(model: 'Itinerary' | 'ItineraryPoi'): { release(fail?: Error): void }
   /** The stored rows of a table, by id order. */
   rows(table: 'itinerary' | 'itineraryPoi'): Promise<Row[]>
   toasts(): string[]
@@ -122,6 +130,23 @@ export async function tripWorld(options: TripWorldOptions = {}): Promise<TripWor
       const name = `refuse_${table}_${on}`
       await content.db.query(`CREATE TRIGGER ${name} BEFORE ${on} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`)
       return async () => void (await content.db.query(`DROP TRIGGER ${name}`))
+    },
+    async unreadable(table) {
+      // A missing table would be copied again from the package; a missing column just fails.
+      await content.db.query(`ALTER TABLE ${table} RENAME COLUMN deleted TO deleted_away`)
+      return async () => void (await content.db.query(`ALTER TABLE ${table} RENAME COLUMN deleted_away TO deleted`))
+    },
+    hold(model) {
+      const target = app.injector.get(model) as { all(...args: unknown[]): Promise<unknown> }
+      const real = target.all.bind(target)
+      let release!: (fail?: Error) => void
+      const gate = new Promise<Error | undefined>((resolve) => (release = resolve))
+      vi.spyOn(target, 'all').mockImplementationOnce(async (...args: unknown[]) => {
+        const fail = await gate
+        if (fail) throw fail
+        return real(...args)
+      })
+      return { release }
     },
     async rows(table) {
       return content.db.fetchAll(await content.db.query(`SELECT * FROM ${table} ORDER BY id`))
