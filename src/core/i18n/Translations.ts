@@ -1,4 +1,4 @@
-import { createInstance, type i18n } from 'i18next'
+import { createInstance, type i18n, type InitOptions } from 'i18next'
 import type { PackageFiles } from '../../platform/packageFiles'
 import type { Log } from '../log/Log'
 import { messageOf } from '../../lib/errors'
@@ -53,6 +53,22 @@ export class LocaleLoader {
     const table = parsed as Record<string, unknown>
     for (const k of Object.keys(table)) if (typeof table[k] !== 'string') delete table[k]
     return table as TextTable
+  }
+}
+
+/** How the app starts i18next on loaded texts: keys are flat, and with its texts given it is ready at once. */
+export function engineOptions(lng: string, tables: Record<string, TextTable>): InitOptions {
+  return {
+    lng,
+    fallbackLng: FALLBACK_LANGUAGE,
+    resources: Object.fromEntries(Object.entries(tables).map(([lang, table]) => [lang, { translation: table }])),
+    initAsync: false,
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: false,
+    // Texts are shown as text, never as markup, so filling in needs no escaping.
+    interpolation: { escapeValue: false },
   }
 }
 
@@ -146,19 +162,7 @@ export class Translations {
   private running(): i18n {
     if (this.engine) return this.engine
     const engine = createInstance()
-    void engine.init({
-      lng: this.current ?? FALLBACK_LANGUAGE,
-      fallbackLng: FALLBACK_LANGUAGE,
-      resources: Object.fromEntries([...this.tables].map(([lang, table]) => [lang, { translation: { ...table } }])),
-      // With its texts given, the engine is ready when this returns.
-      initAsync: false,
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: false,
-      // Texts are shown as text, never as markup, so filling in needs no escaping.
-      interpolation: { escapeValue: false },
-    })
+    void engine.init(engineOptions(this.current ?? FALLBACK_LANGUAGE, Object.fromEntries([...this.tables].map(([lang, table]) => [lang, { ...table }]))))
     this.engine = engine
     return engine
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createInstance } from 'i18next'
-import { LocaleLoader, Translations } from '../../../../src/core/i18n/Translations'
+import { engineOptions, LocaleLoader, Translations } from '../../../../src/core/i18n/Translations'
 import { folderPackageFiles } from '../../../../src/platform/node/packageFiles'
 import type { PackageFiles } from '../../../../src/platform/packageFiles'
 import { Log } from '../../../../src/core/log/Log'
@@ -133,17 +133,7 @@ describe('texts read without the engine, as the engine gives them', () => {
   /** The engine as the app configures it, on the same texts. */
   function reference(lang: string) {
     const engine = createInstance()
-    void engine.init({
-      lng: lang,
-      fallbackLng: 'en',
-      resources: { en: { translation: en }, el: { translation: el } },
-      initAsync: false,
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: false,
-      interpolation: { escapeValue: false },
-    })
+    void engine.init(engineOptions(lang, { en, el }))
     return engine
   }
 
