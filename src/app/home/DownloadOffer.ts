@@ -49,8 +49,11 @@ export class DownloadOffer {
     return this.open
   }
 
-  /** Asks, on the home's scope, unless answered already or already asking; settles when answered. */
-  async ask(home: Scope): Promise<void> {
+  /**
+   * Asks, on the home's scope, unless answered already or already asking; settles when answered.
+   * A home left while its destinations are read shows nothing: the offer waits for its next entry.
+   */
+  async ask(home: Scope, shown: () => boolean = () => true): Promise<void> {
     const hash = String(this.c.settings.get('main_poi_hash', ''))
     const key = askedKey(hash)
     if (this.open || this.c.settings.get(key)) return
@@ -60,7 +63,7 @@ export class DownloadOffer {
       const areas = rows
         .map((row) => ({ id: String(row.id), name: String(row.name ?? '') }))
         .sort((a, b) => a.name.localeCompare(b.name))
-      if (areas.length === 0) return
+      if (areas.length === 0 || !shown()) return
       const scope = home.$new()
       scope.offer = {
         areas,

@@ -48,6 +48,8 @@ export class CustomHotelHomeController extends HomeOperations {
   phoneNumbers: string[] = []
 
   private entryTimer: ReturnType<typeof setTimeout> | null = null
+  /** Between an entry and the next leave: what the home offers is shown only then. */
+  private shown = false
   private readonly weatherRequests = new Tickets()
   private readonly reservationRequests = new Tickets()
   private phoneList: OverlayHandle | null = null
@@ -66,6 +68,7 @@ export class CustomHotelHomeController extends HomeOperations {
   }
 
   enter(): void {
+    this.shown = true
     this.user = this.c.users.getUser()
     if (this.user) {
       const ticket = this.reservationRequests.take()
@@ -82,16 +85,18 @@ export class CustomHotelHomeController extends HomeOperations {
     this.entryTimer = setTimeout(() => {
       this.entryTimer = null
       this.currentIndex = Number(this.c.params.page) || 0
-      void this.c.offer.ask(this.c.scope)
+      void this.c.offer.ask(this.c.scope, () => this.shown)
     }, ENTRY_DELAY_MS)
   }
 
   /** Left before its second is up: what it would show is not shown over another screen. */
   leave(): void {
+    this.shown = false
     this.stopEntryTimer()
   }
 
   destroy(): void {
+    this.shown = false
     this.stopEntryTimer()
   }
 

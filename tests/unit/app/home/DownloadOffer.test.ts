@@ -109,6 +109,27 @@ describe('the download offer', () => {
     expect(popups(app)).toEqual([])
   })
 
+  it('is not shown over the next screen when the home was left while its destinations were read, and comes back at the next entry', async () => {
+    vi.useFakeTimers()
+    const app = homeApp()
+    const model = await destinations()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const read = model.allRootAreas.bind(model)
+    model.allRootAreas = async (...args) => (await held, read(...args))
+    app.injector.value('Area', model)
+    const { home } = await enterHome(app)
+    await vi.advanceTimersByTimeAsync(ENTRY_DELAY_MS)
+    home.leave()
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(popups(app)).toEqual([])
+    expect(app.storage.getItem(askedKey(HASH))).toBeNull()
+    home.enter()
+    await vi.advanceTimersByTimeAsync(ENTRY_DELAY_MS)
+    await expect.poll(() => popups(app).length).toBe(1)
+  })
+
   it('is not shown for a hotel without destinations, and the hotel stays unasked', async () => {
     vi.useFakeTimers()
     const app = await offerApp(false)
