@@ -8,14 +8,14 @@ import type { StateService } from '../../runtime/stateService'
 import type { Toast } from '../../platform/toast'
 import type { SqlValue } from '../../platform/sqlite'
 import type { Form, FormRecord } from '../../content/models/Form'
-import type { SendResult } from '../../content/models/formSending'
 import { FormType } from '../../content/models/formSending'
 import { UserData, UserEvent, type UserEventRow } from '../../content/models/UserData'
 import { and, type SqlFragment } from '../../content/models/sql'
 import type { Answers, FormField } from '../forms/fields'
 import { FormState, type ErrorRule, type Translate } from '../forms/FormState'
+import { sendForm } from '../forms/sendForm'
 import { isRecord } from '../../core/shared/isRecord'
-import { messageOf, shownText } from '../../lib/errors'
+import { messageOf } from '../../lib/errors'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
 
@@ -148,24 +148,10 @@ export class FormDetailController {
     if (!record || !form || this.loading) return
     this.submitErrorMessage = this.d.stay.check(record as object)
     if (this.submitErrorMessage !== null || this.missingProfile) return
-    this.loading = true
-    if (!form.submit()) {
-      this.loading = false
-      this.say(this.d.t('form_error'))
-      return
-    }
-    let result: SendResult
-    try {
-      result = await this.d.forms.sendFormInput(record, form.answers, this.extra)
-    } catch (e) {
-      this.loading = false
-      this.d.log.debug('Form not sent:', messageOf(e))
-      this.say(shownText(e, this.d.t, 'contacting_remote_server_problem'))
-      return
-    }
+    const outcome = await sendForm(this, form, () => this.d.forms.sendFormInput(record, form.answers, this.extra), this.d, 'Form not sent:')
+    if (outcome === null) return
     this.close()
-    this.loading = false
-    this.say(result.translate ? this.d.t(result.key) : result.key)
+    void this.d.toast.show(outcome, 'short', 'center')
   }
 
   /** Opens an earlier fill, read-only, in the fill viewer. */
@@ -191,10 +177,6 @@ export class FormDetailController {
 
   destroy(): void {
     this.closed = true
-  }
-
-  private say(text: string): void {
-    void this.d.toast.show(text, 'short', 'center')
   }
 }
 

@@ -6,13 +6,13 @@ import type { AppConfig } from '../../core/config/types'
 import type { Log } from '../../core/log/Log'
 import type { Toast } from '../../platform/toast'
 import type { Form } from '../../content/models/Form'
-import type { SendResult } from '../../content/models/formSending'
 import type { FormsNewService, ServiceForm } from '../../hotel/server/FormsNewService'
 import type { Answers, FormField } from '../forms/fields'
 import { FormState, type ErrorRule, type Translate } from '../forms/FormState'
+import { sendForm } from '../forms/sendForm'
 import { FORM_TYPE } from '../../core/forms/formTypes'
 import { isRecord } from '../../core/shared/isRecord'
-import { messageOf, shownText } from '../../lib/errors'
+import { messageOf } from '../../lib/errors'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
 
@@ -154,23 +154,9 @@ export class HotelServicesController {
     // The stay may have ended while the form was open.
     this.submitErrorMessage = this.d.stay.check(record.form)
     if (this.submitErrorMessage !== null || this.missingProfile) return
-    this.loading = true
-    if (!form.submit()) {
-      this.loading = false
-      this.say(this.d.t('form_error'))
-      return
-    }
-    let result: SendResult
-    try {
-      result = await this.d.sending.sendFormInputNew(record, form.answers, {}, undefined)
-    } catch (e) {
-      this.loading = false
-      this.d.log.debug('Service request not sent:', messageOf(e))
-      this.say(shownText(e, this.d.t, 'contacting_remote_server_problem'))
-      return
-    }
-    this.loading = false
-    this.say(result.translate ? this.d.t(result.key) : result.key)
+    const outcome = await sendForm(this, form, () => this.d.sending.sendFormInputNew(record, form.answers, {}, undefined), this.d, 'Service request not sent:')
+    if (outcome === null) return
+    void this.d.toast.show(outcome, 'short', 'center')
     await this.closePanel()
   }
 
@@ -201,10 +187,6 @@ export class HotelServicesController {
     this.closed = true
     if (this.listTimer) clearTimeout(this.listTimer)
     this.listTimer = null
-  }
-
-  private say(text: string): void {
-    void this.d.toast.show(text, 'short', 'center')
   }
 }
 
