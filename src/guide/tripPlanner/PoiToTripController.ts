@@ -1,6 +1,4 @@
 import type { Row, SqlValue } from '../../platform/sqlite'
-import type { Toast } from '../../platform/toast'
-import type { Log } from '../../core/log/Log'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { RatingService } from '../../core/rating/RatingService'
 import { CategoryType, type Category } from '../../content/models/Category'
@@ -10,25 +8,21 @@ import type { ItineraryPoi, TripDay, TripDays } from '../../content/models/Itine
 import { ItineraryPoiType, tripDay } from '../../content/models/ItineraryPoi'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
-import { messageOf, shownText } from '../../lib/errors'
+import { messageOf } from '../../lib/errors'
 import { isRecord } from '../../core/shared/isRecord'
 import { dayLabel, tripDateLabel } from './tripDates'
+import { tellFailure } from './screenLoad'
+import { tripScreenDeps, type TripScreenDeps } from './tripScreenDeps'
 
 export const ADD_FAILURE = 'itinerary_instance_add_failure'
 
-export interface PoiToTripDeps {
+export interface PoiToTripDeps extends Pick<TripScreenDeps, 'toast' | 't' | 'locale' | 'userId' | 'langIdFor' | 'log'> {
   category: Pick<Category, 'allMainCategories'>
   poi: Pick<Poi, 'all'>
   itinerary: Pick<Itinerary, 'all'>
   entries: Pick<ItineraryPoi, 'all' | 'insertOrUpdate'>
   rating: Pick<RatingService, 'getStarsForList'>
-  toast: Toast
-  t(key: string): string
-  locale(): string
   analytics: Pick<GoogleAnalyticsService, 'trackView'>
-  userId(): string
-  langIdFor(rootAreaId: string): SqlValue
-  log: Log
 }
 
 export interface CategoryGroup {
@@ -87,11 +81,6 @@ export class PoiToTripController {
     else await this.loadTrips()
   }
 
-  private fail(e: unknown, what: string): void {
-    this.d.log.error(what, messageOf(e))
-    void this.d.toast.show(shownText(e, (k) => this.d.t(k), 'db_failure'), 'short', 'center')
-  }
-
   private async loadCategories(): Promise<void> {
     this.title = this.d.t('category_choose')
     try {
@@ -100,7 +89,7 @@ export class PoiToTripController {
       const top = all.filter((c) => c.father_category_id === null || c.father_category_id === undefined || Number(c.father_category_id) === 0).sort(byOrder)
       this.groups = top.map((category) => ({ category, subcategories: all.filter((c) => String(c.father_category_id) === String(category.id)).sort(byOrder) }))
     } catch (e) {
-      this.fail(e, 'The categories could not be read:')
+      tellFailure(this.d, 'The categories could not be read:', e)
     }
   }
 
@@ -109,7 +98,7 @@ export class PoiToTripController {
     try {
       this.trips = await this.d.itinerary.all(this.d.userId(), this.rootAreaId)
     } catch (e) {
-      this.fail(e, 'The trips could not be read:')
+      tellFailure(this.d, 'The trips could not be read:', e)
     }
   }
 
@@ -129,7 +118,7 @@ export class PoiToTripController {
       const list = await this.d.poi.all(this.langId, categoryId)
       this.pois = this.d.rating.getStarsForList(list, 'poiRating', 'avg_rating')
     } catch (e) {
-      this.fail(e, 'The places could not be read:')
+      tellFailure(this.d, 'The places could not be read:', e)
     }
   }
 
@@ -165,7 +154,7 @@ export class PoiToTripController {
     try {
       this.tripDays = await this.d.entries.all(String(trip.id), String(trip.start_date), String(trip.end_date), this.langId)
     } catch (e) {
-      this.fail(e, 'The trip days could not be read:')
+      tellFailure(this.d, 'The trip days could not be read:', e)
       return
     }
     this.trip = trip
@@ -216,22 +205,8 @@ export class PoiToTripController {
 }
 
 export function createPoiToTripController(i: Injector, locals: ControllerLocals): PoiToTripController {
-  const translations = i.get('Translations')
   return new PoiToTripController(
-    {
-      category: i.get('Category'),
-      poi: i.get('Poi'),
-      itinerary: i.get('Itinerary'),
-      entries: i.get('ItineraryPoi'),
-      rating: i.get('RatingService'),
-      toast: i.get('Toast'),
-      t: (k) => translations.t(k),
-      locale: () => i.get('Dates').locale,
-      analytics: i.get('GoogleAnalyticsService'),
-      userId: () => i.get('UserService').getUserId(),
-      langIdFor: (rootAreaId) => i.get('Language').rootAreaBasedLangId(rootAreaId) as SqlValue,
-      log: i.get('Log'),
-    },
+    { ...tripScreenDeps(i), category: i.get('Category'), poi: i.get('Poi'), entries: i.get('ItineraryPoi'), rating: i.get('RatingService') },
     (locals as { parameters?: unknown }).parameters,
   )
 }

@@ -1,23 +1,19 @@
 import type { Row } from '../../platform/sqlite'
-import type { Toast } from '../../platform/toast'
 import type { Dates } from '../../core/dates/Dates'
-import type { Log } from '../../core/log/Log'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { Itinerary } from '../../content/models/Itinerary'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
-import { messageOf, shownText } from '../../lib/errors'
 import { isRecord } from '../../core/shared/isRecord'
 import type { TripModalParams } from './TripModal'
 import { addDays, DAY, tripProblem } from './tripDates'
+import { tellFailure } from './screenLoad'
+import { tripScreenDeps, type TripScreenDeps } from './tripScreenDeps'
 
-export interface TripModalDeps {
+export interface TripModalDeps extends Pick<TripScreenDeps, 'toast' | 't' | 'log'> {
   itinerary: Pick<Itinerary, 'insertOrUpdate'>
   dates: Pick<Dates, 'now'>
-  toast: Toast
-  t(key: string): string
   analytics: Pick<GoogleAnalyticsService, 'trackView' | 'trackEvent'>
-  log: Log
 }
 
 const localDay = (value: unknown): string | null => (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null)
@@ -77,9 +73,8 @@ export class TripModalController {
       await d.itinerary.insertOrUpdate(this.userId, this.rootAreaId, this.name, this.start_date, this.end_date, this.editing ? String(this.trip?.id) : null, 0)
     } catch (e) {
       const what = this.editing ? 'Failed to edit trip in Database' : 'Failed to create trip in Database'
-      d.log.error(what, messageOf(e))
       d.analytics.trackEvent('Exception', what)
-      void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+      tellFailure(d, what, e)
       return
     } finally {
       this.saving = false
@@ -91,9 +86,8 @@ export class TripModalController {
 }
 
 export function createTripModalController(i: Injector, locals: ControllerLocals): TripModalController {
-  const translations = i.get('Translations')
   return new TripModalController(
-    { itinerary: i.get('Itinerary'), dates: i.get('Dates'), toast: i.get('Toast'), t: (k) => translations.t(k), analytics: i.get('GoogleAnalyticsService'), log: i.get('Log') },
+    { ...tripScreenDeps(i), dates: i.get('Dates') },
     (locals as { parameters?: unknown }).parameters,
   )
 }

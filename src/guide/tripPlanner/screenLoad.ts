@@ -24,6 +24,12 @@ export interface ScreenLoad<T> {
   shown?(): boolean
 }
 
+/** Logs a failed read or write and tells the guest: the error's own text, else the database's. */
+export function tellFailure(d: ScreenLoadDeps, what: string, e: unknown): void {
+  d.log.error(what, messageOf(e))
+  void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+}
+
 /**
  * One read that settles a screen: "done" once its answer is shown, or "error" with the failure
  * logged and the guest told (the error's own text, else the database's).
@@ -36,8 +42,7 @@ export async function loadScreen<S extends string, T>(screen: { state: S | LoadS
     screen.state = 'done'
   } catch (e) {
     if (!load.ticket.valid) return
-    d.log.error(load.failure, messageOf(e))
     screen.state = 'error'
-    void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+    tellFailure(d, load.failure, e)
   }
 }

@@ -1,9 +1,8 @@
 import type { Row, SqlValue } from '../../platform/sqlite'
-import type { Toast } from '../../platform/toast'
 import type { Dialogs } from '../../runtime/dialogs'
 import type { StateService } from '../../runtime/stateService'
-import type { Log } from '../../core/log/Log'
 import type { ModalService } from '../../core/overlays/ModalService'
+import { confirmPopup } from '../../core/overlays/confirmPopup'
 import type { ShareObject } from '../../core/shared/shareObject'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { RatingService } from '../../core/rating/RatingService'
@@ -12,16 +11,17 @@ import type { ItineraryPoi, TripDay, TripDays, TripPeriod } from '../../content/
 import { ItineraryPoiType, tripDay } from '../../content/models/ItineraryPoi'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
-import { messageOf, shownText } from '../../lib/errors'
+import { messageOf } from '../../lib/errors'
 import { isRecord } from '../../core/shared/isRecord'
 import { Tickets } from '../../runtime/tickets'
 import { findTrip, type TripHandOver } from './tripLookup'
-import { loadScreen, type LoadState } from './screenLoad'
+import { loadScreen, tellFailure, type LoadState } from './screenLoad'
 import { dayLabel } from './tripDates'
+import { tripScreenDeps, type TripScreenDeps } from './tripScreenDeps'
 
 export const POI_TO_TRIP_TEMPLATE = 'app/velto/tripPlanner/poiToTrip'
 
-export interface TripDeps {
+export interface TripDeps extends Pick<TripScreenDeps, 'toast' | 't' | 'userId' | 'langIdFor' | 'log'> {
   itinerary: Pick<Itinerary, 'all'>
   entries: Pick<ItineraryPoi, 'all' | 'insertOrUpdate' | 'updateSortOrder'>
   rating: Pick<RatingService, 'getStarsForList'>
@@ -29,12 +29,7 @@ export interface TripDeps {
   dialogs: Pick<Dialogs, 'popup'>
   share: Pick<ShareObject, 'getObject' | 'setObject'>
   state: Pick<StateService, 'go'>
-  toast: Toast
-  t(key: string): string
   analytics: Pick<GoogleAnalyticsService, 'trackEvent'>
-  userId(): string
-  langIdFor(rootAreaId: string): SqlValue
-  log: Log
 }
 
 /** What the adding modal is opened with from a trip day. */
@@ -169,20 +164,11 @@ export class TripController {
 
   async deletePoi(entry: Row): Promise<void> {
     const d = this.d
-    const yes = await d.dialogs.popup({
-      title: d.t('itineraryPoi_remove_title'),
-      text: d.t('itineraryPoi_remove_question'),
-      buttons: [
-        { text: d.t('cancel'), value: false },
-        { text: d.t('ok'), value: true, strong: true },
-      ],
-    })
-    if (yes !== true) return
+    if (!(await confirmPopup(d.dialogs, d.t, d.t('itineraryPoi_remove_title'), d.t('itineraryPoi_remove_question')))) return
     try {
       await d.entries.insertOrUpdate(String(entry.day), this.tripId, Number(entry.period_id), ItineraryPoiType.POI, entry.id as SqlValue, String(entry.itineraryPoiId), 1)
     } catch (e) {
-      d.log.error('The entry could not be removed:', messageOf(e))
-      void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+      tellFailure(d, 'The entry could not be removed:', e)
       return
     }
     const period = this.period(toKey(entry.day), Number(entry.period_id))
@@ -218,8 +204,7 @@ export class TripController {
         this.moved.delete(key)
       }
     } catch (e) {
-      d.log.error('The new order could not be stored:', messageOf(e))
-      void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+      tellFailure(d, 'The new order could not be stored:', e)
       return
     }
     void d.toast.show(d.t('itineraryPoi_reordered'), 'short', 'center')
@@ -258,22 +243,15 @@ function toKey(day: unknown): number | null {
 }
 
 export function createTripController(i: Injector, locals: ControllerLocals): TripController {
-  const translations = i.get('Translations')
   return new TripController(
     {
-      itinerary: i.get('Itinerary'),
+      ...tripScreenDeps(i),
       entries: i.get('ItineraryPoi'),
       rating: i.get('RatingService'),
       modals: i.get('ModalService'),
       dialogs: i.get('Dialogs'),
       share: i.get('shareObject'),
       state: i.get('$state'),
-      toast: i.get('Toast'),
-      t: (k) => translations.t(k),
-      analytics: i.get('GoogleAnalyticsService'),
-      userId: () => i.get('UserService').getUserId(),
-      langIdFor: (rootAreaId) => i.get('Language').rootAreaBasedLangId(rootAreaId) as SqlValue,
-      log: i.get('Log'),
     },
     locals.$stateParams,
   )

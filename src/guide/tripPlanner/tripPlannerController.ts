@@ -1,36 +1,31 @@
 import type { Row } from '../../platform/sqlite'
-import type { Toast } from '../../platform/toast'
 import type { Scope } from '../../runtime/scope'
 import type { Dialogs } from '../../runtime/dialogs'
 import type { StateService } from '../../runtime/stateService'
-import type { Log } from '../../core/log/Log'
 import type { ModalService } from '../../core/overlays/ModalService'
+import { confirmPopup } from '../../core/overlays/confirmPopup'
 import type { ShareObject } from '../../core/shared/shareObject'
 import type { GoogleAnalyticsService } from '../../core/shared/GoogleAnalyticsService'
 import type { Itinerary } from '../../content/models/Itinerary'
 import type { Injector } from '../../runtime/injector'
 import type { ControllerLocals } from '../../runtime/module'
-import { messageOf, shownText } from '../../lib/errors'
+import { messageOf } from '../../lib/errors'
 import { Tickets } from '../../runtime/tickets'
 import type { TripModal } from './TripModal'
-import { loadScreen, type LoadState } from './screenLoad'
+import { loadScreen, tellFailure, type LoadState } from './screenLoad'
 import { tripDateLabel } from './tripDates'
+import { tripScreenDeps, type TripScreenDeps } from './tripScreenDeps'
 
 export const WALKTHROUGH_TRIP_PLANNER = 'app/velto/walkthrough/walkthroughTripPlanner'
 
-export interface TripPlannerDeps {
+export interface TripPlannerDeps extends Pick<TripScreenDeps, 'toast' | 't' | 'locale' | 'userId' | 'log'> {
   itinerary: Pick<Itinerary, 'all' | 'insertOrUpdate'>
   tripModal: Pick<TripModal, 'init'>
   modals: Pick<ModalService, 'show'>
   dialogs: Pick<Dialogs, 'popup'>
   share: Pick<ShareObject, 'setObject'>
   state: Pick<StateService, 'go'>
-  toast: Toast
-  t(key: string): string
-  locale(): string
   analytics: Pick<GoogleAnalyticsService, 'trackView' | 'trackEvent'>
-  userId(): string
-  log: Log
 }
 
 /** The guest's trips in one destination: create, edit, delete, open, and the help slides. */
@@ -82,20 +77,11 @@ export class TripPlannerController {
   /** After the guest confirms, the trip is written again as deleted; its entries stay. */
   async deleteEvent(trip: Row): Promise<void> {
     const d = this.d
-    const yes = await d.dialogs.popup({
-      title: d.t('itinerary_delete_title'),
-      text: d.t('itinerary_delete_question'),
-      buttons: [
-        { text: d.t('cancel'), value: false },
-        { text: d.t('ok'), value: true, strong: true },
-      ],
-    })
-    if (yes !== true) return
+    if (!(await confirmPopup(d.dialogs, d.t, d.t('itinerary_delete_title'), d.t('itinerary_delete_question')))) return
     try {
       await d.itinerary.insertOrUpdate(String(trip.user_id), String(trip.root_area_id), String(trip.name ?? ''), String(trip.start_date), String(trip.end_date), String(trip.id), 1)
     } catch (e) {
-      d.log.error('The trip could not be deleted:', messageOf(e))
-      void d.toast.show(shownText(e, (k) => d.t(k), 'db_failure'), 'short', 'center')
+      tellFailure(d, 'The trip could not be deleted:', e)
       return
     }
     this.trips = this.trips.filter((t) => t.id !== trip.id)
@@ -117,22 +103,8 @@ export class TripPlannerController {
 }
 
 export function createTripPlannerController(i: Injector, locals: ControllerLocals): TripPlannerController {
-  const translations = i.get('Translations')
   return new TripPlannerController(
-    {
-      itinerary: i.get('Itinerary'),
-      tripModal: i.get('TripModal'),
-      modals: i.get('ModalService'),
-      dialogs: i.get('Dialogs'),
-      share: i.get('shareObject'),
-      state: i.get('$state'),
-      toast: i.get('Toast'),
-      t: (k) => translations.t(k),
-      locale: () => i.get('Dates').locale,
-      analytics: i.get('GoogleAnalyticsService'),
-      userId: () => i.get('UserService').getUserId(),
-      log: i.get('Log'),
-    },
+    { ...tripScreenDeps(i), tripModal: i.get('TripModal'), modals: i.get('ModalService'), dialogs: i.get('Dialogs'), share: i.get('shareObject'), state: i.get('$state') },
     locals.$scope,
     locals.$stateParams,
   )
