@@ -1,3 +1,4 @@
+import { confirmPopup } from '../overlays/confirmPopup'
 import type { Scope } from '../../runtime/scope'
 import type { StateService } from '../../runtime/stateService'
 import type { PageControl } from '../../platform/reload'
@@ -48,19 +49,6 @@ export class MenuService {
     return this.d.translations.t(key)
   }
 
-  /** A yes or no popup: true for OK. */
-  private async confirm(title: string, text?: string): Promise<boolean> {
-    const choice = await this.d.dialogs.popup({
-      title,
-      text,
-      buttons: [
-        { text: this.t('cancel'), value: false },
-        { text: this.t('ok'), value: true, strong: true },
-      ],
-    })
-    return choice === true
-  }
-
   /**
    * A content update: the check with its offer and download; after a download the
    * app starts over on the hotel home. Settles once the check has ended, so a menu
@@ -90,7 +78,7 @@ export class MenuService {
    * scanner the guest is told so instead: the scan screen could do nothing.
    */
   async qrScan(confirm = false): Promise<void> {
-    if (confirm && !(await this.confirm(this.t('you_sure'), ''))) return
+    if (confirm && !(await confirmPopup(this.d.dialogs, (k) => this.t(k), this.t('you_sure'), ''))) return
     if (!this.d.scanner.available) {
       void this.d.toast.show(this.t('qr_scan_unavailable'), 'short', 'center')
       return
@@ -104,7 +92,7 @@ export class MenuService {
    * guest confirmed, false when they declined (nothing changes then).
    */
   async logout(stateName?: string): Promise<boolean> {
-    if (!(await this.confirm(this.t('menu_logout'), this.t('logout_confirmation')))) return false
+    if (!(await confirmPopup(this.d.dialogs, (k) => this.t(k), this.t('menu_logout'), this.t('logout_confirmation')))) return false
     this.d.login().logout()
     if (stateName) {
       await this.d.state

@@ -1,3 +1,4 @@
+import { confirmPopup } from '../../core/overlays/confirmPopup'
 import type { Scope } from '../../runtime/scope'
 import type { StateParams } from '../../runtime/states'
 import type { GoOptions, StateService } from '../../runtime/stateService'
@@ -487,23 +488,10 @@ export class LayoutController {
     return this.c.coupon.tutorial()
   }
 
-  /** A yes or no popup: true for OK. */
-  private async confirm(title: string, text?: string): Promise<boolean> {
-    const choice = await this.c.dialogs.popup({
-      title,
-      text,
-      buttons: [
-        { text: this.c.t('cancel'), value: false },
-        { text: this.c.t('ok'), value: true, strong: true },
-      ],
-    })
-    return choice === true
-  }
-
   /** After the guest confirms, the sign-in, with the way back to here. */
   async qrScan(): Promise<void> {
     this.toggleLeft()
-    if (await this.confirm(this.c.t('you_sure'))) await this.go('login')
+    if (await confirmPopup(this.c.dialogs, (k) => this.c.t(k), this.c.t('you_sure'))) await this.go('login')
   }
 
   /** Layar's channel when the app is there; else the offer to get the app from its store. */

@@ -1,4 +1,5 @@
 // Opening Layar on the build's channel: the frame's menu and the page modal both launch it this one way.
+import { confirmPopup } from '../../core/overlays/confirmPopup'
 import type { Dialogs } from '../../runtime/dialogs'
 import type { Toast } from '../../platform/toast'
 import type { AppAvailability } from '../../platform/appAvailability'
@@ -35,15 +36,7 @@ export async function launchLayar(c: LayarLaunch, announce: boolean): Promise<vo
     await c.apps.openInApp(c.layar.channel).catch((e: unknown) => c.log.error('Layar failed:', messageOf(e)))
     return
   }
-  const choice = await c.dialogs.popup({
-    title: 'Layar',
-    text: c.t('layar_not_installed'),
-    buttons: [
-      { text: c.t('cancel'), value: false },
-      { text: c.t('ok'), value: true, strong: true },
-    ],
-  })
-  if (choice !== true) return
+  if (!(await confirmPopup(c.dialogs, (k) => c.t(k), 'Layar', c.t('layar_not_installed')))) return
   const store = c.layar.store
   if (!store) {
     c.log.debug('No store page of Layar in this build')
