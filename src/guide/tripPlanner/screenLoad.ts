@@ -1,4 +1,5 @@
-// How the trip screens read what they show: only the newest read writes, a failure is logged and told.
+// How the trip screens read what they show: only the newest read writes, a failure is logged and told
+// while the screen is shown.
 import type { Toast } from '../../platform/toast'
 import type { Log } from '../../core/log/Log'
 import type { Ticket } from '../../runtime/tickets'
@@ -20,7 +21,7 @@ export interface ScreenLoad<T> {
   show(value: T): void
   /** The log line's start when the read fails. */
   failure: string
-  /** False once the screen was left: the answer waits for the next entry, a failure is still told. */
+  /** False once the screen was left: its answer or failure waits for the next entry's read (a failure is only logged). */
   shown?(): boolean
 }
 
@@ -42,6 +43,7 @@ export async function loadScreen<S extends string, T>(screen: { state: S | LoadS
     screen.state = 'done'
   } catch (e) {
     if (!load.ticket.valid) return
+    if (load.shown?.() === false) return d.log.error(load.failure, messageOf(e))
     screen.state = 'error'
     tellFailure(d, load.failure, e)
   }

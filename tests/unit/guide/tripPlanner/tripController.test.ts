@@ -103,6 +103,19 @@ describe('the trip screen', () => {
     expect([vm.state, vm.selectedDay, names(vm, MORNING)]).toEqual(['done', day('2026-06-11'), []])
   })
 
+  it('days that fail after the screen was left are logged, not told over the screen the guest went to', async () => {
+    w = await tripWorld()
+    const { vm } = await planned()
+    vm.leave()
+    const late = w.hold('ItineraryPoi')
+    const entering = vm.enter()
+    await vi.waitFor(() => expect(w.app.injector.get('ItineraryPoi').all).toHaveBeenCalled())
+    vm.leave()
+    late.release(new Error('db_failure'))
+    await entering
+    expect([vm.state, w.toasts()]).toEqual(['done', []])
+  })
+
   it('"Show on map" hands the trip and its days over; the address carries the day key and the trip id', async () => {
     w = await tripWorld()
     const trip = await w.storeTrip('Rhodes / #1', '2017-06-01', '2017-06-02')
