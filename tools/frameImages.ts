@@ -22,6 +22,20 @@ interface Picture {
 const SERIF = `'DejaVu Serif', 'Liberation Serif', Georgia, serif`
 const SANS = `'DejaVu Sans', 'Liberation Sans', Arial, sans-serif`
 
+/** A linear gradient for a scene's defs: top to bottom, or corner to corner; stops as [offset, colour]. */
+const gradient = (id: string, stops: Array<[number, string]>, direction: 'down' | 'diagonal' = 'down'): string =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${direction === 'down' ? 0 : 1}" y2="1">${stops.map(([offset, colour]) => `<stop offset="${offset}" stop-color="${colour}"/>`).join('')}</linearGradient>`
+
+/** Palms standing at [x, y, 1 or -1 to lean the other way]: a trunk curving up to `top`, and fronds drawn from there. */
+const palms = (at: number[][], shape: { trunk: string; top: string; fronds: string[]; trunkWidth: number; frondWidth: number }): string =>
+  at
+    .map(
+      ([x, y, s]) =>
+        `<g transform="translate(${x} ${y}) scale(${s} 1)"><path d="M0 0 ${shape.trunk}" stroke="#5d4037" stroke-width="${shape.trunkWidth}" fill="none"/>` +
+        `<path d="${shape.fronds.map((frond) => `M${shape.top} ${frond}`).join(' ')}" stroke="#2e5e3a" stroke-width="${shape.frondWidth}" fill="none" stroke-linecap="round"/></g>`,
+    )
+    .join('')
+
 /** The group's logo, light on the menus' dark brown: a sun over two waves and the hotel's name. */
 const logo = (): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="380" height="180" viewBox="0 0 380 180">
@@ -46,15 +60,9 @@ const logo = (): string => `
 const island = (): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="720" height="420" viewBox="0 0 720 420">
   <defs>
-    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#5d8fc4"/><stop offset="0.55" stop-color="#a9c8e3"/><stop offset="1" stop-color="#f3d6b0"/>
-    </linearGradient>
-    <linearGradient id="sea" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#2f7fb8"/><stop offset="1" stop-color="#174e7c"/>
-    </linearGradient>
-    <linearGradient id="hill" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#a1887f"/><stop offset="1" stop-color="#6d4c41"/>
-    </linearGradient>
+    ${gradient('sky', [[0, '#5d8fc4'], [0.55, '#a9c8e3'], [1, '#f3d6b0']])}
+    ${gradient('sea', [[0, '#2f7fb8'], [1, '#174e7c']])}
+    ${gradient('hill', [[0, '#a1887f'], [1, '#6d4c41']])}
   </defs>
   <rect width="720" height="420" fill="url(#sky)"/>
   <circle cx="560" cy="120" r="46" fill="#fbe3b4" opacity="0.9"/>
@@ -81,12 +89,8 @@ const island = (): string => `
 const hotel = (): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">
   <defs>
-    <linearGradient id="dusk" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#4e6e9e"/><stop offset="0.6" stop-color="#e9a27a"/><stop offset="1" stop-color="#f6d3a4"/>
-    </linearGradient>
-    <linearGradient id="water" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#3a7fb4"/><stop offset="1" stop-color="#1d5683"/>
-    </linearGradient>
+    ${gradient('dusk', [[0, '#4e6e9e'], [0.6, '#e9a27a'], [1, '#f6d3a4']])}
+    ${gradient('water', [[0, '#3a7fb4'], [1, '#1d5683']])}
   </defs>
   <rect width="800" height="500" fill="url(#dusk)"/>
   <circle cx="725" cy="246" r="36" fill="#ffe0a8" opacity="0.85"/>
@@ -98,16 +102,13 @@ const hotel = (): string => `
     ${Array.from({ length: 3 }, (_, r) => Array.from({ length: 9 }, (_, k) => `<rect x="${18 + k * 45}" y="${16 + r * 44}" width="26" height="28" rx="2" fill="${(r + k) % 4 === 0 ? '#f6c77a' : '#8d6e63'}"/>`).join('')).join('')}
     <rect x="180" y="110" width="60" height="40" fill="#5d4037"/>
   </g>
-  ${[
-    [90, 330, 1],
-    [640, 336, -1],
-  ]
-    .map(
-      ([x, y, s]) =>
-        `<g transform="translate(${x} ${y}) scale(${s} 1)"><path d="M0 0 q6 -70 -4 -140" stroke="#5d4037" stroke-width="7" fill="none"/>` +
-        `<path d="M-4 -140 q-40 -10 -70 20 M-4 -140 q-30 -30 -64 -22 M-4 -140 q40 -14 70 14 M-4 -140 q30 -34 60 -26 M-4 -140 q6 -36 -10 -50" stroke="#2e5e3a" stroke-width="9" fill="none" stroke-linecap="round"/></g>`,
-    )
-    .join('')}
+  ${palms(
+    [
+      [90, 330, 1],
+      [640, 336, -1],
+    ],
+    { trunk: 'q6 -70 -4 -140', top: '-4 -140', fronds: ['q-40 -10 -70 20', 'q-30 -30 -64 -22', 'q40 -14 70 14', 'q30 -34 60 -26', 'q6 -36 -10 -50'], trunkWidth: 7, frondWidth: 9 },
+  )}
   ${Array.from({ length: 6 }, (_, k) => `<g transform="translate(${200 + k * 70} 405)"><path d="M-22 0 A22 12 0 0 1 22 0Z" fill="${k % 2 ? '#fbf8f6' : '#d9643a'}"/><path d="M0 0 V22" stroke="#5d4037" stroke-width="3"/></g>`).join('')}
 </svg>`
 
@@ -115,9 +116,7 @@ const hotel = (): string => `
 const terrace = (): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="800" height="360" viewBox="0 0 800 360">
   <defs>
-    <linearGradient id="noon" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#8fbce0"/><stop offset="1" stop-color="#e8f1f7"/>
-    </linearGradient>
+    ${gradient('noon', [[0, '#8fbce0'], [1, '#e8f1f7']])}
   </defs>
   <rect width="800" height="360" fill="url(#noon)"/>
   <rect y="190" width="800" height="50" fill="#3a7fb4"/>
@@ -152,15 +151,9 @@ const groupLogo = (): string => `
 const homeBackground = (): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">
   <defs>
-    <linearGradient id="hsky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#3f6fa3"/><stop offset="0.55" stop-color="#8fb8db"/><stop offset="1" stop-color="#f1d8b2"/>
-    </linearGradient>
-    <linearGradient id="hsea" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#2f7fb8"/><stop offset="1" stop-color="#1b557f"/>
-    </linearGradient>
-    <linearGradient id="hpool" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#4fc0d8"/><stop offset="1" stop-color="#1f8fb0"/>
-    </linearGradient>
+    ${gradient('hsky', [[0, '#3f6fa3'], [0.55, '#8fb8db'], [1, '#f1d8b2']])}
+    ${gradient('hsea', [[0, '#2f7fb8'], [1, '#1b557f']])}
+    ${gradient('hpool', [[0, '#4fc0d8'], [1, '#1f8fb0']], 'diagonal')}
     <radialGradient id="hsun">
       <stop offset="0" stop-color="#fffaf0"/><stop offset="0.35" stop-color="#fff1cf"/><stop offset="1" stop-color="#fff1cf" stop-opacity="0"/>
     </radialGradient>
@@ -188,18 +181,15 @@ const homeBackground = (): string => `
   </g>
   <path d="M40 900 Q360 860 680 900 L640 1040 Q360 1080 80 1040Z" fill="url(#hpool)" stroke="#fbf8f6" stroke-width="10"/>
   ${Array.from({ length: 6 }, (_, k) => `<path d="M${120 + k * 90} ${950 + (k % 2) * 30} q18 -8 36 0" stroke="#e0f6fb" stroke-width="3" fill="none" opacity="0.7"/>`).join('')}
-  ${[
-    [70, 870, 1],
-    [650, 880, -1],
-    [30, 1200, 1],
-    [690, 1210, -1],
-  ]
-    .map(
-      ([x, y, s]) =>
-        `<g transform="translate(${x} ${y}) scale(${s} 1)"><path d="M0 0 q10 -120 -6 -240" stroke="#5d4037" stroke-width="11" fill="none"/>` +
-        `<path d="M-6 -240 q-60 -14 -110 30 M-6 -240 q-48 -48 -100 -34 M-6 -240 q62 -22 110 22 M-6 -240 q46 -52 96 -40 M-6 -240 q10 -56 -14 -80" stroke="#2e5e3a" stroke-width="15" fill="none" stroke-linecap="round"/></g>`,
-    )
-    .join('')}
+  ${palms(
+    [
+      [70, 870, 1],
+      [650, 880, -1],
+      [30, 1200, 1],
+      [690, 1210, -1],
+    ],
+    { trunk: 'q10 -120 -6 -240', top: '-6 -240', fronds: ['q-60 -14 -110 30', 'q-48 -48 -100 -34', 'q62 -22 110 22', 'q46 -52 96 -40', 'q10 -56 -14 -80'], trunkWidth: 11, frondWidth: 15 },
+  )}
   ${Array.from({ length: 5 }, (_, k) => `<g transform="translate(${150 + k * 105} 1150)"><path d="M-40 0 A40 20 0 0 1 40 0Z" fill="${k % 2 ? '#fbf8f6' : '#d9643a'}"/><path d="M0 0 V40" stroke="#5d4037" stroke-width="4"/><rect x="-26" y="46" width="52" height="10" rx="4" fill="#a1887f"/></g>`).join('')}
 </svg>`
 

@@ -123,68 +123,80 @@ const block = (id: string, title: string, body: string) =>
   `<div class="panel panel-default"><div class="panel-heading"><h4 class="panel-title"><a data-toggle="collapse" data-parent="#guide" href="#${id}">${title}</a></h4></div>` +
   `<div id="${id}" class="panel-collapse collapse"><div class="panel-body">${body}</div></div></div>`
 
-/**
- * The long house guide: collapsible blocks (the dining one holds a nested block), links written
- * in double quotes, in single quotes and with blanks in the address, and two numbers.
- */
-const GUIDE_EN =
-  '<p>Everything about your stay, from the day you arrive to the day you leave. Tap a heading to read more.</p>' +
-  '<div class="panel-group" id="guide">' +
-  block('arrival', 'Arrival and departure', '<p>Rooms are ready from 14:00 on the day you arrive and are kept until 11:00 on the day you leave. A late check-out costs half a night when the room is free.</p><p>The hotel bus meets every flight; book it with the <a href="https://www.example.com/rodos-calvessa-beach/transfers">airport transfers</a> form.</p>') +
-  '<br>' +
-  block('wifi', 'Wi-Fi and telephones', "<p>Wi-Fi is free in every room and by the pool. Your code is on the home screen; <a href='https://www.example.com/rodos-calvessa-beach/wifi'>help with the Wi-Fi</a> is on our site.</p><p>Dial 9 for reception and 0 for an outside line.</p>") +
-  block(
-    'dining',
-    'Dining &amp; bars',
-    '<p>Breakfast is served from 7:00 to 10:30, dinner from 19:00 to 22:00. The pool bar is open from 10:00 to 19:00.</p>' +
-      block('allergies', 'Food allergies', '<p>Tell our staff of any allergy: every dish can be made without nuts, gluten or milk. The <a href="https://www.example.com/rodos-calvessa-beach/menu allergens.pdf">list of allergens</a> is on every table.</p>'),
-  ) +
-  block('pool', 'Pool and beach', '<p>The pool is open from 8:00 to 20:00; towels are at the pool bar. The beach is across the garden, with sunbeds for guests.</p>') +
-  '</div>' +
-  '<p>For anything else, call reception or write to <a href="mailto:reception@example.com">reception@example.com</a>.</p>'
+type Block = [title: string, body: string]
 
-const GUIDE_EL =
-  '<p>Όλα για τη διαμονή σας, από τη μέρα της άφιξης ως τη μέρα της αναχώρησης. Πατήστε έναν τίτλο για να διαβάσετε περισσότερα.</p>' +
+/**
+ * The long house guide, laid out alike in each language: collapsible blocks (the dining one holds a
+ * nested block), links written in double quotes, in single quotes and with blanks in the address, and
+ * two numbers.
+ */
+const houseGuide = (t: { intro: string; arrival: Block; wifi: Block; dining: Block; allergies: Block; pool: Block; outro: string }) =>
+  t.intro +
   '<div class="panel-group" id="guide">' +
-  block('arrival', 'Άφιξη και αναχώρηση', '<p>Τα δωμάτια είναι έτοιμα από τις 14:00 την ημέρα της άφιξης και κρατούνται ως τις 11:00 την ημέρα της αναχώρησης. Η αργή αναχώρηση κοστίζει μισή διανυκτέρευση, όταν το δωμάτιο είναι ελεύθερο.</p><p>Το λεωφορείο του ξενοδοχείου περιμένει κάθε πτήση· κλείστε το με τη φόρμα <a href="https://www.example.com/rodos-calvessa-beach/transfers">μεταφορών από το αεροδρόμιο</a>.</p>') +
+  block('arrival', ...t.arrival) +
   '<br>' +
-  block('wifi', 'Wi-Fi και τηλέφωνα', "<p>Το Wi-Fi είναι δωρεάν σε κάθε δωμάτιο και στην πισίνα. Ο κωδικός σας είναι στην αρχική οθόνη· <a href='https://www.example.com/rodos-calvessa-beach/wifi'>βοήθεια για το Wi-Fi</a> θα βρείτε στον ιστότοπό μας.</p><p>Καλέστε 9 για τη ρεσεψιόν και 0 για εξωτερική γραμμή.</p>") +
-  block(
-    'dining',
-    'Φαγητό και μπαρ',
-    '<p>Το πρωινό σερβίρεται 7:00 με 10:30, το δείπνο 19:00 με 22:00. Το μπαρ της πισίνας είναι ανοιχτό 10:00 με 19:00.</p>' +
-      block('allergies', 'Τροφικές αλλεργίες', '<p>Πείτε στο προσωπικό μας για κάθε αλλεργία: κάθε πιάτο γίνεται χωρίς ξηρούς καρπούς, γλουτένη ή γάλα. Ο <a href="https://www.example.com/rodos-calvessa-beach/menu allergens.pdf">κατάλογος αλλεργιογόνων</a> βρίσκεται σε κάθε τραπέζι.</p>'),
-  ) +
-  block('pool', 'Πισίνα και παραλία', '<p>Η πισίνα είναι ανοιχτή 8:00 με 20:00· πετσέτες θα βρείτε στο μπαρ της πισίνας. Η παραλία είναι απέναντι από τον κήπο, με ξαπλώστρες για τους επισκέπτες.</p>') +
+  block('wifi', ...t.wifi) +
+  block('dining', t.dining[0], t.dining[1] + block('allergies', ...t.allergies)) +
+  block('pool', ...t.pool) +
   '</div>' +
-  '<p>Για οτιδήποτε άλλο, καλέστε τη ρεσεψιόν ή γράψτε στο <a href="mailto:reception@example.com">reception@example.com</a>.</p>'
+  t.outro
+
+const GUIDE_EN = houseGuide({
+  intro: '<p>Everything about your stay, from the day you arrive to the day you leave. Tap a heading to read more.</p>',
+  arrival: ['Arrival and departure', '<p>Rooms are ready from 14:00 on the day you arrive and are kept until 11:00 on the day you leave. A late check-out costs half a night when the room is free.</p><p>The hotel bus meets every flight; book it with the <a href="https://www.example.com/rodos-calvessa-beach/transfers">airport transfers</a> form.</p>'],
+  wifi: ['Wi-Fi and telephones', "<p>Wi-Fi is free in every room and by the pool. Your code is on the home screen; <a href='https://www.example.com/rodos-calvessa-beach/wifi'>help with the Wi-Fi</a> is on our site.</p><p>Dial 9 for reception and 0 for an outside line.</p>"],
+  dining: ['Dining &amp; bars', '<p>Breakfast is served from 7:00 to 10:30, dinner from 19:00 to 22:00. The pool bar is open from 10:00 to 19:00.</p>'],
+  allergies: ['Food allergies', '<p>Tell our staff of any allergy: every dish can be made without nuts, gluten or milk. The <a href="https://www.example.com/rodos-calvessa-beach/menu allergens.pdf">list of allergens</a> is on every table.</p>'],
+  pool: ['Pool and beach', '<p>The pool is open from 8:00 to 20:00; towels are at the pool bar. The beach is across the garden, with sunbeds for guests.</p>'],
+  outro: '<p>For anything else, call reception or write to <a href="mailto:reception@example.com">reception@example.com</a>.</p>',
+})
+
+const GUIDE_EL = houseGuide({
+  intro: '<p>Όλα για τη διαμονή σας, από τη μέρα της άφιξης ως τη μέρα της αναχώρησης. Πατήστε έναν τίτλο για να διαβάσετε περισσότερα.</p>',
+  arrival: ['Άφιξη και αναχώρηση', '<p>Τα δωμάτια είναι έτοιμα από τις 14:00 την ημέρα της άφιξης και κρατούνται ως τις 11:00 την ημέρα της αναχώρησης. Η αργή αναχώρηση κοστίζει μισή διανυκτέρευση, όταν το δωμάτιο είναι ελεύθερο.</p><p>Το λεωφορείο του ξενοδοχείου περιμένει κάθε πτήση· κλείστε το με τη φόρμα <a href="https://www.example.com/rodos-calvessa-beach/transfers">μεταφορών από το αεροδρόμιο</a>.</p>'],
+  wifi: ['Wi-Fi και τηλέφωνα', "<p>Το Wi-Fi είναι δωρεάν σε κάθε δωμάτιο και στην πισίνα. Ο κωδικός σας είναι στην αρχική οθόνη· <a href='https://www.example.com/rodos-calvessa-beach/wifi'>βοήθεια για το Wi-Fi</a> θα βρείτε στον ιστότοπό μας.</p><p>Καλέστε 9 για τη ρεσεψιόν και 0 για εξωτερική γραμμή.</p>"],
+  dining: ['Φαγητό και μπαρ', '<p>Το πρωινό σερβίρεται 7:00 με 10:30, το δείπνο 19:00 με 22:00. Το μπαρ της πισίνας είναι ανοιχτό 10:00 με 19:00.</p>'],
+  allergies: ['Τροφικές αλλεργίες', '<p>Πείτε στο προσωπικό μας για κάθε αλλεργία: κάθε πιάτο γίνεται χωρίς ξηρούς καρπούς, γλουτένη ή γάλα. Ο <a href="https://www.example.com/rodos-calvessa-beach/menu allergens.pdf">κατάλογος αλλεργιογόνων</a> βρίσκεται σε κάθε τραπέζι.</p>'],
+  pool: ['Πισίνα και παραλία', '<p>Η πισίνα είναι ανοιχτή 8:00 με 20:00· πετσέτες θα βρείτε στο μπαρ της πισίνας. Η παραλία είναι απέναντι από τον κήπο, με ξαπλώστρες για τους επισκέπτες.</p>'],
+  outro: '<p>Για οτιδήποτε άλλο, καλέστε τη ρεσεψιόν ή γράψτε στο <a href="mailto:reception@example.com">reception@example.com</a>.</p>',
+})
 
 /** The restaurants page: a long text over three blocks, with its own phone and fax and a photo on the content server. */
 export const RESTAURANTS_PAGE_ID = 12
 
-const RESTAURANTS_EN =
-  '<p>Our kitchen works with the farmers and fishermen of the coast, so the menus follow the seasons: tomatoes and figs in summer, ' +
-  'wild greens and oranges in winter, and the catch of the day whenever the boats come in. Breakfast is a long buffet on the terrace ' +
-  'from 7:00 to 10:30, with bread from the village bakery, thyme honey and thick yoghurt. The pool bar serves juices, coffee and light ' +
-  'meals all day, and in the evening the terrace restaurant opens its a la carte menu from 19:00 to 22:30. ' +
-  'Children have their own menu, and every dish can be made without nuts, gluten or milk: please tell our staff of any allergy.</p>' +
-  '<p>Tables on the terrace by the sea are kept for guests of the hotel; call the restaurant, or ask at reception, to book one for the evening.</p>' +
-  block('terrace', 'Terrace restaurant', '<p>Grilled fish, slow-cooked lamb and the island\'s cheeses, with wines of Rhodes. Open from 19:00 to 22:30; long trousers for men, please.</p>') +
-  block('poolbar', 'Pool bar', '<p>Fresh juices, cocktails, salads and sandwiches from 10:00 to 19:00. Ice cream for the children until sunset.</p>') +
-  block('lounge', 'Lounge bar', '<p>Cocktails and live music by the piano every evening from 21:00, and a quiet corner with books and board games.</p>') +
-  '<p>See you at the table!</p>'
+/** The restaurants page in either language: the long text, a block for each place, then a farewell. */
+const restaurantsPage = (text: string, places: Record<'terrace' | 'poolbar' | 'lounge', Block>, farewell: string) =>
+  text + block('terrace', ...places.terrace) + block('poolbar', ...places.poolbar) + block('lounge', ...places.lounge) + farewell
 
-const RESTAURANTS_EL =
+const RESTAURANTS_EN = restaurantsPage(
+  '<p>Our kitchen works with the farmers and fishermen of the coast, so the menus follow the seasons: tomatoes and figs in summer, ' +
+    'wild greens and oranges in winter, and the catch of the day whenever the boats come in. Breakfast is a long buffet on the terrace ' +
+    'from 7:00 to 10:30, with bread from the village bakery, thyme honey and thick yoghurt. The pool bar serves juices, coffee and light ' +
+    'meals all day, and in the evening the terrace restaurant opens its a la carte menu from 19:00 to 22:30. ' +
+    'Children have their own menu, and every dish can be made without nuts, gluten or milk: please tell our staff of any allergy.</p>' +
+    '<p>Tables on the terrace by the sea are kept for guests of the hotel; call the restaurant, or ask at reception, to book one for the evening.</p>',
+  {
+    terrace: ['Terrace restaurant', '<p>Grilled fish, slow-cooked lamb and the island\'s cheeses, with wines of Rhodes. Open from 19:00 to 22:30; long trousers for men, please.</p>'],
+    poolbar: ['Pool bar', '<p>Fresh juices, cocktails, salads and sandwiches from 10:00 to 19:00. Ice cream for the children until sunset.</p>'],
+    lounge: ['Lounge bar', '<p>Cocktails and live music by the piano every evening from 21:00, and a quiet corner with books and board games.</p>'],
+  },
+  '<p>See you at the table!</p>',
+)
+
+const RESTAURANTS_EL = restaurantsPage(
   '<p>Η κουζίνα μας συνεργάζεται με τους αγρότες και τους ψαράδες της ακτής, γι\' αυτό τα μενού ακολουθούν τις εποχές: ντομάτες και σύκα το καλοκαίρι, ' +
-  'άγρια χόρτα και πορτοκάλια τον χειμώνα, και ό,τι φέρουν οι βάρκες κάθε μέρα. Το πρωινό είναι ένας μεγάλος μπουφές στη βεράντα ' +
-  'από τις 7:00 έως τις 10:30, με ψωμί από τον φούρνο του χωριού, θυμαρίσιο μέλι και στραγγιστό γιαούρτι. Το μπαρ της πισίνας σερβίρει χυμούς, καφέ και ελαφριά ' +
-  'γεύματα όλη τη μέρα, και το βράδυ το εστιατόριο της βεράντας ανοίγει το μενού του από τις 19:00 έως τις 22:30. ' +
-  'Τα παιδιά έχουν δικό τους μενού, και κάθε πιάτο γίνεται χωρίς ξηρούς καρπούς, γλουτένη ή γάλα: πείτε στο προσωπικό μας για κάθε αλλεργία.</p>' +
-  '<p>Τα τραπέζια της βεράντας δίπλα στη θάλασσα κρατούνται για τους επισκέπτες του ξενοδοχείου· καλέστε το εστιατόριο ή ρωτήστε στη ρεσεψιόν για να κλείσετε ένα για το βράδυ.</p>' +
-  block('terrace', 'Εστιατόριο της βεράντας', '<p>Ψάρια στη σχάρα, αρνί στον φούρνο και τα τυριά του νησιού, με κρασιά της Ρόδου. Ανοιχτό από τις 19:00 έως τις 22:30.</p>') +
-  block('poolbar', 'Μπαρ της πισίνας', '<p>Φρέσκοι χυμοί, κοκτέιλ, σαλάτες και σάντουιτς από τις 10:00 έως τις 19:00. Παγωτό για τα παιδιά ως τη δύση του ήλιου.</p>') +
-  block('lounge', 'Lounge μπαρ', '<p>Κοκτέιλ και ζωντανή μουσική στο πιάνο κάθε βράδυ από τις 21:00, και μια ήσυχη γωνιά με βιβλία και επιτραπέζια.</p>') +
-  '<p>Σας περιμένουμε στο τραπέζι!</p>'
+    'άγρια χόρτα και πορτοκάλια τον χειμώνα, και ό,τι φέρουν οι βάρκες κάθε μέρα. Το πρωινό είναι ένας μεγάλος μπουφές στη βεράντα ' +
+    'από τις 7:00 έως τις 10:30, με ψωμί από τον φούρνο του χωριού, θυμαρίσιο μέλι και στραγγιστό γιαούρτι. Το μπαρ της πισίνας σερβίρει χυμούς, καφέ και ελαφριά ' +
+    'γεύματα όλη τη μέρα, και το βράδυ το εστιατόριο της βεράντας ανοίγει το μενού του από τις 19:00 έως τις 22:30. ' +
+    'Τα παιδιά έχουν δικό τους μενού, και κάθε πιάτο γίνεται χωρίς ξηρούς καρπούς, γλουτένη ή γάλα: πείτε στο προσωπικό μας για κάθε αλλεργία.</p>' +
+    '<p>Τα τραπέζια της βεράντας δίπλα στη θάλασσα κρατούνται για τους επισκέπτες του ξενοδοχείου· καλέστε το εστιατόριο ή ρωτήστε στη ρεσεψιόν για να κλείσετε ένα για το βράδυ.</p>',
+  {
+    terrace: ['Εστιατόριο της βεράντας', '<p>Ψάρια στη σχάρα, αρνί στον φούρνο και τα τυριά του νησιού, με κρασιά της Ρόδου. Ανοιχτό από τις 19:00 έως τις 22:30.</p>'],
+    poolbar: ['Μπαρ της πισίνας', '<p>Φρέσκοι χυμοί, κοκτέιλ, σαλάτες και σάντουιτς από τις 10:00 έως τις 19:00. Παγωτό για τα παιδιά ως τη δύση του ήλιου.</p>'],
+    lounge: ['Lounge μπαρ', '<p>Κοκτέιλ και ζωντανή μουσική στο πιάνο κάθε βράδυ από τις 21:00, και μια ήσυχη γωνιά με βιβλία και επιτραπέζια.</p>'],
+  },
+  '<p>Σας περιμένουμε στο τραπέζι!</p>',
+)
 
 /** The id of the house guide, the long page with collapsible blocks. */
 export const GUIDE_PAGE_ID = 15

@@ -115,6 +115,32 @@ function path(ctx: SKRSContext2D, points: Point[], project: Project, close: bool
   if (close) ctx.closePath()
 }
 
+function strokeEach(ctx: SKRSContext2D, lines: Point[][], project: Project): void {
+  for (const line of lines) {
+    path(ctx, line, project, false)
+    ctx.stroke()
+  }
+}
+
+function dot(ctx: SKRSContext2D, [x, y]: [number, number], r: number): void {
+  ctx.beginPath()
+  ctx.arc(x, y, r, 0, Math.PI * 2)
+  ctx.fill()
+}
+
+/** A box of the grounds, filled and outlined. */
+function box(ctx: SKRSContext2D, area: Box, project: Project, fill: string, edge: string, width: number): void {
+  path(ctx, corners(area), project, true)
+  ctx.fillStyle = fill
+  ctx.fill()
+  ctx.strokeStyle = edge
+  ctx.lineWidth = width
+  ctx.stroke()
+}
+
+/** Whether a point lies farther than (mx, my) pixels beyond the tile's edges. */
+const offTile = (x: number, y: number, mx: number, my = mx): boolean => x < -mx || y < -my || x > TILE_SIZE + mx || y > TILE_SIZE + my
+
 /** Small houses scattered over a village, the same ones at every zoom. */
 function houses(village: (typeof VILLAGES)[number], seed: number): Array<{ at: Point; angle: number }> {
   const rand = random(seed)
@@ -217,10 +243,7 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
   ctx.strokeStyle = style.land
   ctx.lineCap = 'round'
   ctx.lineWidth = Math.max(1, 14 * perMetre)
-  for (const pier of PIERS) {
-    path(ctx, pier, project, false)
-    ctx.stroke()
-  }
+  strokeEach(ctx, PIERS, project)
 
   // Everything on land stays on land.
   ctx.save()
@@ -245,42 +268,30 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
     ctx.fillStyle = style.tree
     const r = Math.min(4, 1.1 + (z - 13) * 0.8)
     for (const tree of TREES) {
-      const [tx, ty] = project(tree)
-      if (tx < -r || ty < -r || tx > TILE_SIZE + r || ty > TILE_SIZE + r) continue
-      ctx.beginPath()
-      ctx.arc(tx, ty, r, 0, Math.PI * 2)
-      ctx.fill()
+      const at = project(tree)
+      if (!offTile(...at, r)) dot(ctx, at, r)
     }
   }
   ctx.strokeStyle = style.stream
   ctx.lineCap = 'round'
   ctx.lineJoin = 'round'
   ctx.lineWidth = Math.max(0.8, Math.min(4, 0.6 * 1.4 ** (z - 12)))
-  for (const stream of STREAMS) {
-    path(ctx, stream, project, false)
-    ctx.stroke()
-  }
+  strokeEach(ctx, STREAMS, project)
 
   ctx.strokeStyle = style.sand
   ctx.lineJoin = 'round'
   ctx.lineWidth = Math.max(1.5, 40 * perMetre)
-  for (const beach of BEACHES) {
-    path(ctx, beach, project, false)
-    ctx.stroke()
-  }
+  strokeEach(ctx, BEACHES, project)
 
   VILLAGES.forEach((village, i) => {
     if (z < 12) return
-    const [vx, vy] = project(village.at)
     ctx.fillStyle = style.builtUp
-    ctx.beginPath()
-    ctx.arc(vx, vy, village.radius * perMetre, 0, Math.PI * 2)
-    ctx.fill()
+    dot(ctx, project(village.at), village.radius * perMetre)
     if (z < 15) return
     ctx.fillStyle = style.house
     for (const house of HOUSES[i] ?? []) {
       const [hx, hy] = project(house.at)
-      if (hx < -20 || hy < -20 || hx > TILE_SIZE + 20 || hy > TILE_SIZE + 20) continue
+      if (offTile(hx, hy, 20)) continue
       ctx.save()
       ctx.translate(hx, hy)
       ctx.rotate(house.angle)
@@ -299,25 +310,10 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
     ctx.lineJoin = 'round'
     ctx.strokeStyle = style.path
     ctx.lineWidth = Math.max(1, 3 * perMetre)
-    for (const walk of HOTEL_GROUNDS.paths) {
-      path(ctx, walk, project, false)
-      ctx.stroke()
-    }
+    strokeEach(ctx, HOTEL_GROUNDS.paths, project)
     ctx.fillStyle = style.tree
-    for (const tree of GARDEN_TREES) {
-      const [tx, ty] = project(tree)
-      ctx.beginPath()
-      ctx.arc(tx, ty, Math.max(1, 3.5 * perMetre), 0, Math.PI * 2)
-      ctx.fill()
-    }
-    for (const court of HOTEL_GROUNDS.courts) {
-      path(ctx, corners(court), project, true)
-      ctx.fillStyle = style.court
-      ctx.fill()
-      ctx.strokeStyle = style.poolEdge
-      ctx.lineWidth = Math.max(0.5, 0.8 * perMetre)
-      ctx.stroke()
-    }
+    for (const tree of GARDEN_TREES) dot(ctx, project(tree), Math.max(1, 3.5 * perMetre))
+    for (const court of HOTEL_GROUNDS.courts) box(ctx, court, project, style.court, style.poolEdge, Math.max(0.5, 0.8 * perMetre))
     for (const pool of HOTEL_GROUNDS.pools) {
       // A deck round the water, both with soft corners.
       path(ctx, corners(pool), project, true)
@@ -340,21 +336,9 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
       path(ctx, corners(building), project, true)
       ctx.fill()
       ctx.restore()
-      path(ctx, corners(building), project, true)
-      ctx.fillStyle = style.building
-      ctx.fill()
-      ctx.strokeStyle = style.roof
-      ctx.lineWidth = Math.max(1, 1.2 * perMetre)
-      ctx.stroke()
+      box(ctx, building, project, style.building, style.roof, Math.max(1, 1.2 * perMetre))
     }
-    for (const footprint of HOTEL_GROUNDS.footprints) {
-      path(ctx, corners(footprint), project, true)
-      ctx.fillStyle = style.footprint
-      ctx.fill()
-      ctx.strokeStyle = style.footprintEdge
-      ctx.lineWidth = Math.max(1, 1.2 * perMetre)
-      ctx.stroke()
-    }
+    for (const footprint of HOTEL_GROUNDS.footprints) box(ctx, footprint, project, style.footprint, style.footprintEdge, Math.max(1, 1.2 * perMetre))
   }
 
   const kinds: RoadKind[] = ['minor', 'secondary', 'main']
@@ -364,25 +348,17 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
   ctx.setLineDash([4, 3])
   ctx.strokeStyle = style.road.track
   ctx.lineWidth = roadWidth('track', z)
-  for (const road of shown.filter((r) => r.kind === 'track')) {
-    path(ctx, road.points, project, false)
-    ctx.stroke()
-  }
+  strokeEach(ctx, shown.filter((r) => r.kind === 'track').map((r) => r.points), project)
   ctx.setLineDash([])
-  for (const kind of kinds) {
-    for (const road of shown.filter((r) => r.kind === kind)) {
-      path(ctx, road.points, project, false)
-      ctx.strokeStyle = style.casing[kind]
-      ctx.lineWidth = roadWidth(kind, z) + 2
-      ctx.stroke()
-    }
-  }
-  for (const kind of kinds) {
-    for (const road of shown.filter((r) => r.kind === kind)) {
-      path(ctx, road.points, project, false)
-      ctx.strokeStyle = style.road[kind]
-      ctx.lineWidth = roadWidth(kind, z)
-      ctx.stroke()
+  // The casings first, so that a junction's roads run into each other.
+  for (const [colours, extra] of [
+    [style.casing, 2],
+    [style.road, 0],
+  ] as const) {
+    for (const kind of kinds) {
+      ctx.strokeStyle = colours[kind]
+      ctx.lineWidth = roadWidth(kind, z) + extra
+      strokeEach(ctx, shown.filter((r) => r.kind === kind).map((r) => r.points), project)
     }
   }
 
@@ -390,14 +366,14 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
     const size = Math.min(20, 10 + (z - 11) * 1.6)
     for (const village of VILLAGES) {
       const [vx, vy] = project(village.at)
-      if (vx < -200 || vy < -40 || vx > TILE_SIZE + 200 || vy > TILE_SIZE + 40) continue
+      if (offTile(vx, vy, 200, 40)) continue
       label(ctx, style, village.name, vx, vy, size)
     }
   }
   for (const place of PLACE_NAMES) {
     if (z < place.from || z > place.to) continue
     const [px, py] = project(place.at)
-    if (px < -300 || py < -40 || px > TILE_SIZE + 300 || py > TILE_SIZE + 40) continue
+    if (offTile(px, py, 300, 40)) continue
     ctx.font = `italic ${place.kind === 'sea' ? 15 : 12}px "${style.font}"`
     ctx.textAlign = 'center'
     ctx.textBaseline = 'middle'
@@ -407,7 +383,7 @@ export function drawTile(z: number, x: number, y: number, styleName: TileStyleNa
   if (z >= 13) {
     for (const hill of HILLS) {
       const [hx, hy] = project(hill.at)
-      if (hx < -200 || hy < -40 || hx > TILE_SIZE + 200 || hy > TILE_SIZE + 40) continue
+      if (offTile(hx, hy, 200, 40)) continue
       ctx.fillStyle = style.label
       ctx.beginPath()
       ctx.moveTo(hx, hy - 5)
