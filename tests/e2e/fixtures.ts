@@ -135,13 +135,22 @@ export async function shellCached(page: Page): Promise<void> {
  * reports true), so the page is also told what the phone would tell it.
  */
 export async function goOffline(page: Page): Promise<void> {
-  await shellCached(page)
-  // What the first start fetches to keep (the hotel's record, pictures and lists) is in before the cut.
-  await networkQuiet(page)
-  await page.context().setOffline(true)
+  await cutNetwork(page)
   await page.context().addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
   })
+}
+
+/**
+ * Cuts the network under a page that stays loaded, once the shell is cached and what the first start
+ * fetches to keep (the hotel's record, pictures and lists) is in: a cut in the middle of those fails
+ * them, as a phone losing its connection would, but that is not what the tests that go offline test.
+ */
+export async function cutNetwork(page: Page): Promise<void> {
+  await shellCached(page)
+  await networkQuiet(page)
+  await page.context().setOffline(true)
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
 }
 
 /**

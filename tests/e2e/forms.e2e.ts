@@ -2,7 +2,7 @@
 // sample stay around a fixed day: a guest signs in through the sign-in screen, fills in the services
 // panel's forms and sends them; a visitor without a sign-in sends the fast check-in; the local forms
 // of a destination are sent and read again as earlier fills.
-import { test, expect, expectAccessible, startCheckSettled } from './fixtures'
+import { test, expect, expectAccessible, cutNetwork, startCheckSettled } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { CONFIG } from '../../src/app/config.ts'
 import { serveOwnBuild, type ServedBuild } from './harness/testBuild'
@@ -184,8 +184,7 @@ test.describe('a signed-in guest', () => {
     await form.locator('.services-tile', { hasText: 'In-room dining' }).click()
     await fillDining(page)
 
-    await page.context().setOffline(true)
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+    await cutNetwork(page)
     await form.locator('.services-send').click()
     await expect(toast(page, 'No internet connection')).toBeVisible()
     expect(served.server.faults.received(/\/input$/)).toEqual([])

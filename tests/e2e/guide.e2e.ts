@@ -147,9 +147,11 @@ test.describe('the guide from a cold start, with newer content on the server', (
   const checks = () => content.calls.filter((c) => c.path.endsWith('/newContentExists')).length
 
   test('the download button offers the destination with its size, downloads it under a moving bar, and the guide lists its new places, also after a reload', async ({ page }) => {
-    // The server's picture comes slowly, so the bar is seen between its ends.
+    // The server's picture is held until the bar has been seen between its ends.
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/legacy/uploads/files/beach.svg', async (route) => {
-      await new Promise((r) => setTimeout(r, 1200))
+      await held
       await route.continue()
     })
     await page.goto(served.base)
@@ -179,6 +181,7 @@ test.describe('the guide from a cold start, with newer content on the server', (
     await expect(line).toHaveText(/^Downloading\.\.\. ([1-9]|[1-9]\d)%$/)
     await expectAccessible(page, { include: 'ion-modal.app-loading' })
     await page.screenshot({ path: test.info().outputPath('guide-progress.png') })
+    release()
 
     // The app starts over on the home: a new page, whose own check offers only the hotel's news left over.
     await expect.poll(() => page.evaluate(() => 'beforeDownload' in window).catch(() => 'reloading'), { timeout: 30_000 }).toBe(false)

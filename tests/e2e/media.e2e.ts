@@ -44,15 +44,15 @@ test.describe('photos', () => {
     // (the place road does that by taps) and the guide menu lists the destination's chosen photos
     // (the road above). The list of one place is entered by its address.
     await gotoAppChecked(page, `/ui/${HASH}/home/photoList/1/1/132`)
-    const list = shown(page).locator('ion-content.photo-list')
-    await expect(list).toHaveAttribute('data-rows', '10')
-    await expectAccessible(page)
-    // The start's toast sits in the middle of the screen; a touch there reaches the list beneath it.
+    // The start's toast sits in the middle of the screen for a moment; a touch there reaches the screen beneath it.
     const started = toast(page, "The application's content is up to date.")
     await expect(started).toBeVisible()
     const box = (await started.locator('.toast-message').boundingBox())!
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast') === null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    const list = shown(page).locator('ion-content.photo-list')
+    await expect(list).toHaveAttribute('data-rows', '10')
     await expect(page.locator('ion-toast')).toHaveCount(0)
+    await expectAccessible(page)
     await expect(async () => {
       await swipe(page, list, 0, -300)
       await expect(list).toHaveAttribute('data-rows', '12', { timeout: 1000 })

@@ -1,7 +1,7 @@
 // A guest's own rows in Chromium, on the test build against the stand-in: rating a listed place
 // (the test build's hook starts the rating as the place's screen will), and a favourite removed
 // offline that goes up at the next start. Every road starts cold and signs in by taps.
-import { test, expect, expectAccessible } from './fixtures'
+import { test, expect, expectAccessible, cutNetwork } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { standInSettings } from '../../devserver/settings.ts'
@@ -136,8 +136,7 @@ test.describe('a favourite removed offline', () => {
 
     const uploads = () => content.calls.filter((c) => /\/(syncUserData|newContentExists)$/.test(c.path)).length
     const before = uploads()
-    await page.context().setOffline(true)
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+    await cutNetwork(page)
     const item = shown(page).locator('ion-item-sliding', { hasText: 'Maritime Museum' })
     const remove = item.getByRole('button', { name: 'Delete' })
     // The menu that opened the list may still be sliding away under the first swipe.
