@@ -2,6 +2,7 @@
 // models' order, their declared types, and the indexes the migrations create. The models,
 // the prefilled-database generator, the test fixtures and the stand-in server all read it,
 // so no table or column name is written anywhere else.
+import { lazy } from '../lib/once'
 
 export type SqlType = 'INTEGER' | 'TEXT' | 'REAL' | 'VARCHAR'
 
@@ -222,16 +223,10 @@ const readTables = (): readonly TableDef[] =>
     table('userQuiz', `id TEXT, ${INT('root_poi_id, root_area_id')}, user_id TEXT, selected TEXT, status INTEGER, modified INTEGER`),
   ])
 
-let tables: readonly TableDef[] | null = null
-let byName: ReadonlyMap<string, TableDef> | null = null
-
 /** Every table of the content database, in order. */
-export function schema(): readonly TableDef[] {
-  tables ??= readTables()
-  return tables
-}
+export const schema: () => readonly TableDef[] = lazy(readTables)
 
-const tableByName = (): ReadonlyMap<string, TableDef> => (byName ??= new Map(schema().map((t) => [t.name, t])))
+const tableByName = lazy((): ReadonlyMap<string, TableDef> => new Map(schema().map((t) => [t.name, t])))
 
 export function tableNames(): string[] {
   return schema().map((t) => t.name)

@@ -1,19 +1,10 @@
 import { createVNode, render, type AppContext, type Component, type Directive } from 'vue'
+import { loadOnce } from '../lib/once'
 
 type Html = string | null | undefined
 
 // SafeHtml and its sanitiser load with the first markup shown, not with the start.
-let safeHtml: Promise<Component> | null = null
-const component = (): Promise<Component> => {
-  safeHtml ??= import('./SafeHtml.vue').then(
-    (m) => m.default,
-    (e: unknown) => {
-      safeHtml = null
-      throw e
-    },
-  )
-  return safeHtml
-}
+const component = loadOnce((): Promise<Component> => import('./SafeHtml.vue').then((m) => m.default))
 
 /** The newest value of each element: a value that arrives while the component loads replaces an older one. */
 const latest = new WeakMap<HTMLElement, object>()

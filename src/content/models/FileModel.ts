@@ -2,6 +2,7 @@ import type { HttpClient } from '../../core/http/clientHandles'
 import type { Row, SqlValue, Statement } from '../../platform/sqlite'
 import type { Requests } from '../../core/http/request'
 import { AppError, messageOf } from '../../lib/errors'
+import { lazy } from '../../lib/once'
 import type { LocalStorage } from '../../core/settings/LocalStorage'
 import type { Log } from '../../core/log/Log'
 import type { ContentServer } from '../../core/http/ContentServer'
@@ -29,9 +30,8 @@ export type FileRecord = Row & {
 /** Kind of file id to that kind's files. */
 export type FileList = Record<number, Row[]>
 
-let fileColumns: ReadonlySet<string> | null = null
 /** The file table's columns, from the schema when first needed. */
-const FILE_COLUMNS = (): ReadonlySet<string> => (fileColumns ??= new Set(columnNames('file')))
+const FILE_COLUMNS = lazy(() => new Set(columnNames('file')))
 /** Orders a caller may ask for: columns of the file table, ascending or descending. */
 const ORDER = /^f\.(\w+)(?:\s+(ASC|DESC))?$/i
 

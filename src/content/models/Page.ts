@@ -1,4 +1,5 @@
 import type { Row, SqlValue } from '../../platform/sqlite'
+import { lazy } from '../../lib/once'
 import { checkedOrder, DbModel, selectColumns, TableModel, TYPE_ID, type ContentDb } from './contract'
 import type { FileResolver } from './fileResolver'
 import { and, columnRef, or, sql, treePath, type SqlFragment } from './sql'
@@ -16,8 +17,7 @@ export const GENERAL_PAGE_TYPES: readonly number[] = [PageType.PRODUCTS_INTRO, P
 const ALIASES: Record<string, string> = { c: 'page', cl10n: 'pageL10n', pp: 'pagesPois' }
 
 // The page table's columns, read from the schema when a page is first read.
-let pageColumns: string | null = null
-const PAGE_COLUMNS = (): string => (pageColumns ??= selectColumns('c', 'page'))
+const PAGE_COLUMNS = lazy(() => selectColumns('c', 'page'))
 const TEXT_COLUMNS = 'cl10n.name, cl10n.html, cl10n.processed_html'
 const LANGUAGE_ROW = 'LEFT JOIN pageL10n cl10n ON cl10n.page_id = c.id AND cl10n.lang_id = ?'
 const IMAGE_COLUMNS = ['main_image'] as const

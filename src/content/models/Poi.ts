@@ -1,4 +1,5 @@
 import type { Row, SqlValue } from '../../platform/sqlite'
+import { lazy } from '../../lib/once'
 import { DbModel, selectColumns, TYPE_ID, type ContentDb } from './contract'
 import type { FileResolver } from './fileResolver'
 import { FIXEDID } from './Category'
@@ -13,8 +14,7 @@ export interface PoiQueryParts {
 }
 
 // The poi table's columns, read from the schema when a place is first read.
-let poiColumns: string | null = null
-const POI_COLUMNS = (): string => (poiColumns ??= selectColumns('ci', 'poi'))
+const POI_COLUMNS = lazy(() => selectColumns('ci', 'poi'))
 const CATEGORY_COLUMNS = 'c.id AS category_id, c.map_icon, c.main_image AS category_main_image, c.tree_path'
 const NAME_COLUMNS = 'cil10n.name, cil10n.address, cil10n.info, cil10n.more_info, cil10n.subtitle, cil10n.sort_order'
 const NAME_ROW = 'LEFT JOIN poiL10n cil10n ON cil10n.poi_id = ci.id AND cil10n.lang_id = ? AND cil10n.deleted = 0'

@@ -1,5 +1,6 @@
 import type { ResultSet, Row, SqlValue, Statement } from '../../platform/sqlite'
 import { columnNames, tableDef, type SqlType } from '../schema'
+import { lazy } from '../../lib/once'
 import { syncCondition } from './syncConditions'
 import type { SqlFragment, SyncScope } from './sql'
 import type { FileResolver } from './fileResolver'
@@ -35,7 +36,6 @@ export const TYPE_ID = { POI: 1, CATEGORY: 2, ROUTE: 3, PAGE: 4, AREA: 5 } as co
 /** A model built from the schema module: its columns, file columns and sync condition. */
 export class TableModel implements ContentModel {
   readonly getApiSyncSqlCondition?: (scope: SyncScope) => SqlFragment
-  private described: Pick<ContentModel, 'name' | 'properties' | 'file_fields'> | null = null
 
   constructor(
     readonly table: string,
@@ -46,29 +46,26 @@ export class TableModel implements ContentModel {
   }
 
   // Read from the schema when first asked for: the start builds some models, and reads none of them.
-  private get description(): Pick<ContentModel, 'name' | 'properties' | 'file_fields'> {
-    if (!this.described) {
-      const def = tableDef(this.table)
-      const declared = def.modelDeclaresColumns ? def.columns : []
-      this.described = {
-        name: def.model,
-        properties: Object.freeze(Object.fromEntries(declared.map((c) => [c.name, c.type]))),
-        file_fields: Object.freeze([...def.fileColumns]),
-      }
+  private readonly description = lazy((): Pick<ContentModel, 'name' | 'properties' | 'file_fields'> => {
+    const def = tableDef(this.table)
+    const declared = def.modelDeclaresColumns ? def.columns : []
+    return {
+      name: def.model,
+      properties: Object.freeze(Object.fromEntries(declared.map((c) => [c.name, c.type]))),
+      file_fields: Object.freeze([...def.fileColumns]),
     }
-    return this.described
-  }
+  })
 
   get name(): string {
-    return this.description.name
+    return this.description().name
   }
 
   get properties(): Readonly<Record<string, SqlType>> {
-    return this.description.properties
+    return this.description().properties
   }
 
   get file_fields(): readonly string[] {
-    return this.description.file_fields
+    return this.description().file_fields
   }
 }
 

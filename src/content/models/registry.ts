@@ -1,3 +1,4 @@
+import { lazy } from '../../lib/once'
 import { hasTable, tableDef, tableNames } from '../schema'
 import { TableModel, type ContentModel } from './contract'
 
@@ -6,9 +7,8 @@ export function modelNameOf(table: string): string {
   return tableDef(table).model
 }
 
-let modelTables: ReadonlyMap<string, string> | null = null
 /** Model name to table, from the schema when first needed. */
-const MODEL_TABLES = (): ReadonlyMap<string, string> => (modelTables ??= new Map(tableNames().map((t) => [tableDef(t).model, t])))
+const MODEL_TABLES = lazy((): ReadonlyMap<string, string> => new Map(tableNames().map((t) => [tableDef(t).model, t])))
 
 /**
  * Finds every table's model by its registered name. A table whose model is not

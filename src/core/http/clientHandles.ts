@@ -3,6 +3,7 @@
 // before its first screen is painted anyway.
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import type { LocalStorage } from '../settings/LocalStorage'
+import { loadOnce } from '../../lib/once'
 
 /** A request without an answer by then fails like any failed request. */
 export const REQUEST_TIMEOUT_MS = 30_000
@@ -56,17 +57,7 @@ export function isHttpError(e: unknown): e is AxiosError {
  */
 export function clientHandles(options: HttpClientOptions): AppClients {
   const headers = appHeaders(options)
-  let made: Promise<Record<ClientName, AxiosInstance>> | null = null
-  const clients = () => {
-    made ??= import('./clients').then(
-      (m) => m.buildHttpClients(headers, options.roots),
-      (e: unknown) => {
-        made = null
-        throw e
-      },
-    )
-    return made
-  }
+  const clients = loadOnce((): Promise<Record<ClientName, AxiosInstance>> => import('./clients').then((m) => m.buildHttpClients(headers, options.roots)))
   const handle = (name: ClientName): HttpClient => ({
     request: <T, R, D>(config: AxiosRequestConfig<D>) => clients().then((c) => c[name].request<T, R, D>(config)),
     post: <T, R, D>(url: string, data?: D, config?: AxiosRequestConfig<D>) => clients().then((c) => c[name].post<T, R, D>(url, data, config)),
